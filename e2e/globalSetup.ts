@@ -1,0 +1,19 @@
+import type { TestProject } from 'vitest/node';
+import { preview } from 'vite';
+
+/** Serves the production build (built by `npm run test:e2e` just before) on a free port. */
+export default async function setup(project: TestProject) {
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+/** The frame's one navigation stack; pages are pushed as components, there are no routes. */
+let navElement: HTMLIonNavElement | null = null;
+
+export function attachNav(element: HTMLIonNavElement | null): void {
+  navElement = element;
+}
+
+function nav(): HTMLIonNavElement {
+  if (!navElement) throw new Error('The navigation stack is not mounted yet');
+  return navElement;
+}
+
+/** Opens a page above the current one. */
+export async function pushPage(page: ComponentType): Promise<void> {
+  await nav().push(page);
+}
+
+/** Leaves the current page when there is one below it. */
+export async function popPage(): Promise<void> {
+  const stack = nav();
+  if (await stack.canGoBack()) await stack.pop();
+}

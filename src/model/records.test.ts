@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Category } from './Category';
+import { Recording } from './Recording';
+import { CategoryCountVO } from './vo/CategoryCountVO';
+import { RecordingDateVO } from './vo/RecordingDateVO';
+
+describe('map forms', () => {
+  it('keep every key in table order, null for absent', () => {
+    expect(Object.entries(new Category().toJson())).toEqual([
+      ['id', null], ['name', null], ['color', null], ['iconName', null],
+    ]);
+    expect(Object.keys(new Recording().toJson())).toEqual([
+      'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
+    ]);
+    expect(Object.keys(new CategoryCountVO().toJson())).toEqual(['id', 'name', 'color', 'iconName', 'count']);
+    expect(Object.keys(new RecordingDateVO().toJson())).toEqual([
+      'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
+      'startToExpiryDifferDays', 'currentToExpriyDifferDays', 'progress',
+    ]);
+  });
+
+  it('read colours above 2^31 as positive values', () => {
+    const category = Category.fromJson({ id: 7, name: '药品', color: 4294927974, iconName: 'categoryIcons/medicine' });
+    expect(category.color).toBe(0xffff6666);
+  });
+
+  it('round-trip a CategoryCountVO through JSON text, an absent count included', () => {
+    const vo = CategoryCountVO.of({ id: 0, name: '全部', color: 0xff6699cc, iconName: 'icons/all' });
+    const text = JSON.stringify(vo.toJson());
+    expect(text).toBe('{"id":0,"name":"全部","color":4284914124,"iconName":"icons/all","count":null}');
+    expect(CategoryCountVO.fromJson(JSON.parse(text)).toJson()).toEqual(vo.toJson());
+  });
+
+  it('round-trip a recording row', () => {
+    const row = {
+      id: 3, categoryId: 2, name: "O'Brien \"牛奶\"", describe: '', startDate: 1709568000000,
+      expiryDate: 1710432000000, createDate: 1709612345678, notiDays: 5, imgName: '',
+    };
+    expect(Recording.fromJson(row).toJson()).toEqual(row);
+  });
+
+  it('leave missing keys absent', () => {
+    expect(Recording.fromJson({ name: '面包' }).toJson()).toMatchObject({ id: null, name: '面包', notiDays: null });
+  });
+
+  it.each([
+    ['a text in an integer field', () => Category.fromJson({ id: '7' })],
+    ['a fraction in an integer field', () => Recording.fromJson({ notiDays: 1.5 })],
+    ['a number in a text field', () => Recording.fromJson({ name: 5 })],
+    ['a boolean in a text field', () => CategoryCountVO.fromJson({ iconName: true })],
+    ['an array instead of an object', () => CategoryCountVO.fromJson([1, 2])],
+    ['a bare text instead of an object', () => CategoryCountVO.fromJson('全部')],
+  ])('fail on %s', (_, convert) => {
+    expect(convert).toThrow(TypeError);
+  });
+});
+
+describe('text forms', () => {
+  it('print a category with one trailing blank, absent as null', () => {
+    const category = Category.fromJson({ id: 3, name: '食品', color: 4284914124, iconName: 'categoryIcons/food' });
+    expect(category.toString()).toBe('id:3, name:食品, color:4284914124, iconName:categoryIcons/food ');
+    expect(new Category().toString()).toMatch(/^id:null, /);
+  });
+
+  it('print a count entry', () => {
+    const vo = CategoryCountVO.of({ id: 1, name: '药', color: 1, iconName: 'x', count: 2 });
+    expect(vo.toString()).toBe('id:1, name:药, color:1, iconName:x, count:2');
+  });
+
+  it('print a recording on three indented lines', () => {
+    const recording = Recording.fromJson({
+      id: 1, categoryId: 2, name: 'n', describe: 'd', startDate: 10, expiryDate: 20, createDate: 30, notiDays: 5, imgName: 'a.jpg',
+    });
+    expect(recording.toString()).toBe(
+      '    id:1, categoryId:2, name:n, describe:d, \n' +
+        '    startDate:10, expiryDate:20, createDate:30, notiDays:5 \n' +
+        '    imgName:a.jpg\n    ',
+    );
+  });
+
+  it('print a dated recording without its photo name', () => {
+    const vo = Object.assign(new RecordingDateVO(), {
+      id: 1, name: 'n', startDate: 10, expiryDate: 20, notiDays: 5, imgName: 'a.jpg',
+      startToExpiryDifferDays: 10, currentToExpriyDifferDays: 9, progress: 0.1,
+    });
+    expect(vo.toString()).toBe(
+      '    id:1, categoryId:null, name:n, describe:null, \n' +
+        '    startDate:10, expiryDate:20, createDate:null, notiDays:5,\n' +
+        '    startToExpiryDifferDays:10, currentToExpriyDifferDays:9,\n' +
+        '    progress:0.1\n    ',
+    );
+  });
+});

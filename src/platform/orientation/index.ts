@@ -1,0 +1,4 @@
+import { webOrientation } from './web';
+
+export type { OrientationService } from './types';
+export const orientation = webOrientation;

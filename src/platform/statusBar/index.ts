@@ -1,0 +1,4 @@
+import { webStatusBar } from './web';
+
+export type { StatusBarService } from './types';
+export const statusBar = webStatusBar;
