@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The database runs on SQLite's OPFS file system, which needs SharedArrayBuffer and
 // therefore cross-origin isolation: every server that hands out the app sends these.
@@ -9,11 +10,38 @@ export const isolationHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and offline: the whole built app is precached by a service worker.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: '栗檬',
+        short_name: '栗檬',
+        description: '记录物品的保质期与到期日',
+        lang: 'zh-CN',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#F5F5F5',
+        theme_color: '#F5F5F5',
+        icons: [
+          { src: 'app-icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'app-icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   // sqlite-wasm finds its .wasm and OPFS proxy next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
 });
