@@ -35,6 +35,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Plain files (the tests' seeding page) are served as they are, never as the app.
+        navigateFallbackDenylist: [/\.txt$/],
       },
     }),
   ],
