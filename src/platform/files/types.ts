@@ -8,15 +8,41 @@ export interface AppFiles {
   documentsPath(): Promise<string>;
   /** Scratch space that the cache cleaning may empty at any time. */
   temporaryPath(): Promise<string>;
-  /** True when a file (not a folder) exists at `path`. */
+  /** The folder that holds the database file and its journals. */
+  databasesPath(): Promise<string>;
+  /** True when a file (not a folder) exists at `path`; false also when a folder on the way is missing. */
   fileExists(path: string): Promise<boolean>;
+  /** True when a folder exists at `path`. */
+  folderExists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates missing folders on the way and replaces the file's content. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes one file; fails when there is none at `path`. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Deletes a folder: only when it is empty, or with everything below it when `recursive`.
+   * Fails when there is none at `path`.
+   */
+  deleteFolder(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** The entries directly inside a folder, in the platform's listing order; fails when it is missing. */
+  list(folderPath: string): Promise<FileEntry[]>;
   /** A URL an <img> can show; the caller revokes it with `URL.revokeObjectURL` when done. */
   objectUrl(path: string): Promise<string>;
 }
 
+/** One entry of a folder listing. */
+export interface FileEntry {
+  /** The entry's own name, without folders. */
+  name: string;
+  /** The full path, usable with the other operations. */
+  path: string;
+  kind: 'file' | 'folder';
+  /** Length in bytes of a file; 0 for a folder. */
+  size: number;
+}
+
 /** Raised when the platform lacks a file service the app asked for. */
 export class FileServiceError extends Error {}
+
+/** Raised for a path that names no place inside the app's folders ("", "..", empty parts). */
+export class InvalidPathError extends Error {}

@@ -1,0 +1,124 @@
+import { namesFolder, splitFolderPath, splitPath } from './paths';
+import type { AppFiles, FileEntry } from './types';
+
+type Root = () => Promise<FileSystemDirectoryHandle>;
+
+/** The listing half of the handle, which TypeScript's DOM library leaves out. */
+type ListableFolder = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+/** The file errors that mean "nothing of that kind is there". */
+function isAbsence(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/**
+ * The app's folders on the origin private file system: "documents", "tmp" and "databases"
+ * are folders directly below its root, created on first write.
+ */
+export class OpfsFiles implements AppFiles {
+  constructor(private readonly root: Root = () => navigator.storage.getDirectory()) {}
+
+  async documentsPath(): Promise<string> {
+    return 'documents';
+  }
+
+  async temporaryPath(): Promise<string> {
+    return 'tmp';
+  }
+
+  async databasesPath(): Promise<string> {
+    return 'databases';
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    if (namesFolder(path)) return false;
+    try {
+      await this.fileHandle(path);
+      return true;
+    } catch (error) {
+      if (isAbsence(error)) return false;
+      throw error;
+    }
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    try {
+      await this.folder(splitFolderPath(path), false);
+      return true;
+    } catch (error) {
+      if (isAbsence(error)) return false;
+      throw error;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = splitPath(path);
+    const name = parts.pop()!;
+    const folder = await this.folder(parts, true);
+    const handle = await folder.getFileHandle(name, { create: true });
+    // The whole content is replaced at close, so a failed write leaves the old file intact.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const parts = splitPath(path);
+    const name = parts.pop()!;
+    const folder = await this.folder(parts, false);
+    await folder.getFileHandle(name); // a folder of that name is not deleted as a file
+    await folder.removeEntry(name);
+  }
+
+  async deleteFolder(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const parts = splitFolderPath(path);
+    const name = parts.pop()!;
+    const parent = await this.folder(parts, false);
+    await parent.getDirectoryHandle(name);
+    await parent.removeEntry(name, { recursive: options.recursive ?? false });
+  }
+
+  async list(folderPath: string): Promise<FileEntry[]> {
+    const parts = splitFolderPath(folderPath);
+    const folder = await this.folder(parts, false);
+    const entries: FileEntry[] = [];
+    for await (const [name, handle] of (folder as ListableFolder).entries()) {
+      const path = [...parts, name].join('/');
+      if (handle.kind === 'file') {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        entries.push({ name, path, kind: 'file', size: file.size });
+      } else {
+        entries.push({ name, path, kind: 'folder', size: 0 });
+      }
+    }
+    return entries;
+  }
+
+  async objectUrl(path: string): Promise<string> {
+    return URL.createObjectURL(await (await this.fileHandle(path)).getFile());
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const parts = splitPath(path);
+    const name = parts.pop()!;
+    return (await this.folder(parts, false)).getFileHandle(name);
+  }
+
+  private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let folder = await this.root();
+    for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
+    return folder;
+  }
+}
