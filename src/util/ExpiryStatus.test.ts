@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { expiryStatus, relativeDayText, statusCodes, statusColors, statusIcons, statusLabels } from './ExpiryStatus';
+
+describe('expiry status rule', () => {
+  it.each([
+    [4, 3, 'not_expired'],
+    [3, 3, 'near_expiry'],
+    [1, 3, 'near_expiry'],
+    [0, 3, 'be_expired'],
+    [-5, 3, 'be_expired'],
+    // With no notice days a recording goes straight from not expired to expired.
+    [1, 0, 'not_expired'],
+    [0, 0, 'be_expired'],
+    // A row without notice days uses the column default of 5.
+    [5, null, 'near_expiry'],
+    [6, null, 'not_expired'],
+  ])('%i days left with %s notice days is %s', (daysLeft, notiDays, status) => {
+    expect(expiryStatus(daysLeft, notiDays)).toBe(status);
+  });
+});
+
+describe('status table', () => {
+  it('lists the four codes in display order with their colours, labels and icons', () => {
+    expect(statusCodes).toEqual(['all', 'not_expired', 'near_expiry', 'be_expired']);
+    expect(statusCodes.map((code) => [statusColors[code], statusLabels[code], statusIcons[code]])).toEqual([
+      [4284914124, '全部', 'icons/all'],
+      [0xff99cc66, '未到期', 'icons/smile'],
+      [0xffffcc66, '临近到期', 'icons/time'],
+      [0xffff6666, '已到期', 'icons/warning'],
+    ]);
+  });
+});
+
+describe('relative day word', () => {
+  it.each([
+    [5, '5天后'],
+    [2, '2天后'],
+    [1, '明天'],
+    [0, '今天'],
+    [-1, '昨天'],
+    [-2, '2天前'],
+    [-30, '30天前'],
+  ])('%i days left reads %s', (daysLeft, word) => {
+    expect(relativeDayText(daysLeft)).toBe(word);
+  });
+});
