@@ -42,7 +42,11 @@ export interface FileEntry {
 }
 
 /** Raised when the platform lacks a file service the app asked for. */
-export class FileServiceError extends Error {}
+export class FileServiceError extends Error {
+  override name = 'FileServiceError';
+}
 
 /** Raised for a path that names no place inside the app's folders ("", "..", empty parts). */
-export class InvalidPathError extends Error {}
+export class InvalidPathError extends Error {
+  override name = 'InvalidPathError';
+}
