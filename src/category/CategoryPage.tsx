@@ -1,17 +1,120 @@
-import { IonContent, IonHeader, IonToolbar, IonButtons, IonBackButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { MyAppBar } from '../controls/MyAppBar';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
+import { useTitleAlertDialog, useAppDialog } from '../controls/useAppDialog';
+import { useModel, useModelRegistry } from '../main/ModelScope';
+import type { PageContext } from '../main/PageContext';
+import { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { Palette } from '../util/Color';
+import { Toast } from '../util/Toast';
+import { CategoryPageProvider } from './CategoryPageProvider';
+import { AddEditDialog } from './controls/AddEditDialog';
+import { CategoryTile } from './controls/CategoryTile';
+import { categoryColors, categoryIcons } from './controls/choices';
+import './CategoryPage.css';
 
-/** Placeholder until this page is built. */
+/** What the add dialog starts from: no name, the first colour and the first icon. */
+function newCategoryEntry(): CategoryCountVO {
+  return CategoryCountVO.of({ id: null, name: '', color: categoryColors[0], iconName: categoryIcons[0], count: null });
+}
+
+/**
+ * The categories with their numbers of recordings; a tap changes one, the round button adds one.
+ * The list is read again after every announcement of the model, so counts are always current.
+ */
 export function CategoryPage() {
+  const model = useModel(CategoryPageProvider);
+  const registry = useModelRegistry();
+  const list = useLoadedCategories(model);
+  const addEditDialog = useAppDialog(AddEditDialog);
+  const confirmDialog = useTitleAlertDialog();
+
+  const askDelete = (name: string, index: number) => {
+    const afterConfirm: PageContext = { read: (type) => registry.read(type), close: () => void confirmDialog.close() };
+    confirmDialog.show({
+      title: '请选择',
+      showClose: false,
+      content: `确定删除分类「 ${name} 」？`,
+      leftText: '取消',
+      leftTextColor: Palette.text,
+      leftColor: Palette.page,
+      onLeft: () => void confirmDialog.close(),
+      rightText: '确定',
+      rightColor: Palette.accent,
+      onRight: () => void confirmDialog.close().then(() => model.deleteCategoryById(index, afterConfirm)),
+    });
+  };
+
+  const openDialog = (mode: string, entry: CategoryCountVO, index: number) => {
+    const close = () => void addEditDialog.close();
+    const onDelete = (name: string, at: number) => void addEditDialog.close().then(() => askDelete(name, at));
+    addEditDialog.show({ mode, entry, index, close, onDelete });
+  };
+
+  const _floatingActionButton = () => (
+    <button type="button" slot="fixed" className="kv-category-add" aria-label="添加分类" onClick={() => openDialog('添加', newCategoryEntry(), -1)}>
+      <LoadAssetImage assetName="icons/add_bold" width={24} height={24} tintColor={Palette.white} />
+    </button>
+  );
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <MyAppBar centerTitle="分类" actionName="" />
+      <IonContent className="category-page" scrollY={list !== null && list.length > 0}>
+        <CategoryBody list={list} onTap={(index) => openDialog('修改', model.categoryCountVOList[index], index)} />
+        {_floatingActionButton()}
+      </IonContent>
     </>
   );
+}
+
+function CategoryBody({ list, onTap }: { list: CategoryCountVO[] | null; onTap: (index: number) => void }) {
+  if (list === null) {
+    return (
+      <div className="kv-category-centre">
+        <IonSpinner name="dots" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <div className="kv-category-centre">
+        <LoadAssetImage assetName="placeholders/category" width={200} height={200} />
+        <p className="kv-category-empty-text">暂无数据，快去添加吧</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="kv-category-list" aria-label="分类列表">
+      {list.map((entry, index) => (
+        <li key={entry.id ?? index}>
+          <CategoryTile categoryCountVO={entry} onTap={() => onTap(index)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * The list of the newest load, started again at every announcement of the model; null until
+ * the first load is in. A later load keeps the previous list on screen until it arrives.
+ */
+function useLoadedCategories(model: CategoryPageProvider): CategoryCountVO[] | null {
+  const [list, setList] = useState<CategoryCountVO[] | null>(null);
+  const version = model.version;
+  useEffect(() => {
+    let newest = true;
+    model.getCategoryCountVOList().then(
+      (loaded) => newest && setList(loaded),
+      (error: unknown) => {
+        console.warn('分类加载失败', error);
+        if (newest) Toast.show(`分类加载失败\n${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    return () => {
+      newest = false;
+    };
+  }, [model, version]);
+  return list;
 }

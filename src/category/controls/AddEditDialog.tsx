@@ -1,0 +1,106 @@
+import { useMemo, useRef, useState } from 'react';
+import { LoadAssetImage } from '../../controls/LoadAssetImage';
+import { RoundButton } from '../../controls/RoundButton';
+import { TextController } from '../../controls/TextController';
+import { TitleTextField } from '../../controls/TitleTextField';
+import { useModelRegistry, useReadModel } from '../../main/ModelScope';
+import type { PageContext } from '../../main/PageContext';
+import { Category } from '../../model/Category';
+import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
+import { Palette } from '../../util/Color';
+import { CategoryPageProvider } from '../CategoryPageProvider';
+import { categoryColors, categoryIcons } from './choices';
+import { TitleColorPicker } from './TitleColorPicker';
+import { TitleIconPicker } from './TitleIconPicker';
+import './AddEditDialog.css';
+
+/** Props of {@link AddEditDialog}. */
+export interface AddEditDialogProps {
+  /** "添加" adds a category; any other text (the page passes "修改") changes one. Also the title. */
+  mode: string;
+  /** The category to change, or the new-category entry. */
+  entry: CategoryCountVO;
+  /** The entry's position in the model's list; −1 for a new category. */
+  index: number;
+  /** Closes this dialog. */
+  close: () => void;
+  /** Closes this dialog and asks whether to delete the category of that name and position. */
+  onDelete: (name: string, index: number) => void;
+}
+
+const closeIconSize = 23;
+
+/**
+ * The dialog that adds or changes a category. Every edit goes into a working copy made when the
+ * dialog opens; only the model's operations store it, so closing the dialog drops the edits.
+ */
+export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDialogProps) {
+  const model = useReadModel(CategoryPageProvider);
+  const registry = useModelRegistry();
+  const isAdd = mode === '添加';
+  const [category] = useState(() => workingCopy(entry));
+  // Filled once: the typed name survives the redraws that a colour choice causes.
+  const [nameController] = useState(() => new TextController(entry.name ?? ''));
+  const [initialColor] = useState(() => categoryColors.indexOf(entry.color ?? -1));
+  const [initialIcon] = useState(() => categoryIcons.indexOf(entry.iconName ?? ''));
+  const dialog = useMemo<PageContext>(() => ({ read: (type) => registry.read(type), close }), [registry, close]);
+  const runOnce = useOneAtATime();
+
+  return (
+    <div className="kv-add-edit">
+      <div className="kv-add-edit-title-row">
+        <span style={{ width: closeIconSize, height: closeIconSize }} aria-hidden="true" />
+        <h2 className="kv-add-edit-title">{mode}</h2>
+        <button type="button" className="kv-add-edit-close" aria-label="关闭" onClick={close}>
+          <LoadAssetImage assetName="icons/close" width={closeIconSize} height={closeIconSize} tintColor={Palette.text} />
+        </button>
+      </div>
+      <div className="kv-add-edit-content">
+        <TitleTextField
+          title="分类名称"
+          hintText={isAdd ? '' : (entry.name ?? '')}
+          maxLines={1}
+          controller={nameController}
+          onChanged={(text) => (category.name = text)}
+          isRequired
+          isGrey
+        />
+        <TitleColorPicker initialIndex={initialColor} onChoose={(color) => (category.color = color)} />
+        <TitleIconPicker
+          initialIndex={initialIcon}
+          color={entry.color ?? categoryColors[0]}
+          onChoose={(iconName) => (category.iconName = iconName)}
+        />
+      </div>
+      <div className="kv-add-edit-buttons">
+        {isAdd ? (
+          <RoundButton height={40} text="确定" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => runOnce(() => model.insertCategory(category, dialog))} />
+        ) : (
+          <>
+            <RoundButton height={40} text="删除" textColor={Palette.text} buttonColor={Palette.page} onPressed={() => onDelete(entry.name ?? '', index)} />
+            <RoundButton height={40} text="修改" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => runOnce(() => model.modifyCategory(category, dialog))} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function workingCopy(entry: CategoryCountVO): Category {
+  const category = new Category();
+  category.id = entry.id;
+  category.name = entry.name;
+  category.color = entry.color;
+  category.iconName = entry.iconName;
+  return category;
+}
+
+/** Ignores a second tap while the first one's save is still running, so one tap stores one row. */
+function useOneAtATime(): (operation: () => Promise<void>) => void {
+  const running = useRef(false);
+  return (operation) => {
+    if (running.current) return;
+    running.current = true;
+    void operation().finally(() => (running.current = false));
+  };
+}

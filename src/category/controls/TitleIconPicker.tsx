@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { LoadAssetImage } from '../../controls/LoadAssetImage';
+import { useModel } from '../../main/ModelScope';
+import { argbToCss, Palette } from '../../util/Color';
+import { CategoryPageProvider } from '../CategoryPageProvider';
+import { categoryIconNames, categoryIcons } from './choices';
+import './pickers.css';
+
+/** Props of {@link TitleIconPicker}. */
+export interface TitleIconPickerProps {
+  /** Receives the chosen icon's asset name at every tap. */
+  onChoose: (iconName: string) => void;
+  /** Position in {@link categoryIcons} highlighted when the row first shows; −1 highlights none. */
+  initialIndex: number;
+  /** The category's colour, in which the highlight starts. */
+  color: number;
+}
+
+/**
+ * The labelled row of the 15 category icons. The chosen icon is drawn in the colour the colour
+ * row last chose (the model's `iconColor`), so the preview always shows the category's look.
+ */
+export function TitleIconPicker({ onChoose, initialIndex, color }: TitleIconPickerProps) {
+  const model = useModel(CategoryPageProvider);
+  const [current, setCurrent] = useState(() => {
+    // Set quietly: announcing it would redraw the page in the middle of this first draw.
+    model.iconColor = color;
+    return initialIndex;
+  });
+
+  const _handleRadioValueChanged = (index: number) => {
+    setCurrent(index);
+    onChoose(categoryIcons[index]);
+  };
+
+  return (
+    <section className="kv-picker">
+      <h2 className="kv-picker-title">图标</h2>
+      <div className="kv-picker-row" role="radiogroup" aria-label="图标">
+        {categoryIcons.map((iconName, index) => {
+          const chosen = index === current;
+          return (
+            <button
+              key={iconName}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              aria-label={categoryIconNames[index]}
+              className="kv-icon-choice"
+              style={{ backgroundColor: argbToCss(chosen ? model.iconColor : Palette.page) }}
+              onClick={() => _handleRadioValueChanged(index)}
+            >
+              <LoadAssetImage assetName={iconName} width={23} height={23} tintColor={chosen ? Palette.white : Palette.text} />
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
