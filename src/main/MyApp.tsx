@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { IndexPage } from '../index/IndexPage';
+import { statusBar } from '../platform/statusBar';
 import { attachNav } from './navigation';
 import { ToastHost } from './ToastHost';
 
@@ -8,8 +10,19 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-/** The frame: light theme, the toast overlay, and the navigation stack rooted at the home page. */
+/** The app's name, shown as the document title. */
+export const appTitle = '栗檬';
+
+/**
+ * The frame: one light theme (no dark palette is loaded, so a dark system setting changes
+ * nothing), dark status-bar content over the light pages, the navigation stack rooted at the
+ * home page, and the toast overlay above everything.
+ */
 export function MyApp() {
+  useEffect(() => {
+    document.title = appTitle;
+    statusBar.useDarkContent();
+  }, []);
   return (
     <IonApp>
       <IonNav ref={attachNav} root={() => <IndexPage />} />

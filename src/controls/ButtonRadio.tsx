@@ -1,0 +1,39 @@
+import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { argbToCss, Palette } from '../util/Color';
+import { LoadAssetImage } from './LoadAssetImage';
+import './controls.css';
+
+/** Props of {@link ButtonRadio}. */
+export interface ButtonRadioProps {
+  /** This row's index. */
+  value: number;
+  /** Index of the chosen row; the row is chosen when it equals `value`. */
+  groupValue: number;
+  /** The category shown: its name, colour, icon and number of recordings. */
+  categoryCountVO: CategoryCountVO;
+  onTap: () => void;
+}
+
+/**
+ * One row of a category list in which one row is chosen: the chosen row is drawn in the
+ * category's colour with white icon and texts, the others white with dark grey.
+ */
+export function ButtonRadio({ value, groupValue, categoryCountVO, onTap }: ButtonRadioProps) {
+  const chosen = value === groupValue;
+  const ink = chosen ? Palette.white : Palette.text;
+  const background = chosen ? (categoryCountVO.color ?? Palette.accent) : Palette.white;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className="kv-button-radio"
+      style={{ backgroundColor: argbToCss(background), color: argbToCss(ink) }}
+      onClick={onTap}
+    >
+      {categoryCountVO.iconName && <LoadAssetImage assetName={categoryCountVO.iconName} width={23} height={23} tintColor={ink} />}
+      <span className="kv-button-radio-name">{categoryCountVO.name ?? ''}</span>
+      <span className="kv-button-radio-count">{String(categoryCountVO.count ?? 0)}</span>
+    </button>
+  );
+}

@@ -1,0 +1,51 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { popPage } from '../main/navigation';
+import { Palette } from '../util/Color';
+import { LoadAssetImage } from './LoadAssetImage';
+import './controls.css';
+
+/** Props of {@link MyAppBar}. */
+export interface MyAppBarProps {
+  /** The page title; "" for none. */
+  centerTitle: string;
+  /** Asset name of the action icon at the right, such as "icons/delete"; "" for none. */
+  actionName: string;
+  /** Called when the action icon is tapped. */
+  onPressed?: () => void;
+  /** What a screen reader says for the action icon, such as "删除". */
+  actionLabel?: string;
+}
+
+/** The height the bar takes below the status bar, in px. */
+export const MyAppBarHeight = 50;
+
+/**
+ * The title bar of every pushed page: back arrow, centred bold title, optional action icon.
+ * Renders an IonHeader, so the page around it is `<><MyAppBar …/><IonContent>…</IonContent></>`.
+ */
+export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: MyAppBarProps) {
+  return (
+    <IonHeader className="kv-app-bar ion-no-border">
+      <IonToolbar>
+        <div className="kv-app-bar-row" style={{ height: MyAppBarHeight }}>
+          <button type="button" className="kv-app-bar-back" aria-label="返回" onClick={leavePage}>
+            <LoadAssetImage assetName="icons/left_arrow" width={20} height={20} tintColor={Palette.text} />
+          </button>
+          <h1 className={centerTitle ? 'kv-app-bar-title' : 'kv-app-bar-title kv-app-bar-title-empty'}>{centerTitle}</h1>
+          {actionName !== '' && (
+            <button type="button" className="kv-app-bar-action" aria-label={actionLabel} onClick={() => onPressed?.()}>
+              <LoadAssetImage assetName={actionName} width={19} height={19} tintColor={Palette.text} />
+            </button>
+          )}
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function leavePage(): void {
+  // The keyboard closes first, so the page below does not open with it still up.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  void popPage();
+}

@@ -1,0 +1,34 @@
+import type { CSSProperties } from 'react';
+import { argbToCss } from '../util/Color';
+import './controls.css';
+
+/** Props of {@link RoundButton}. */
+export interface RoundButtonProps {
+  /** Background (ARGB) in every state; pressing it shows no other colour. */
+  buttonColor: number;
+  /** The label. */
+  text: string;
+  /** Label colour (ARGB). */
+  textColor: number;
+  onPressed: () => void;
+  /** Height in px; also the corner radius, which makes the ends fully round. */
+  height: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A flat button with round ends and a bold 15 px label. It fills the width its parent gives it. */
+export function RoundButton({ buttonColor, text, textColor, onPressed, height, className, style }: RoundButtonProps) {
+  const look: CSSProperties = {
+    height,
+    borderRadius: height,
+    backgroundColor: argbToCss(buttonColor),
+    color: argbToCss(textColor),
+    ...style,
+  };
+  return (
+    <button type="button" className={['kv-round-button', className].filter(Boolean).join(' ')} style={look} onClick={onPressed}>
+      {text}
+    </button>
+  );
+}
