@@ -1,0 +1,71 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { AppPermission } from '../platform/permissions';
+import { UnreadableImageError, type ImageSource } from '../platform/imagePicker';
+import type { EditorServices } from './editorServices';
+import { fileExtension } from './validation';
+
+/** What came of asking the user for a photo. */
+export type PickedPhoto =
+  | { kind: 'picked'; path: string; imgName: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string };
+
+/** Photos are fitted into this many pixels each way before they are kept. */
+const photoBounds = { maxWidth: 1000, maxHeight: 1000 };
+
+/** The editor's photo work: permissions, picking, and keeping the photo in the photo folder. */
+export class EditorPhoto {
+  constructor(private readonly services: EditorServices) {}
+
+  /** True when the permission is granted, asking the user only when it is not yet. */
+  async requestPermission(permission: AppPermission): Promise<boolean> {
+    try {
+      const { permissions } = this.services;
+      if ((await permissions.status(permission)) === 'granted') return true;
+      return (await permissions.request(permission)) === 'granted';
+    } catch (error) {
+      console.warn('权限请求失败', error);
+      return false;
+    }
+  }
+
+  /** Lets the user take or choose a photo; its new name is a time-based UUID and the picked extension. */
+  async pick(source: ImageSource): Promise<PickedPhoto> {
+    try {
+      const path = await this.services.imagePicker.pickImage({ source, ...photoBounds });
+      if (path === null) return { kind: 'cancelled' };
+      return { kind: 'picked', path, imgName: uuidv1() + fileExtension(path) };
+    } catch (error) {
+      if (error instanceof UnreadableImageError) return { kind: 'failed', message: '图片无法读取' };
+      return { kind: 'failed', message: `图片无法读取\n${error instanceof Error ? error.message : String(error)}` };
+    }
+  }
+
+  /** Where the photo named `imgName` lives: the `images` folder of the documents folder. */
+  async photoPath(imgName: string): Promise<string> {
+    return `${await this.services.files.documentsPath()}/images/${imgName}`;
+  }
+
+  /**
+   * The path of a recording's stored photo, or null when it has none or its file has gone.
+   * When the file system cannot answer, the path is kept, as the photo may well be there.
+   */
+  async storedPhoto(imgName: string): Promise<string | null> {
+    if (imgName === '') return null;
+    const path = await this.photoPath(imgName);
+    try {
+      return (await this.services.files.fileExists(path)) ? path : null;
+    } catch (error) {
+      console.warn('照片检查失败', error);
+      return path;
+    }
+  }
+
+  /** Copies the photo at `source` into the photo folder as `imgName` (nothing to do when it is there already). */
+  async keep(source: string, imgName: string): Promise<void> {
+    const target = await this.photoPath(imgName);
+    if (source === target) return;
+    const { files } = this.services;
+    await files.writeBytes(target, await files.readBytes(source));
+  }
+}
