@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CategoryPageProvider } from './CategoryPageProvider';
+import { IndexPageProvider } from '../index/IndexPageProvider';
+import { ModelRegistry } from '../main/ModelScope';
+import { Category } from '../model/Category';
+import { Recording } from '../model/Recording';
+import { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
+import type { Connection } from '../sql/Connection';
+import { SqlError } from '../sql/Connection';
+import { openMemoryConnection } from '../sql/memory';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { SqlManager } from '../sql/SqlManager';
+import { Toast } from '../util/Toast';
+
+const allCategoriesJson = '{"id":0,"name":"全部","color":4284914124,"iconName":"icons/all","count":null}';
+
+let toasts: string[];
+let preferences: MemoryPreferences;
+/** Connection methods that fail from now on, as a full disk or a locked file would. */
+let failing: Set<keyof Connection>;
+let model: CategoryPageProvider;
+let homeNotifications: number;
+let dialog: { read: ModelRegistry['read']; close: () => void; closed: number };
+
+/** The in-memory engine, with the methods named in `failing` rejecting like the engine does. */
+async function openFallibleConnection(): Promise<Connection> {
+  const connection = await openMemoryConnection();
+  return new Proxy(connection, {
+    get(target, key) {
+      if (failing.has(key as keyof Connection)) return () => Promise.reject(new SqlError('disk I/O error', 10));
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+function category(fields: Partial<Record<'id' | 'name' | 'color' | 'iconName', number | string>>): Category {
+  return Category.fromJson({ color: 0xff8fbc8f, iconName: 'categoryIcons/food', ...fields });
+}
+
+/** 食品 (id 1) holds one recording; 饮品 (id 2) and 日用 (id 3) hold none. The list is loaded. */
+async function seedCategories(): Promise<void> {
+  const categories = new CategoryDbProvider();
+  for (const name of ['食品', '饮品', '日用']) await categories.insertCategory(category({ name }));
+  const day = Date.UTC(2026, 0, 1);
+  await new RecordingDbProvider().insertRecording(
+    Recording.fromJson({ categoryId: 1, name: '牛奶', describe: '', startDate: day, expiryDate: day, createDate: day, notiDays: 5, imgName: '' }),
+  );
+  await model.getCategoryCountVOList();
+}
+
+async function storedNames(): Promise<string[]> {
+  const list = await new CategoryDbProvider().getAllCategoryCountVO();
+  return list.map((entry) => entry.name!).sort();
+}
+
+function filterOn(name: string, id: number): string {
+  return JSON.stringify(CategoryCountVO.of({ id, name, color: 0xff8fbc8f, iconName: 'categoryIcons/food', count: 0 }).toJson());
+}
+
+beforeEach(() => {
+  toasts = [];
+  failing = new Set();
+  Toast.setPresenter((message) => toasts.push(message));
+  SqlManager.useOpener(openFallibleConnection);
+  preferences = new MemoryPreferences();
+  setPreferencesStore(async () => preferences);
+  const registry = new ModelRegistry();
+  const home = new IndexPageProvider(registry);
+  homeNotifications = 0;
+  home.addListener(() => homeNotifications++);
+  registry.add(IndexPageProvider, home);
+  model = new CategoryPageProvider(registry);
+  registry.add(CategoryPageProvider, model);
+  dialog = { read: (type) => registry.read(type), close: () => dialog.closed++, closed: 0 };
+});
+
+describe('adding a category', () => {
+  it.each([
+    ['食品', '分类「 食品 」已存在', false],
+    ['食品 ', '分类「 食品  」添加成功', true],
+    ['Food', '分类「 Food 」添加成功', true],
+    ['', '分类名不可为空', false],
+  ])('named %j shows %s', async (name, toast, added) => {
+    await seedCategories();
+    const before = await storedNames();
+    await model.insertCategory(category({ name }), dialog);
+    expect(toasts).toEqual([toast]);
+    expect(await storedNames()).toEqual(added ? [...before, name].sort() : before);
+    expect(dialog.closed).toBe(added ? 1 : 0);
+  });
+});
+
+describe('changing a category', () => {
+  it('accepts the name of another category and tells the home page', async () => {
+    await seedCategories();
+    await model.modifyCategory(category({ id: 3, name: '饮品', color: 0xff4169e1 }), dialog);
+    expect(toasts).toEqual(['修改成功']);
+    expect(await storedNames()).toEqual(['食品', '饮品', '饮品']);
+    expect(dialog.closed).toBe(1);
+    expect(homeNotifications).toBe(1);
+  });
+
+  it('refuses an empty name and stores nothing', async () => {
+    await seedCategories();
+    await model.modifyCategory(category({ id: 2, name: '' }), dialog);
+    expect(toasts).toEqual(['分类名不可为空']);
+    expect(await storedNames()).toEqual(['日用', '食品', '饮品']);
+    expect(dialog.closed).toBe(0);
+  });
+});
+
+describe('deleting a category', () => {
+  it('refuses while the category still holds a recording', async () => {
+    await seedCategories();
+    const index = model.categoryCountVOList.findIndex((entry) => entry.name === '食品');
+    await model.deleteCategoryById(index, dialog);
+    expect(toasts).toEqual(['分类不为空，请清空后再删除']);
+    expect(await storedNames()).toEqual(['日用', '食品', '饮品']);
+  });
+
+  it('deletes an empty category', async () => {
+    await seedCategories();
+    await model.deleteCategoryById(model.categoryCountVOList.findIndex((entry) => entry.name === '日用'), dialog);
+    expect(toasts).toEqual(['分类「 日用 」删除成功']);
+    expect(await storedNames()).toEqual(['食品', '饮品']);
+    expect(homeNotifications).toBe(1);
+  });
+});
+
+const deleteNamed = (name: string) => () => model.deleteCategoryById(model.categoryCountVOList.findIndex((entry) => entry.name === name), dialog);
+const recolour = (id: number, name: string) => () => model.modifyCategory(category({ id, name, color: 0xffe60000 }), dialog);
+
+describe('the home page category filter', () => {
+  it.each([
+    ['deleting the filtered category', deleteNamed('饮品'), allCategoriesJson],
+    ['changing only the colour of the filtered category', recolour(2, '饮品'), allCategoriesJson],
+    ['renaming the filtered category', () => model.modifyCategory(category({ id: 2, name: '饮料' }), dialog), allCategoriesJson],
+    ['deleting another category', deleteNamed('日用'), filterOn('饮品', 2)],
+    ['changing another category', recolour(3, '日用'), filterOn('饮品', 2)],
+  ])('after %s holds the right entry, and the home page re-reads it', async (_, operation, expected) => {
+    await preferences.setString('spCategory', filterOn('饮品', 2));
+    await seedCategories();
+    await operation();
+    expect(preferences.getString('spCategory')).toBe(expected);
+    expect(homeNotifications).toBe(1);
+  });
+});
+
+describe('a change the database does not take', () => {
+  it.each([
+    ['adding', 'insert', () => model.insertCategory(category({ name: '药品' }), dialog), '分类「 药品 」添加失败'],
+    ['changing', 'update', recolour(2, '饮品'), '修改失败'],
+    ['deleting', 'delete', deleteNamed('饮品'), '分类「 饮品 」删除失败'],
+  ] as const)('while %s shows why, keeps the dialog and leaves the data and the filter', async (_, method, operation, message) => {
+    await preferences.setString('spCategory', filterOn('饮品', 2));
+    await seedCategories();
+    const before = await new CategoryDbProvider().getAllCategoryCountVO();
+    failing.add(method);
+    await operation();
+    failing.clear();
+    expect(toasts).toEqual([`${message}\ndisk I/O error`]);
+    expect(dialog.closed).toBe(0);
+    expect(homeNotifications).toBe(0);
+    expect(preferences.getString('spCategory')).toBe(filterOn('饮品', 2));
+    expect(await new CategoryDbProvider().getAllCategoryCountVO()).toEqual(before);
+  });
+});
