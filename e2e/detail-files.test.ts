@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { fileContractCases, normalizeResult, type FileStep } from '../src/platform/files/contractCases';
 import { baseUrl, useApp } from './fixtures';
 
 /** The browser file service, bundled on its own so it can be driven inside a page. */
@@ -15,8 +16,6 @@ async function bundleFileService(): Promise<string> {
   return outputs[0].output[0].code;
 }
 
-type Step = [operation: string, ...args: unknown[]];
-
 describe('file service on the origin private file system', () => {
   const app = useApp();
   let bundle: string;
@@ -25,11 +24,16 @@ describe('file service on the origin private file system', () => {
     bundle = await bundleFileService();
   });
 
-  /** Runs operations of the service in a same-origin page; each result, or the error's name. */
-  async function run(steps: Step[]): Promise<unknown[]> {
+  /** Opens a same-origin page that starts no app and loads the service into it. */
+  async function openServicePage(): Promise<void> {
     await app.page.goto(`${baseUrl()}seed.txt`);
     await app.page.addScriptTag({ content: bundle });
-    return app.page.evaluate(async (list) => {
+  }
+
+  /** Runs operations of the service in the page; each result, or "error:" + the error's name. */
+  async function run(steps: FileStep[]): Promise<unknown[]> {
+    await openServicePage();
+    const results = await app.page.evaluate(async (list) => {
       const files = new (window as any).KevoraFiles.OpfsFiles();
       const results: unknown[] = [];
       for (const [operation, ...args] of list) {
@@ -43,72 +47,20 @@ describe('file service on the origin private file system', () => {
       }
       return results;
     }, steps);
+    return results.map(normalizeResult);
   }
 
-  it('writes into missing folders, replaces content and reads it back', async () => {
-    const results = await run([
-      ['writeBytes', 'documents/images/a.jpg', [1, 2, 3, 4, 5]],
-      ['writeBytes', 'documents/images/a.jpg', [9, 8]],
-      ['readBytes', 'documents/images/a.jpg'],
-      ['fileExists', 'documents/images/a.jpg'],
-    ]);
-    expect(results).toEqual([null, null, [9, 8], true]);
+  it.each(fileContractCases)('$title', async ({ steps, results }) => {
+    expect(await run(steps)).toEqual(results);
+  });
+
+  it('leaves files where the app and other tools find them', async () => {
+    await run([['writeBytes', 'documents/images/a.jpg', [9, 8]]]);
     expect(await app.readFile('documents/images/a.jpg')).toEqual(new Uint8Array([9, 8]));
   });
 
-  it('answers false, never an error, where no file is', async () => {
-    const results = await run([
-      ['writeBytes', 'documents/images/a.jpg', [1]],
-      ['fileExists', 'tmp/backup/images/a.jpg'], // folders on the way are missing
-      ['fileExists', 'documents/images/b.jpg'],
-      ['fileExists', 'documents/images/'], // the folder itself, as a photo path with no name
-      ['fileExists', 'documents/images'],
-      ['folderExists', 'documents/images/'],
-      ['folderExists', 'tmp/backup'],
-    ]);
-    expect(results).toEqual([null, false, false, false, false, true, false]);
-  });
-
-  it('lists entries with kinds and sizes, and deletes files and folders', async () => {
-    const results = await run([
-      ['writeBytes', 'tmp/backup/kevora.db', [1, 2, 3]],
-      ['writeBytes', 'tmp/backup/images/p.png', [1, 2, 3, 4, 5, 6, 7]],
-      ['list', 'tmp/backup'],
-      ['deleteFolder', 'tmp/backup'], // not empty
-      ['deleteFile', 'tmp/backup/images'], // a folder is no file
-      ['deleteFile', 'tmp/backup/kevora.db'],
-      ['deleteFile', 'tmp/backup/kevora.db'],
-      ['deleteFolder', 'tmp/backup', { recursive: true }],
-      ['folderExists', 'tmp/backup'],
-      ['list', 'tmp/backup'],
-    ]);
-    const [listing, ...rest] = results.slice(2);
-    expect(
-      [...(listing as { name: string }[])].sort((a, b) => a.name.localeCompare(b.name)),
-    ).toEqual([
-      { name: 'images', path: 'tmp/backup/images', kind: 'folder', size: 0 },
-      { name: 'kevora.db', path: 'tmp/backup/kevora.db', kind: 'file', size: 3 },
-    ]);
-    expect(rest).toEqual([
-      'error:InvalidModificationError',
-      'error:TypeMismatchError',
-      null,
-      'error:NotFoundError',
-      null,
-      false,
-      'error:NotFoundError',
-    ]);
-  });
-
-  it.each(['../x', 'documents//a.jpg', '/documents/a.jpg', ''])('refuses the path "%s"', async (path) => {
-    expect(await run([['writeBytes', path, [1]], ['fileExists', path]])).toEqual([
-      'error:InvalidPathError',
-      'error:InvalidPathError',
-    ]);
-  });
-
   it('gives an object URL an image element can show', async () => {
-    await run([]);
+    await openServicePage();
     const width = await app.page.evaluate(async () => {
       const canvas = document.createElement('canvas');
       canvas.width = 40;

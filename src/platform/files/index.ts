@@ -7,3 +7,4 @@ export { joinPath } from './paths';
 
 /** The file service of this run: the origin private file system in the browser. */
 export const appFiles: AppFiles = new OpfsFiles();
+export { MemoryFiles } from './memory';
