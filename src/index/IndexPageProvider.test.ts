@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexPageProvider } from './IndexPageProvider';
+import type { ScrollTarget } from './ListViewController';
+import { ModelRegistry } from '../main/ModelScope';
+import { Category } from '../model/Category';
+import { Recording } from '../model/Recording';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
+import type { Connection } from '../sql/Connection';
+import { openMemoryConnection } from '../sql/memory';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { SqlManager } from '../sql/SqlManager';
+
+/** Local midnight of 15 May 2024 plus `offset` days; the clock stands at 10:00 that day. */
+const day = (offset: number) => new Date(2024, 4, 15 + offset).getTime();
+
+let preferences: MemoryPreferences;
+/** Queries whose keyword is named here complete only once `releaseHeld` is called. */
+let heldKeyword: string | null;
+let releaseHeld: () => void;
+
+/** The in-memory engine; a query for the held keyword runs in order but reports back late. */
+async function openConnection(): Promise<Connection> {
+  const connection = await openMemoryConnection();
+  const gate = new Promise<void>((resolve) => (releaseHeld = resolve));
+  return {
+    ...connection,
+    async query(table, options) {
+      const rows = await connection.query(table, options);
+      if (heldKeyword !== null && options?.whereArgs?.[0] === heldKeyword) await gate;
+      return rows;
+    },
+  };
+}
+
+function newModel(): IndexPageProvider {
+  return new IndexPageProvider(ModelRegistry.create());
+}
+
+async function addCategory(id: number, name: string, color = 0xffff6666): Promise<void> {
+  await new CategoryDbProvider().insertCategory(Category.fromJson({ id, name, color, iconName: 'categoryIcons/card' }));
+}
+
+/** Inserts recordings in order (so the last one lists first), each expiring `daysLeft` from today. */
+async function addRecordings(...rows: { name: string; daysLeft: number; categoryId?: number; notiDays?: number }[]) {
+  const db = new RecordingDbProvider();
+  for (const { name, daysLeft, categoryId = 1, notiDays = 3 } of rows) {
+    await db.insertRecording(
+      Recording.fromJson({
+        categoryId, name, describe: '', startDate: day(-20), expiryDate: day(daysLeft),
+        createDate: day(-20), notiDays, imgName: '',
+      }),
+    );
+  }
+}
+
+const names = (list: { name: string | null }[]) => list.map((vo) => vo.name);
+
+/** Picks entry `index` of a dialog's list, as a tap on it does. */
+async function choose(model: IndexPageProvider, type: '分类' | '期限', index: number): Promise<void> {
+  model.handleRadioValueChanged(index);
+  await model.changeSpCategoryAndDate(type, type === '分类' ? model.categoryCountVOList : model.dateList);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
+  heldKeyword = null;
+  SqlManager.useOpener(openConnection);
+  preferences = new MemoryPreferences();
+  setPreferencesStore(async () => preferences);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('IndexPageProvider loads', () => {
+  it('starts unfiltered on a first start, with the invitation to add', async () => {
+    const model = newModel();
+    await expect(model.initData('')).resolves.toEqual([]);
+    expect([model.spCategory.name, model.spDate.name, model.spCategoryId]).toEqual(['全部', '全部', 0]);
+    expect([model.emptyImage, model.emptyText]).toEqual(['placeholders/all', '暂无数据，快去添加吧']);
+    expect(model.dateList.map((entry) => entry.count)).toEqual([0, 0, 0, 0]);
+    expect(preferences.getString('spCategory')).toBeNull();
+  });
+
+  it('files every recording under its status in query order; the expiry day itself is expired', async () => {
+    await addRecordings(
+      { name: '过期两天', daysLeft: -2 },
+      { name: '今天到期', daysLeft: 0 },
+      { name: '明天到期', daysLeft: 1 },
+      { name: '三天后', daysLeft: 3 },
+      { name: '十天后', daysLeft: 10 },
+      { name: '不提醒', daysLeft: 1, notiDays: 0 },
+    );
+    const model = newModel();
+    const shown = await model.initData('');
+    expect(names(shown)).toEqual(['不提醒', '十天后', '三天后', '明天到期', '今天到期', '过期两天']);
+    expect(names(model.notExpiredList)).toEqual(['不提醒', '十天后']);
+    expect(names(model.nearExpiryList)).toEqual(['三天后', '明天到期']);
+    expect(names(model.beExpiredList)).toEqual(['今天到期', '过期两天']);
+    const counts = model.dateList.map((entry) => entry.count!);
+    expect(counts).toEqual([6, 2, 2, 2]);
+    expect(counts[0]).toBe(counts[1] + counts[2] + counts[3]);
+  });
+
+  it.each([
+    [0, '', 'placeholders/all', '暂无数据，快去添加吧'],
+    [1, '', 'placeholders/not_expired', '暂无数据'],
+    [2, '', 'placeholders/near_expiry', '暂无数据'],
+    [3, '', 'placeholders/be_expired', '暂无数据'],
+    [0, '无此物', 'placeholders/all', '暂无搜索结果'],
+    [2, '无此物', 'placeholders/near_expiry', '暂无搜索结果'],
+  ])('status entry %i with keyword "%s" shows %s and %s when empty', async (status, keyword, image, text) => {
+    const model = newModel();
+    await choose(model, '期限', status);
+    expect(await model.initData(keyword)).toEqual([]);
+    expect([model.emptyImage, model.emptyText]).toEqual([image, text]);
+  });
+
+  it('searches the chosen category only, and every category under 全部', async () => {
+    await addCategory(1, '食品');
+    await addCategory(7, '乳品');
+    await addRecordings(
+      { name: '牛奶', daysLeft: 9, categoryId: 7 },
+      { name: '酸奶', daysLeft: 9, categoryId: 1 },
+      { name: '奶酪', daysLeft: 9, categoryId: 7 },
+      { name: '面包', daysLeft: 9, categoryId: 7 },
+    );
+    const model = newModel();
+    expect(names(await model.initData('奶'))).toEqual(['奶酪', '酸奶', '牛奶']);
+
+    await model.initCategoryList();
+    const dairy = model.categoryCountVOList.findIndex((entry) => entry.id === 7);
+    await choose(model, '分类', dairy);
+    expect(names(await model.initData('奶'))).toEqual(['奶酪', '牛奶']);
+    expect(model.spCategoryId).toBe(7);
+    expect(names(await model.initData(''))).toEqual(['面包', '奶酪', '牛奶']);
+    expect(model.recordingList).toHaveLength(3);
+  });
+
+  it('keeps the newest load when an older one finishes after it', async () => {
+    await addRecordings({ name: '牛奶', daysLeft: 9 }, { name: '面包', daysLeft: -1 });
+    const model = newModel();
+    heldKeyword = '奶';
+    const older = model.initData('奶');
+    const newer = model.initData('');
+    expect(names(await newer)).toEqual(['面包', '牛奶']);
+    releaseHeld();
+    expect(names(await older)).toEqual(['面包', '牛奶']);
+    expect(model.recordingList).toHaveLength(2);
+    expect(model.dateList.map((entry) => entry.count)).toEqual([2, 1, 0, 1]);
+  });
+});
+
+describe('IndexPageProvider filters', () => {
+  it('lists 全部 with the total first, then the categories by count, and highlights the chosen one', async () => {
+    await addCategory(1, '食品');
+    await addCategory(7, '证件');
+    await addRecordings({ name: '护照', daysLeft: 30, categoryId: 7 }, { name: '身份证', daysLeft: 30, categoryId: 7 });
+    const model = newModel();
+    await model.initCategoryList();
+    expect(model.categoryCountVOList.map((entry) => [entry.id, entry.name, entry.count])).toEqual([
+      [0, '全部', 2], [7, '证件', 2], [1, '食品', 0],
+    ]);
+    expect(model.categoryCountVOList[0]).toMatchObject({ color: 0xff6699cc, iconName: 'icons/all' });
+    await choose(model, '分类', 2);
+    model.currentRadio = 0;
+    await model.initCategoryList();
+    expect(model.currentRadio).toBe(2);
+  });
+
+  it('stores both choices as JSON and a new model starts from them', async () => {
+    await addCategory(7, '证件', 0xffff6666);
+    await addRecordings({ name: '护照', daysLeft: -3, categoryId: 7 }, { name: '牛奶', daysLeft: -3, categoryId: 1 });
+    const first = newModel();
+    await first.initData('');
+    await first.initCategoryList();
+    await choose(first, '分类', 1);
+    await choose(first, '期限', 3);
+    expect(preferences.getString('spCategory')).toBe(
+      '{"id":7,"name":"证件","color":4294927974,"iconName":"categoryIcons/card","count":1}',
+    );
+    expect(preferences.getString('spDate')).toBe(
+      '{"id":null,"name":"已到期","color":4294927974,"iconName":"icons/warning","count":2}',
+    );
+
+    const second = newModel();
+    expect(names(await second.initData(''))).toEqual(['护照']);
+    expect([second.spCategory.name, second.spCategoryId, second.spDate.name]).toEqual(['证件', 7, '已到期']);
+    second.initDateList();
+    expect(second.currentRadio).toBe(3);
+  });
+
+  it('announces a choice and moves the list to the top, even when the entry was already chosen', async () => {
+    const model = newModel();
+    const offsets: number[] = [];
+    const list: ScrollTarget = { scrollTo: (offset) => offsets.push(offset) };
+    model.listViewController.attach(list);
+    const heard = vi.fn();
+    model.addListener(heard);
+    await choose(model, '期限', 0);
+    await choose(model, '期限', 0);
+    expect(heard).toHaveBeenCalledTimes(4); // each pick: the highlight, then the stored choice
+    expect(offsets).toEqual([0, 0]);
+    expect(preferences.getString('spDate')).toContain('"name":"全部"');
+  });
+
+  it('refreshSpCategory announces a reload even when nothing is stored, and picks up a reset filter', async () => {
+    const model = newModel();
+    const before = model.spCategory;
+    const heard = vi.fn();
+    model.addListener(heard);
+    await model.refreshSpCategory();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(model.spCategory).toBe(before);
+
+    await preferences.setString('spCategory', '{"id":3,"name":"药品","color":4288269414,"iconName":"categoryIcons/medicine","count":0}');
+    await model.refreshSpCategory();
+    expect([model.spCategory.id, model.spCategory.name]).toEqual([3, '药品']);
+  });
+
+  it('falls back to 全部 when a stored filter cannot be decoded, and still loads', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await addRecordings({ name: '牛奶', daysLeft: 9 });
+    await preferences.setString('spCategory', '{"id":"七"');
+    await preferences.setString('spDate', '{"name":5}');
+    const model = newModel();
+    expect(names(await model.initData(''))).toEqual(['牛奶']);
+    expect([model.spCategory.name, model.spCategoryId, model.spDate.name]).toEqual(['全部', 0, '全部']);
+    expect([model.emptyImage, model.emptyText]).toEqual(['placeholders/all', '暂无数据，快去添加吧']);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('clearKeyword empties the keyword and the field, drops the focus and reloads', () => {
+    const model = newModel();
+    const blur = vi.fn();
+    model.commentFocus.attach(blur);
+    model.searchTextFieldController.text = '奶';
+    model.search('奶');
+    const heard = vi.fn();
+    model.addListener(heard);
+    model.clearKeyword();
+    expect([model.keyword, model.searchTextFieldController.text]).toEqual(['', '']);
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
