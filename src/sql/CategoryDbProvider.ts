@@ -1,0 +1,72 @@
+import { Category } from '../model/Category';
+import { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { BaseDbProvider } from './BaseDbProvider';
+import type { Row } from './Connection';
+import { MissingRowError } from './errors';
+
+/** Reads and writes the categories (table `category`). */
+export class CategoryDbProvider extends BaseDbProvider {
+  readonly table = 'category';
+  readonly columnId = 'id';
+  readonly columnName = 'name';
+  readonly columnColor = 'color';
+  readonly columnIconName = 'iconName';
+
+  tableName(): string {
+    return this.table;
+  }
+
+  createTableString(): string {
+    return (
+      `CREATE TABLE ${this.table} (` +
+      `${this.columnId} integer primary key autoincrement, ` +
+      `${this.columnName} text not null, ` +
+      `${this.columnColor} integer not null, ` +
+      `${this.columnIconName} text not null)`
+    );
+  }
+
+  /** Inserts the category; an absent id lets the database choose the next key. Returns the key. */
+  async insertCategory(category: Category): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.table, category.toJson() as Row);
+  }
+
+  /** Sets name, colour and icon of the row with the category's id; returns rows changed (0 or 1). */
+  async update(category: Category): Promise<number> {
+    const db = await this.getDataBase();
+    return db.update(
+      this.table,
+      { [this.columnName]: category.name, [this.columnColor]: category.color, [this.columnIconName]: category.iconName },
+      { where: `${this.columnId} = ?`, whereArgs: [category.id] },
+    );
+  }
+
+  /** Deletes the category's row only; recordings that name it keep their categoryId. */
+  async deleteCategory(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+  }
+
+  /** The category with that key; fails when there is none. */
+  async getCategory(id: number): Promise<Category> {
+    const db = await this.getDataBase();
+    const rows = await db.query(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+    if (rows.length === 0) throw new MissingRowError(this.table, id);
+    return Category.fromJson(rows[0]);
+  }
+
+  /**
+   * Every category with the number of its recordings, most first; a category without
+   * recordings counts 0, and equal counts keep the order in which categories were added.
+   */
+  async getAllCategoryCountVO(): Promise<CategoryCountVO[]> {
+    const db = await this.getDataBase();
+    const rows = await db.rawQuery(
+      'SELECT category.*, COUNT(recording.categoryId) AS count ' +
+        'FROM category LEFT OUTER JOIN recording ON recording.categoryId = category.id ' +
+        'GROUP BY category.id ORDER BY count DESC, category.id ASC',
+    );
+    return rows.map((row) => CategoryCountVO.fromJson(row));
+  }
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Recording } from '../model/Recording';
+import { CategoryDbProvider } from './CategoryDbProvider';
+import { SqlError } from './Connection';
+import { MissingRowError } from './errors';
+import { openMemoryConnection } from './memory';
+import { RecordingDbProvider } from './RecordingDbProvider';
+import { SqlManager } from './SqlManager';
+import { aRecording } from './testRows';
+
+let recordings: RecordingDbProvider;
+
+beforeEach(() => {
+  SqlManager.useOpener(openMemoryConnection);
+  recordings = new RecordingDbProvider();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const names = (list: Recording[]) => list.map((recording) => recording.name);
+
+describe('lists', () => {
+  it('come newest first, whole and with numbers as numbers', async () => {
+    for (const name of ['first', 'second', 'third']) await recordings.insertRecording(aRecording(name, 1));
+    const list = await new RecordingDbProvider().getAllRecording();
+    expect(names(list)).toEqual(['third', 'second', 'first']);
+    expect(list[2].toJson()).toEqual({ ...aRecording('first', 1).toJson(), id: 1 });
+  });
+
+  it('of one category hold only its recordings, and none for an empty category', async () => {
+    for (const [name, category] of [['a', 1], ['b', 2], ['c', 1]] as const) {
+      await recordings.insertRecording(aRecording(name, category));
+    }
+    expect(names(await recordings.getAllRecordingByCategoryId(1))).toEqual(['c', 'a']);
+    await expect(recordings.getAllRecordingByCategoryId(3)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['getAllRecording', (p: RecordingDbProvider) => p.getAllRecording(), '数据库查询：：：：所有记录'],
+    ['getAllRecordingByCategoryId', (p: RecordingDbProvider) => p.getAllRecordingByCategoryId(1), '数据库查询：：：：根据ID查询记录'],
+    ['getRecordingByKeyword', (p: RecordingDbProvider) => p.getRecordingByKeyword('', 0), '数据库查询：：：：根据keyword查询记录'],
+  ])('%s writes its console line', async (_, list, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await list(recordings);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it('fail when a stored value has the wrong type', async () => {
+    const db = await recordings.getDataBase();
+    await db.execute(
+      "INSERT INTO recording (categoryId, name, describe, startDate, expiryDate, createDate, imgName) VALUES (1, 'x', '', 'soon', 0, 0, '')",
+    );
+    await expect(recordings.getAllRecording()).rejects.toThrow(/"startDate" must be an integer/);
+  });
+});
+
+describe('keyword search', () => {
+  // Category 1 holds the first four, category 2 the rest.
+  const stored: Array<[string, number]> = [
+    ['Milk', 1], ['牛奶', 1], ["O'Brien's tea", 1], ['Say "cheese"', 1],
+    ['50% off', 2], ['a_b', 2], ['axb', 2], ['drop; -- table', 2],
+  ];
+  beforeEach(async () => {
+    for (const [name, category] of stored) await recordings.insertRecording(aRecording(name, category));
+  });
+  const all = stored.map(([name]) => name).reverse();
+
+  it.each<[string, number, string[]]>([
+    ['i', 0, ["O'Brien's tea", 'Milk']],
+    ['mILK', 0, ['Milk']],
+    ['奶', 0, ['牛奶']],
+    ['a', 1, ['Say "cheese"', "O'Brien's tea"]],
+    ['a', 2, ['drop; -- table', 'axb', 'a_b']],
+    ['', 0, all],
+    ['', 2, ['drop; -- table', 'axb', 'a_b', '50% off']],
+    ["'", 0, ["O'Brien's tea"]],
+    ['"cheese"', 0, ['Say "cheese"']],
+    ['; --', 0, ['drop; -- table']],
+    ['%', 0, all],
+    ['a_b', 0, ['axb', 'a_b']],
+    ['0%o', 0, ['50% off']],
+    ["' OR 1=1 --", 0, []],
+    ['x', 3, []],
+  ])('for %j in category %i finds the matching names, newest first', async (keyword, categoryId, expected) => {
+    expect(names(await recordings.getRecordingByKeyword(keyword, categoryId))).toEqual(expected);
+  });
+
+  it('leaves the table whole after a keyword shaped like a statement', async () => {
+    await recordings.getRecordingByKeyword("'; DROP TABLE recording; --", 0);
+    await expect(recordings.getAllRecording()).resolves.toHaveLength(stored.length);
+  });
+});
+
+describe('single recordings', () => {
+  it('read back whole, and a missing key fails with an error naming it', async () => {
+    const id = await recordings.insertRecording(aRecording('面包', 2, { describe: '全麦', imgName: 'a.jpg' }));
+    expect((await recordings.getRecording(id)).toJson()).toEqual({ ...aRecording('面包', 2, { describe: '全麦', imgName: 'a.jpg' }).toJson(), id });
+    const missing = recordings.getRecording(id + 1);
+    await expect(missing).rejects.toThrow(MissingRowError);
+    await expect(missing).rejects.toThrow(`No row with id ${id + 1} in table recording`);
+  });
+
+  it.each([
+    ['an existing key', true],
+    ['a missing key', false],
+  ])('update and delete of %s report the rows changed', async (_, exists) => {
+    const id = exists ? await recordings.insertRecording(aRecording('old', 1)) : 77;
+    const changed = Object.assign(
+      aRecording('new', 3, { describe: 'd', startDate: 1, expiryDate: 2, createDate: 3, notiDays: 9, imgName: 'b.png' }),
+      { id },
+    );
+    await expect(recordings.update(changed)).resolves.toBe(exists ? 1 : 0);
+    if (exists) expect((await recordings.getRecording(id)).toJson()).toEqual(changed.toJson());
+    await expect(recordings.deleteRecording(id)).resolves.toBe(exists ? 1 : 0);
+    await expect(recordings.getAllRecording()).resolves.toEqual([]);
+  });
+
+  it.each<[string, Partial<Recording>, string]>([
+    ['a taken key', { id: 1 }, 'UNIQUE constraint failed: recording.id'],
+    ['no describe', { describe: null }, 'NOT NULL constraint failed: recording.describe'],
+    ['no photo name', { imgName: null }, 'NOT NULL constraint failed: recording.imgName'],
+    ['no notice days', { notiDays: null }, 'NOT NULL constraint failed: recording.notiDays'],
+  ])('refuses a recording with %s', async (_, fields, message) => {
+    await recordings.insertRecording(aRecording('first', 1));
+    const insert = recordings.insertRecording(aRecording('second', 1, fields));
+    await expect(insert).rejects.toThrow(SqlError);
+    await expect(insert).rejects.toThrow(message);
+  });
+
+  it('does not tie recordings to existing categories', async () => {
+    await new CategoryDbProvider().deleteCategory(5);
+    await expect(recordings.insertRecording(aRecording('orphan', 5))).resolves.toBe(1);
+  });
+});

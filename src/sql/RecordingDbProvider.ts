@@ -1,0 +1,116 @@
+import { Recording } from '../model/Recording';
+import { BaseDbProvider } from './BaseDbProvider';
+import type { Row, SqlValue } from './Connection';
+import { MissingRowError } from './errors';
+
+/** Reads and writes the recordings (table `recording`). Lists come newest first. */
+export class RecordingDbProvider extends BaseDbProvider {
+  readonly table = 'recording';
+  readonly columnId = 'id';
+  readonly columnCategoryId = 'categoryId';
+  readonly columnName = 'name';
+  readonly columnDescribe = 'describe';
+  readonly columnStartDate = 'startDate';
+  readonly columnExpiryDate = 'expiryDate';
+  readonly columnCreateDate = 'createDate';
+  readonly columnNotiDays = 'notiDays';
+  readonly columnImgName = 'imgName';
+
+  /** The key grows with every insert, so descending keys list the latest first. */
+  private readonly newestFirst = `${this.columnId} DESC`;
+
+  tableName(): string {
+    return this.table;
+  }
+
+  createTableString(): string {
+    return (
+      `CREATE TABLE ${this.table} (` +
+      `${this.columnId} integer primary key autoincrement, ` +
+      `${this.columnCategoryId} integer not null, ` +
+      `${this.columnName} text not null, ` +
+      `${this.columnDescribe} text not null, ` +
+      `${this.columnStartDate} integer not null, ` +
+      `${this.columnExpiryDate} integer not null, ` +
+      `${this.columnCreateDate} integer not null, ` +
+      `${this.columnNotiDays} integer not null default 5, ` +
+      `${this.columnImgName} text not null)`
+    );
+  }
+
+  /** Inserts the recording with all nine columns; returns the new key. */
+  async insertRecording(recording: Recording): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.table, recording.toJson() as Row);
+  }
+
+  /** Sets every column but the key on the row with the recording's id; returns rows changed. */
+  async update(recording: Recording): Promise<number> {
+    const db = await this.getDataBase();
+    const values: Row = {
+      [this.columnName]: recording.name,
+      [this.columnCategoryId]: recording.categoryId,
+      [this.columnDescribe]: recording.describe,
+      [this.columnStartDate]: recording.startDate,
+      [this.columnExpiryDate]: recording.expiryDate,
+      [this.columnCreateDate]: recording.createDate,
+      [this.columnNotiDays]: recording.notiDays,
+      [this.columnImgName]: recording.imgName,
+    };
+    return db.update(this.table, values, { where: `${this.columnId} = ?`, whereArgs: [recording.id] });
+  }
+
+  async deleteRecording(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+  }
+
+  /** The recording with that key; fails when there is none. */
+  async getRecording(id: number): Promise<Recording> {
+    const db = await this.getDataBase();
+    const rows = await db.query(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+    if (rows.length === 0) throw new MissingRowError(this.table, id);
+    return Recording.fromJson(rows[0]);
+  }
+
+  async getAllRecording(): Promise<Recording[]> {
+    const db = await this.getDataBase();
+    const list = toRecordings(await db.query(this.table, { orderBy: this.newestFirst }));
+    console.log('数据库查询：：：：所有记录');
+    return list;
+  }
+
+  async getAllRecordingByCategoryId(categoryId: number): Promise<Recording[]> {
+    const db = await this.getDataBase();
+    const rows = await db.query(this.table, {
+      where: `${this.columnCategoryId} = ?`,
+      whereArgs: [categoryId],
+      orderBy: this.newestFirst,
+    });
+    const list = toRecordings(rows);
+    console.log('数据库查询：：：：根据ID查询记录');
+    return list;
+  }
+
+  /**
+   * Recordings whose name contains the keyword, ignoring the case of ASCII letters; a "%" or
+   * "_" in the keyword matches like in SQL LIKE. Category 0 means every category.
+   */
+  async getRecordingByKeyword(keyword: string, categoryId: number): Promise<Recording[]> {
+    const db = await this.getDataBase();
+    // The keyword is always bound, never written into the statement.
+    let where = `${this.columnName} LIKE '%' || ? || '%'`;
+    const whereArgs: SqlValue[] = [keyword];
+    if (categoryId !== 0) {
+      where += ` AND ${this.columnCategoryId} = ?`;
+      whereArgs.push(categoryId);
+    }
+    const list = toRecordings(await db.query(this.table, { where, whereArgs, orderBy: this.newestFirst }));
+    console.log('数据库查询：：：：根据keyword查询记录');
+    return list;
+  }
+}
+
+function toRecordings(rows: Row[]): Recording[] {
+  return rows.map((row) => Recording.fromJson(row));
+}

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BaseDbProvider } from './BaseDbProvider';
+import { CategoryDbProvider } from './CategoryDbProvider';
+import type { Connection } from './Connection';
+import { openMemoryConnection } from './memory';
+import { RecordingDbProvider } from './RecordingDbProvider';
+import { SqlManager } from './SqlManager';
+
+/** Every statement text that reached the engine, in order. */
+let statements: string[];
+let opens: number;
+
+/** A memory connection that notes each statement it is given. */
+async function watchedConnection(): Promise<Connection> {
+  opens++;
+  const inner = await openMemoryConnection();
+  const note = (sql: string) => statements.push(sql);
+  return {
+    ...inner,
+    execute: (sql, params) => (note(sql), inner.execute(sql, params)),
+    rawQuery: (sql, params) => (note(sql), inner.rawQuery(sql, params)),
+    insert: (table, values) => (note(`INSERT ${table}`), inner.insert(table, values)),
+    update: (table, values, filter) => (note(`UPDATE ${table}`), inner.update(table, values, filter)),
+    delete: (table, filter) => (note(`DELETE ${table}`), inner.delete(table, filter)),
+    query: (table, options) => (note(`SELECT ${table}`), inner.query(table, options)),
+  };
+}
+
+const creates = () => statements.filter((sql) => sql.startsWith('CREATE'));
+const checks = () => statements.filter((sql) => sql.includes('sqlite_master'));
+
+async function tablesInFile(): Promise<Array<{ name: string; sql: string }>> {
+  const db = await SqlManager.getCurrentDatabase();
+  return (await db.rawQuery(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  )) as Array<{ name: string; sql: string }>;
+}
+
+beforeEach(() => {
+  statements = [];
+  opens = 0;
+  SqlManager.useOpener(watchedConnection);
+});
+
+describe('the first operation of a run', () => {
+  it.each<[string, BaseDbProvider, (provider: never) => Promise<unknown>]>([
+    ['recording', new RecordingDbProvider(), (p: RecordingDbProvider) => p.getAllRecording()],
+    ['category', new CategoryDbProvider(), (p: CategoryDbProvider) => p.deleteCategory(1)],
+  ])('creates table %s only, exactly from its create statement', async (table, provider, operate) => {
+    await operate(provider as never);
+    expect(await tablesInFile()).toEqual([{ name: table, sql: provider.createTableString() }]);
+    expect(creates()).toHaveLength(1);
+    const db = await SqlManager.getCurrentDatabase();
+    await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 1 }]);
+  });
+
+  it('checks again after creating the table, then trusts it', async () => {
+    const provider = new RecordingDbProvider();
+    for (let call = 0; call < 3; call++) await provider.getAllRecording();
+    expect(checks()).toHaveLength(2);
+    expect(provider.tableExists).toBe(true);
+  });
+
+  it('opens one connection for callers that arrive together', async () => {
+    const [a, b] = await Promise.all([SqlManager.getCurrentDatabase(), SqlManager.getCurrentDatabase()]);
+    expect(a).toBe(b);
+    expect(opens).toBe(1);
+  });
+
+  it('tries again after a failed open', async () => {
+    let attempts = 0;
+    SqlManager.useOpener(async () => {
+      if (++attempts === 1) throw new Error('disk unavailable');
+      return openMemoryConnection();
+    });
+    await expect(new RecordingDbProvider().getAllRecording()).rejects.toThrow('disk unavailable');
+    expect(SqlManager._database).toBeNull();
+    await expect(new RecordingDbProvider().getAllRecording()).resolves.toEqual([]);
+  });
+});
+
+describe('a file that already holds both tables', () => {
+  beforeEach(async () => {
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute(new CategoryDbProvider().createTableString());
+    await db.execute(new RecordingDbProvider().createTableString());
+    statements = [];
+  });
+
+  it('is used without any create statement', async () => {
+    await new CategoryDbProvider().getAllCategoryCountVO();
+    await new RecordingDbProvider().getAllRecording();
+    await new CategoryDbProvider().getAllCategoryCountVO();
+    expect(creates()).toEqual([]);
+  });
+
+  it.each([
+    ['one provider object', 1, 1],
+    ['a fresh provider for each call', 3, 3],
+  ])('costs %s existence checks as the flag allows', async (_, providers, expectedChecks) => {
+    const pool = Array.from({ length: providers }, () => new RecordingDbProvider());
+    for (let call = 0; call < 3; call++) await pool[call % providers].getAllRecording();
+    expect(checks()).toHaveLength(expectedChecks);
+  });
+});
+
+describe('providers whose first operations overlap', () => {
+  it.each([
+    ['recording', () => new RecordingDbProvider().getAllRecording()],
+    ['category', () => new CategoryDbProvider().deleteCategory(1)],
+  ])('create table %s once and all succeed', async (table, operate) => {
+    await expect(Promise.all([operate(), operate(), operate()])).resolves.toHaveLength(3);
+    expect(creates()).toHaveLength(1);
+    expect((await tablesInFile()).map((entry) => entry.name)).toEqual([table]);
+  });
+
+  it('of both tables create each table once', async () => {
+    const recordings = new RecordingDbProvider();
+    const categories = new CategoryDbProvider();
+    await Promise.all([recordings.getAllRecording(), categories.deleteCategory(3), recordings.deleteRecording(4)]);
+    expect((await tablesInFile()).map((entry) => entry.name)).toEqual(['category', 'recording']);
+    expect(creates()).toHaveLength(2);
+  });
+});

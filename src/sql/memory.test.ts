@@ -1,0 +1,4 @@
+import { connectionContract } from './connectionContract';
+import { openMemoryConnection } from './memory';
+
+connectionContract('in-memory', openMemoryConnection);

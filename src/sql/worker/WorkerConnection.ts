@@ -1,0 +1,88 @@
+import { SqlError, type Connection } from '../Connection';
+import { connectionOver, type Outcome, type StatementRunner } from '../statements';
+import { databasesFolder, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
+
+/** The part of a Worker the connection uses, so a test can hand in its own port. */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerResponse>) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  terminate(): void;
+}
+
+/** A request before it gets its id. */
+type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+type Pending = { resolve: (outcome: Outcome | null) => void; reject: (error: Error) => void };
+
+/**
+ * The page's end of the database worker: every request gets the next id and is posted at
+ * once, and messages between two threads keep their order, so the worker sees the requests
+ * in the order they were made. Each answer settles exactly its own request.
+ */
+export class WorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: WorkerPort) {
+    worker.addEventListener('message', (event) => this.settle(event.data));
+    // A worker that dies (its script failed to load) fails everything still waiting.
+    worker.addEventListener('error', (event) => this.failAll(new SqlError(`Database worker failed: ${event.message}`)));
+  }
+
+  request(message: Unnumbered<WorkerRequest>): Promise<Outcome | null> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...message, id } as WorkerRequest);
+    });
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) return;
+    this.pending.delete(response.id);
+    if (response.ok) waiting.resolve(response.outcome);
+    else waiting.reject(rebuildError(response.error));
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+function rebuildError(failure: WorkerFailure): Error {
+  if (failure.name === 'SqlError') return new SqlError(failure.message, failure.resultCode);
+  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
+  if (error.name !== failure.name) error.name = failure.name;
+  return error;
+}
+
+/** Opens `databases/<fileName>` in the worker behind `port` and returns its connection. */
+export async function connectThroughWorker(port: WorkerPort, fileName: string): Promise<Connection> {
+  const client = new WorkerClient(port);
+  try {
+    await client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
+  } catch (error) {
+    port.terminate();
+    throw error;
+  }
+  const runner: StatementRunner = {
+    run: async (statement) => (await client.request({ kind: 'run', statement }))!,
+    close: async () => {
+      await client.request({ kind: 'close' });
+      port.terminate();
+    },
+  };
+  return connectionOver(runner);
+}
+
+/** Starts the app's database worker and opens the database file in it. */
+export function openDatabaseWorker(fileName: string): Promise<Connection> {
+  if (typeof Worker === 'undefined') {
+    return Promise.reject(new SqlError('No database worker here: choose an engine with SqlManager.useOpener'));
+  }
+  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  return connectThroughWorker(worker as WorkerPort, fileName);
+}

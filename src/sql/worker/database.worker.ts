@@ -1,0 +1,63 @@
+/// <reference lib="webworker" />
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlError } from '../Connection';
+import { loadSqlite, runStatement } from '../engine';
+import type { Outcome } from '../statements';
+import type { WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+
+// The one thread that owns the database file. Requests are served strictly one after
+// another in arrival order; a failing request answers with its error and the next one runs.
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Sqlite3Static | null = null;
+let db: Database | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => serve(request));
+};
+
+async function serve(request: WorkerRequest): Promise<void> {
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, outcome: await handle(request) };
+  } catch (error) {
+    response = { id: request.id, ok: false, error: describe(error) };
+  }
+  self.postMessage(response);
+}
+
+async function handle(request: WorkerRequest): Promise<Outcome | null> {
+  switch (request.kind) {
+    case 'open':
+      await open(request.path);
+      return null;
+    case 'run':
+      if (!sqlite3 || !db) throw new SqlError('The database is not open');
+      return runStatement(sqlite3, db, request.statement);
+    case 'close':
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
+async function open(path: string): Promise<void> {
+  if (db) throw new SqlError('The database is already open');
+  const engine = await loadSqlite();
+  if (!engine.capi.sqlite3_vfs_find('opfs')) {
+    throw new SqlError('This browser cannot keep a database file (no OPFS support for SQLite)');
+  }
+  // "c": create the file (and its folders) when missing; never trace statements.
+  db = new engine.oo1.OpfsDb(`/${path}`, 'c');
+  sqlite3 = engine;
+}
+
+function describe(error: unknown): WorkerFailure {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return { name: error.name, message: error.message, resultCode: typeof code === 'number' ? code : null };
+  }
+  return { name: 'Error', message: String(error), resultCode: null };
+}

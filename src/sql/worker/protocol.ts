@@ -1,0 +1,21 @@
+import type { Outcome, Statement } from '../statements';
+
+/** What the page asks of the database worker; `id` pairs each answer with its request. */
+export type WorkerRequest =
+  | { id: number; kind: 'open'; path: string }
+  | { id: number; kind: 'run'; statement: Statement }
+  | { id: number; kind: 'close' };
+
+/** The error of one request, as plain data that survives the trip between threads. */
+export interface WorkerFailure {
+  name: string;
+  message: string;
+  resultCode: number | null;
+}
+
+export type WorkerResponse =
+  | { id: number; ok: true; outcome: Outcome | null }
+  | { id: number; ok: false; error: WorkerFailure };
+
+/** Folder of the origin private file system that holds the database file. */
+export const databasesFolder = 'databases';
