@@ -1,13 +1,123 @@
 import { ChangeNotifier } from '../main/ChangeNotifier';
-import type { ModelLookup } from '../main/PageContext';
+import type { ModelLookup, PageContext } from '../main/PageContext';
+import { Category } from '../model/Category';
+import { Recording } from '../model/Recording';
+import { RecordingDateVO } from '../model/vo/RecordingDateVO';
+import { IndexPageProvider } from '../index/IndexPageProvider';
+import { recordingToVO } from '../index/recordingToVO';
+import { appFiles, joinPath, type AppFiles } from '../platform/files';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { MissingRowError } from '../sql/errors';
+import { Toast } from '../util/Toast';
+import { AddRecordingPageProvider } from './AddRecordingPageProvider';
 
-/** The detail page's model: which recording to show, and its deletion. */
+/** The detail page's model: which recording to show, its category, its deletion and its editing. */
 export class RecordingPageProvider extends ChangeNotifier {
+  recordingDbProvider = new RecordingDbProvider();
+  categoryDbProvider = new CategoryDbProvider();
   /** Set by the home page before it opens the detail page. */
   recordingId = -1;
+  /** The shown recording with its day counts and progress, replaced by every load. */
+  recordingDateVO = new RecordingDateVO();
+  /** The shown recording's category; an empty one when its row is missing. */
+  category = new Category();
 
-  constructor(private readonly models: ModelLookup) {
+  constructor(
+    private readonly models: ModelLookup,
+    private readonly files: AppFiles = appFiles,
+  ) {
     super();
-    void this.models;
   }
+
+  /**
+   * Loads the recording `recordingId` and its category. Fails, leaving the last load in place,
+   * when the recording is missing. Announces nothing: the page calls it on every redraw.
+   */
+  async initData(): Promise<void> {
+    const recording = await this.recordingDbProvider.getRecording(this.recordingId);
+    const vo = recordingToVO(recording);
+    // The home list leaves these out; the detail page shows them.
+    vo.categoryId = recording.categoryId;
+    vo.describe = recording.describe;
+    vo.createDate = recording.createDate;
+    const category = await this.loadCategory(recording.categoryId);
+    this.recordingDateVO = vo;
+    this.category = category;
+  }
+
+  /**
+   * Deletes the recording and then its photo, refreshes the home list and closes the page.
+   * The row goes first and is waited for: when it cannot be deleted the user is told, the
+   * page stays open and the photo is kept, so nothing is shown as deleted that is not.
+   */
+  async delete(id: number, imgName: string, from: PageContext): Promise<void> {
+    try {
+      await this.recordingDbProvider.deleteRecording(id);
+    } catch (error) {
+      Toast.show(`删除失败\n${errorText(error)}`);
+      return;
+    }
+    await this.deletePhoto(imgName);
+    from.read(IndexPageProvider).refresh();
+    from.close();
+  }
+
+  /** Hands the shown recording, all nine fields, to the editor as the recording to change. */
+  prepareEdit(): void {
+    const vo = this.recordingDateVO;
+    const recording = new Recording();
+    recording.id = vo.id;
+    recording.categoryId = vo.categoryId;
+    recording.name = vo.name;
+    recording.describe = vo.describe;
+    recording.startDate = vo.startDate;
+    recording.expiryDate = vo.expiryDate;
+    recording.createDate = vo.createDate;
+    recording.notiDays = vo.notiDays;
+    recording.imgName = vo.imgName;
+    this.models.read(AddRecordingPageProvider).recording = recording;
+  }
+
+  /** The photo file's path when one exists for `imgName`, otherwise null ("" has none). */
+  async getImgPath(imgName: string): Promise<string | null> {
+    const path = await this.photoPath(imgName);
+    return (await this.files.fileExists(path)) ? path : null;
+  }
+
+  /** A URL the page can show the photo from, or null; the page revokes it when done. */
+  async photoUrl(imgName: string): Promise<string | null> {
+    const path = await this.getImgPath(imgName);
+    return path === null ? null : this.files.objectUrl(path);
+  }
+
+  /** documents + "/images/" + imgName; with "" it names the folder itself, which is no file. */
+  private async photoPath(imgName: string): Promise<string> {
+    return joinPath(await this.files.documentsPath(), `images/${imgName}`);
+  }
+
+  private async deletePhoto(imgName: string): Promise<void> {
+    try {
+      const path = await this.getImgPath(imgName);
+      if (path !== null) await this.files.deleteFile(path);
+    } catch (error) {
+      // The recording is gone already; a photo left behind costs only space.
+      console.warn('照片删除失败', error);
+    }
+  }
+
+  /** A category row can be missing in a database written elsewhere; the recording still shows. */
+  private async loadCategory(categoryId: number | null): Promise<Category> {
+    try {
+      return await this.categoryDbProvider.getCategory(categoryId ?? 0);
+    } catch (error) {
+      if (!(error instanceof MissingRowError)) throw error;
+      console.warn('分类不存在', error.message);
+      return new Category();
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
