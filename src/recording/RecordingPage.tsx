@@ -1,17 +1,83 @@
-import { IonContent, IonHeader, IonToolbar, IonButtons, IonBackButton } from '@ionic/react';
+import { useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
+import { MyAppBar } from '../controls/MyAppBar';
+import { useTitleAlertDialog } from '../controls/useAppDialog';
+import { useModel, useModelRegistry } from '../main/ModelScope';
+import { popPage, pushPage } from '../main/navigation';
+import type { PageContext } from '../main/PageContext';
+import { Palette } from '../util/Color';
+import { AddRecordingPage } from './AddRecordingPage';
+import { RecordingPageProvider } from './RecordingPageProvider';
+import { DetailBody } from './detail/DetailBody';
+import { DetailHeader } from './detail/DetailHeader';
+import { useDetailLoad } from './detail/useDetailLoad';
+import { usePhotoUrl } from './detail/usePhotoUrl';
+import './detail/RecordingPage.css';
 
-/** Placeholder until this page is built. */
+/** One recording in full, with its edit button and, in the title bar, its deletion. */
 export function RecordingPage() {
+  const model = useModel(RecordingPageProvider);
+  const registry = useModelRegistry();
+  const load = useDetailLoad(model);
+  const photoUrl = usePhotoUrl(model, load.state === 'ready' ? load.imgName : null);
+  // The day after "TODAY " is the day the page was opened, even when it stays open past midnight.
+  const [openedAt] = useState(() => Date.now());
+  const confirm = useTitleAlertDialog();
+
+  const askDelete = () => {
+    if (load.state !== 'ready') return;
+    const { id, imgName, view } = load;
+    const page: PageContext = { read: (type) => registry.read(type), close: () => void popPage() };
+    confirm.show({
+      title: '请选择',
+      showClose: false,
+      content: `确定删除「 ${view.name} 」？`,
+      leftText: '取消',
+      leftTextColor: Palette.text,
+      leftColor: Palette.page,
+      onLeft: () => void confirm.close(),
+      rightText: '确定',
+      rightColor: Palette.accent,
+      onRight: () => void confirm.close().then(() => model.delete(id, imgName, page)),
+    });
+  };
+
+  const edit = () => {
+    model.prepareEdit();
+    void pushPage(AddRecordingPage);
+  };
+
+  const ready = load.state === 'ready';
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <MyAppBar centerTitle="" actionName={ready ? 'icons/delete' : ''} actionLabel="删除" onPressed={askDelete} />
+      <IonContent className="recording-page" scrollY={false}>
+        {load.state === 'loading' && <Loading />}
+        {load.state === 'failed' && <p className="kv-detail-failed">{load.message}</p>}
+        {ready && (
+          <div className="kv-detail-column">
+            <DetailHeader view={load.view} photoUrl={photoUrl} openedAt={openedAt} />
+            <DetailBody view={load.view} />
+          </div>
+        )}
+        {ready && (
+          <button type="button" slot="fixed" className="kv-detail-edit" aria-label="编辑" onClick={edit}>
+            <LoadAssetImage assetName="icons/edit" width={20} height={20} tintColor={Palette.white} />
+          </button>
+        )}
+      </IonContent>
     </>
+  );
+}
+
+/** White spinning dots on a dark rounded plate, so they show on the light page. */
+function Loading() {
+  return (
+    <div className="kv-detail-loading" role="status" aria-label="加载中">
+      <div className="kv-detail-loading-plate">
+        <IonSpinner name="circles" />
+      </div>
+    </div>
   );
 }

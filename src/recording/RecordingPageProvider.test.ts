@@ -17,7 +17,6 @@ import { detailView } from './detail/detailTexts';
 
 // May has no daylight-saving change in either zone the suite runs under.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
-const today = local(2024, 5, 15);
 const daysFromToday = (days: number) => local(2024, 5, 15 + days);
 
 /** One registry of the models this one reaches, plus a page context that records its closing. */

@@ -1,0 +1,68 @@
+import { GradientCircularProgressIndicator } from '../../controls/GradientCircularProgressIndicator';
+import { argbToCss } from '../../util/Color';
+import { headerDateText, type DetailView } from './detailTexts';
+import { ImageText } from './ImageText';
+
+export interface DetailHeaderProps {
+  view: DetailView;
+  /** The photo's URL, or null for the gradient (also while the photo is looked up). */
+  photoUrl: string | null;
+  /** The moment the page was opened: the day after "TODAY ". */
+  openedAt: number;
+}
+
+/** The top half: photo or gradient, today's date, the days left or passed, the ring and the dates. */
+export function DetailHeader({ view, photoUrl, openedAt }: DetailHeaderProps) {
+  const { dayText } = view;
+  return (
+    <section className="kv-detail-header" aria-label="到期概况">
+      <DetailPicture photoUrl={photoUrl} from={view.categoryColor} to={view.statusColor} />
+      <ImageText size={18} className="kv-detail-today">
+        {`TODAY ${headerDateText(openedAt)}`}
+      </ImageText>
+      {dayText.label !== null && (
+        <ImageText size={20} className="kv-detail-day-label">
+          {dayText.label}
+        </ImageText>
+      )}
+      <div className="kv-detail-day-count">
+        {dayText.days === null ? (
+          <ImageText size={55}>今日到期</ImageText>
+        ) : (
+          <>
+            <ImageText size={80}>{dayText.days}</ImageText>
+            <ImageText size={15}>{'  天'}</ImageText>
+          </>
+        )}
+      </div>
+      <div className="kv-detail-bar">
+        <GradientCircularProgressIndicator
+          strokeWidth={10}
+          radius={23}
+          strokeCapRound
+          value={view.progress}
+          colors={[view.statusColor, view.statusColor]}
+          totalAngle={2 * Math.PI}
+        />
+        <div className="kv-detail-bar-dates">
+          <span>{view.startLine}</span>
+          <span>{view.expiryLine}</span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function DetailPicture({ photoUrl, from, to }: { photoUrl: string | null; from: number; to: number }) {
+  if (photoUrl === null) {
+    const gradient = `linear-gradient(to bottom right, ${argbToCss(from)}, ${argbToCss(to)})`;
+    return <div className="kv-detail-picture" style={{ background: gradient }} />;
+  }
+  // The whole photo shows, scaled down to fit; a blurred copy fills the space beside it.
+  return (
+    <div className="kv-detail-picture kv-detail-photo">
+      <img src={photoUrl} alt="" aria-hidden="true" className="kv-detail-photo-backdrop" />
+      <img src={photoUrl} alt="记录照片" className="kv-detail-photo-image" />
+    </div>
+  );
+}
