@@ -35,6 +35,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // A new version takes over open pages at once, so the first visit is already offline-ready.
+        clientsClaim: true,
+        skipWaiting: true,
         // Plain files (the tests' seeding page) are served as they are, never as the app.
         navigateFallbackDenylist: [/\.txt$/],
       },
