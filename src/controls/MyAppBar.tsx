@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { popPage } from '../main/navigation';
 import { Palette } from '../util/Color';
@@ -28,7 +29,7 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
     <IonHeader className="kv-app-bar ion-no-border">
       <IonToolbar>
         <div className="kv-app-bar-row" style={{ height: MyAppBarHeight }}>
-          <button type="button" className="kv-app-bar-back" aria-label="返回" onClick={leavePage}>
+          <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={leavePage}>
             <LoadAssetImage assetName="icons/left_arrow" width={20} height={20} tintColor={Palette.text} />
           </button>
           <h1 className={centerTitle ? 'kv-app-bar-title' : 'kv-app-bar-title kv-app-bar-title-empty'}>{centerTitle}</h1>
@@ -41,6 +42,14 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
       </IonToolbar>
     </IonHeader>
   );
+}
+
+/**
+ * Some browsers move the focus to a pressed button, others (iOS) leave it in the field with the
+ * keyboard up; the arrow never takes it, so that `leavePage` decides the same way everywhere.
+ */
+function keepFocus(event: MouseEvent): void {
+  event.preventDefault();
 }
 
 function leavePage(): void {

@@ -1,0 +1,33 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The sample sheet of the shared controls (e2e/harness), with its buttons and event log. */
+export class ControlsSheet {
+  constructor(private readonly page: Page) {}
+
+  async open(address: string): Promise<void> {
+    await this.page.goto(address);
+    await this.page.locator('.sample-sheet').waitFor();
+  }
+
+  async tap(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  /** What the controls reported, in order ("左按钮", "删除", "输入:abc"). */
+  async events(): Promise<string[]> {
+    const text = (await this.page.getByLabel('事件', { exact: true }).textContent()) ?? '';
+    return text === '' ? [] : text.split(',');
+  }
+
+  ring(label: string): Locator {
+    return this.page.getByLabel(`进度 ${label}`, { exact: true });
+  }
+
+  ringSection(): Locator {
+    return this.page.getByLabel('进度环', { exact: true });
+  }
+
+  categoryRow(name: string): Locator {
+    return this.page.getByRole('radio', { name });
+  }
+}
