@@ -1,17 +1,188 @@
-import { IonContent, IonHeader, IonToolbar, IonButtons, IonBackButton } from '@ionic/react';
+import { useMemo, useRef } from 'react';
+import { IonContent } from '@ionic/react';
+import { MyAppBar } from '../controls/MyAppBar';
+import { RoundButton } from '../controls/RoundButton';
+import { TitleTextButton } from '../controls/TitleTextButton';
+import { TitleTextField } from '../controls/TitleTextField';
+import { useTitleAlertDialog } from '../controls/useAppDialog';
+import { useModel, useModelRegistry } from '../main/ModelScope';
+import { popPage } from '../main/navigation';
+import type { PageContext } from '../main/PageContext';
+import { Palette } from '../util/Color';
+import { DateUtil } from '../util/DateUtil';
+import { AddRecordingPageProvider } from './AddRecordingPageProvider';
+import { CategoryChooser, categoryChooserOptions } from './controls/CategoryChooser';
+import { DatePickerSheet } from './controls/DatePickerSheet';
+import { ImagePicker } from './controls/ImagePicker';
+import { NotidaysBottomSheet } from './controls/NotidaysBottomSheet';
+import { ShelfLifeBottomSheet } from './controls/ShelfLifeBottomSheet';
+import { bottomSheetOptions, useOverlay } from './controls/useOverlay';
+import './controls/editor.css';
 
-/** Placeholder until this page is built. */
+const dateFormat = { 'y-m': '-', 'm-d': '-' };
+
+/** The page on which a recording is added or edited; all of its data lives in the editor model. */
 export function AddRecordingPage() {
+  const model = useModel(AddRecordingPageProvider);
+  useInitOnOpening(model);
+  const overlays = useEditorOverlays();
+  const page = usePageContext();
+  const { recording } = model;
+
+  // A tap on a chooser row first closes the keyboard, then opens the chooser.
+  const unfocusThen = (open: () => void) => () => {
+    model.unfocus();
+    open();
+  };
+  const openStartDate = () =>
+    overlays.date.show({
+      label: '选择起始日',
+      initial: recording.startDate || Date.now(),
+      onConfirm: (midnight) => {
+        model.recording.startDate = midnight;
+        model.expiryDateCalculate();
+      },
+    });
+  const openExpiryDate = () =>
+    overlays.date.show({
+      label: '选择到期日',
+      initial: recording.expiryDate || Date.now(),
+      onConfirm: (midnight) => {
+        model.recording.expiryDate = midnight;
+        model.shelfLifeCalculate();
+        console.log('计算相差的天数');
+      },
+    });
+  const openShelfLife = () =>
+    overlays.shelfLife.show({
+      initialNumber: model.shelfLifeDay ?? 6,
+      initialUnit: model.shelfLifeDate ?? '个月',
+      onConfirm: ({ shelfLifeDay, shelfLifeDate }) => {
+        model.shelfLifeDay = shelfLifeDay;
+        model.shelfLifeDate = shelfLifeDate;
+        model.expiryDateCalculate();
+      },
+    });
+  const openNotiDays = () =>
+    overlays.notiDays.show({
+      initialDays: model.recording.notiDays ?? 5,
+      onConfirm: ({ notiDays }) => {
+        model.recording.notiDays = notiDays;
+        model.notifyListeners();
+      },
+    });
+  const openPhotoChooser = () =>
+    overlays.photo.show({
+      title: '添加图片',
+      showClose: true,
+      content: '请拍照添加或从相册选择',
+      leftText: '拍照',
+      leftTextColor: Palette.white,
+      leftColor: Palette.accent,
+      onLeft: () => {
+        void overlays.photo.close();
+        void model.takePhoto();
+      },
+      rightText: '相册',
+      rightColor: Palette.accent,
+      onRight: () => {
+        void overlays.photo.close();
+        void model.openGallery();
+      },
+    });
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <MyAppBar centerTitle={recording.id === null ? '添加' : '修改'} actionName="" />
+      <IonContent className="kv-editor">
+        <div className="kv-editor-form">
+          <div className="kv-editor-row">
+            <ImagePicker
+              image={model.imageFile}
+              showClear={model.imageFile !== null}
+              onTap={openPhotoChooser}
+              onClear={() => model.clearImage()}
+              loadImage={model.photoUrl}
+            />
+          </div>
+          <div className="kv-editor-row">
+            <TitleTextField
+              title="名称"
+              hintText="在此填写名称"
+              maxLines={1}
+              isRequired
+              controller={model.nameController}
+              focusNode={model.nameFocusNode}
+              onChanged={(text) => (model.recording.name = text)}
+            />
+          </div>
+          <div className="kv-editor-row">
+            <TitleTextField
+              title="描述"
+              hintText="在此填写描述"
+              maxLines={2}
+              controller={model.describeController}
+              focusNode={model.describeFocusNode}
+              onChanged={(text) => (model.recording.describe = text)}
+            />
+          </div>
+          <div className="kv-editor-row">
+            <TitleTextButton title="分类" text={model.categoryName || '点击选择分类'} isRequired onTap={unfocusThen(() => overlays.category.show({}))} />
+          </div>
+          <div className="kv-editor-row">
+            <TitleTextButton title="起始日" text={dateText(recording.startDate) || '点击选择起始日'} isRequired onTap={unfocusThen(openStartDate)} />
+          </div>
+          <div className="kv-editor-row">
+            <TitleTextButton title="保质/持续期" text={shelfLifeText(model) || '点击选择保质期'} isRequired={false} onTap={unfocusThen(openShelfLife)} />
+          </div>
+          <div className="kv-editor-row">
+            <TitleTextButton title="到期日" text={dateText(recording.expiryDate) || '点击选择到期日'} isRequired onTap={unfocusThen(openExpiryDate)} />
+          </div>
+          <div className="kv-editor-row kv-editor-row-last">
+            <TitleTextButton title="临近到期天数" text={`${recording.notiDays ?? 5} 天`} isRequired={false} onTap={unfocusThen(openNotiDays)} />
+          </div>
+          <div className="kv-editor-submit">
+            <RoundButton text="提交" textColor={Palette.white} buttonColor={Palette.accent} height={50} onPressed={() => void model.submit(page)} />
+          </div>
+        </div>
+      </IonContent>
     </>
   );
+}
+
+/** The date as the form shows it (2021-03-05); "" while it is not set. */
+function dateText(timestamp: number | null): string {
+  return timestamp ? DateUtil.dateAndTimeToString(timestamp, dateFormat) : '';
+}
+
+function shelfLifeText({ shelfLifeDay, shelfLifeDate }: AddRecordingPageProvider): string {
+  return shelfLifeDay === null ? '' : `${shelfLifeDay} ${shelfLifeDate ?? ''}`;
+}
+
+/**
+ * Prepares the form once per opening, before the first drawing: for adding, `init` empties the
+ * form without announcing it, so the first drawing must already come after it.
+ */
+function useInitOnOpening(model: AddRecordingPageProvider): void {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    void model.init().catch((error: unknown) => console.warn('表单准备失败', error));
+  }
+}
+
+function useEditorOverlays() {
+  return {
+    category: useOverlay(CategoryChooser, categoryChooserOptions),
+    date: useOverlay(DatePickerSheet, bottomSheetOptions),
+    shelfLife: useOverlay(ShelfLifeBottomSheet, bottomSheetOptions),
+    notiDays: useOverlay(NotidaysBottomSheet, bottomSheetOptions),
+    photo: useTitleAlertDialog(),
+  };
+}
+
+/** What `submit` is handed: the shared models, and the way to close this page. */
+function usePageContext(): PageContext {
+  const registry = useModelRegistry();
+  return useMemo(() => ({ read: (type) => registry.read(type), close: () => void popPage() }), [registry]);
 }

@@ -153,9 +153,7 @@ export class AddRecordingPageProvider extends ChangeNotifier {
   }
 
   /** A URL the page can show the photo at `path` with; the caller revokes it. */
-  photoUrl(path: string): Promise<string> {
-    return this.services.files.objectUrl(path);
-  }
+  readonly photoUrl = (path: string): Promise<string> => this.services.files.objectUrl(path);
 
   /**
    * Checks the form, copies the photo into the photo folder and saves the recording. Only a

@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useModel } from '../../main/ModelScope';
+import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
+import { CategoryPickDialog } from './CategoryPickDialog';
+import type { OverlayControls } from './useOverlay';
+import './editor.css';
+
+/**
+ * The layer the category row opens: white spinning dots over the dimmed page while the
+ * categories load, then the chooser with them (also when loading failed: it then shows what the
+ * model last had).
+ */
+export function CategoryChooser({ close }: OverlayControls) {
+  const model = useModel(AddRecordingPageProvider);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    model
+      .getCategoryList()
+      .catch((error: unknown) => console.warn('分类读取失败', error))
+      .finally(() => current && setLoaded(true));
+    return () => {
+      current = false;
+    };
+  }, [model]);
+  if (!loaded) return <IonSpinner name="dots" className="kv-chooser-spinner" aria-label="加载中" />;
+  return <CategoryPickDialog categoryList={model.categoryList} close={close} />;
+}
+
+/** How the chooser is presented: a centred dialog layer whose own background stays clear. */
+export const categoryChooserOptions = { cssClass: 'kv-dialog kv-chooser' };

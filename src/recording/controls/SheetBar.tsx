@@ -1,0 +1,13 @@
+/** The bar at the top of every sheet of the editor: "取消" at the left, "确定" at the right. */
+export function SheetBar({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div className="kv-sheet-bar">
+      <button type="button" className="kv-sheet-cancel" onClick={onCancel}>
+        取消
+      </button>
+      <button type="button" className="kv-sheet-confirm" onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
+}

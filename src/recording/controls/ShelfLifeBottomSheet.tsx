@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { IonPicker } from '@ionic/react';
+import { SheetBar } from './SheetBar';
+import { shelfLifeNumbers, startIndex, unitStartIndex, units, type ShelfLifeResult } from './sheetValues';
+import type { OverlayControls } from './useOverlay';
+import { Wheel } from './Wheel';
+import './sheets.css';
+
+export interface ShelfLifeBottomSheetProps {
+  /** Receives {shelfLifeDay, shelfLifeDate} when the user confirms. */
+  onConfirm: (result: ShelfLifeResult) => void;
+  initialNumber: number;
+  initialUnit: string;
+}
+
+/** Chooses a shelf life on two wheels: a number from 1 to 30 and a unit (天, 周, 个月, 年). */
+export function ShelfLifeBottomSheet({ onConfirm, initialNumber, initialUnit, close }: ShelfLifeBottomSheetProps & OverlayControls) {
+  const [numberIndex, setNumberIndex] = useState(() => startIndex(shelfLifeNumbers, initialNumber));
+  const [unitIndex, setUnitIndex] = useState(() => unitStartIndex(initialUnit));
+  const confirm = () => {
+    onConfirm({ shelfLifeDay: shelfLifeNumbers[numberIndex], shelfLifeDate: units[unitIndex] });
+    close();
+  };
+  return (
+    <div className="kv-sheet" role="dialog" aria-label="选择保质期">
+      <SheetBar onCancel={close} onConfirm={confirm} />
+      <IonPicker className="kv-wheels kv-wheels-pair">
+        <Wheel items={shelfLifeNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="数量" />
+        <Wheel items={units} selectedIndex={unitIndex} onSelect={setUnitIndex} label="单位" />
+      </IonPicker>
+    </div>
+  );
+}
