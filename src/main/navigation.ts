@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 /** The frame's one navigation stack; pages are pushed as components, there are no routes. */
 let navElement: HTMLIonNavElement | null = null;
@@ -14,7 +14,9 @@ function nav(): HTMLIonNavElement {
 
 /** Opens a page above the current one. */
 export async function pushPage(page: ComponentType): Promise<void> {
-  await nav().push(page);
+  // The nav's React delegate calls what it is given as a plain function, so a page with hooks
+  // must arrive wrapped in an element factory to render as a component.
+  await nav().push(() => createElement(page));
 }
 
 /** Leaves the current page when there is one below it. */
