@@ -93,9 +93,8 @@ export function connectionContract(engine: string, open: () => Promise<Connectio
     });
 
     it('keeps the schema version it is given', async () => {
-      await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 0 }]);
-      await db.execute('PRAGMA user_version = 1');
-      await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 1 }]);
+      await db.execute('PRAGMA user_version = 7');
+      await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 7 }]);
     });
 
     it('fails every call after closing', async () => {

@@ -23,14 +23,26 @@ type Pending = { resolve: (outcome: Outcome | null) => void; reject: (error: Err
 export class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Set once the worker is gone: later requests fail at once instead of waiting forever. */
+  private gone: Error | null = null;
 
   constructor(private readonly worker: WorkerPort) {
     worker.addEventListener('message', (event) => this.settle(event.data));
     // A worker that dies (its script failed to load) fails everything still waiting.
-    worker.addEventListener('error', (event) => this.failAll(new SqlError(`Database worker failed: ${event.message}`)));
+    worker.addEventListener('error', (event) => {
+      this.shutDown(new SqlError(`The database worker failed: ${event.message || 'it could not start'}`));
+    });
+  }
+
+  /** Fails everything still waiting and every later request with `reason`. */
+  shutDown(reason: Error): void {
+    this.gone = reason;
+    for (const waiting of this.pending.values()) waiting.reject(reason);
+    this.pending.clear();
   }
 
   request(message: Unnumbered<WorkerRequest>): Promise<Outcome | null> {
+    if (this.gone) return Promise.reject(this.gone);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -44,11 +56,6 @@ export class WorkerClient {
     this.pending.delete(response.id);
     if (response.ok) waiting.resolve(response.outcome);
     else waiting.reject(rebuildError(response.error));
-  }
-
-  private failAll(error: Error): void {
-    for (const waiting of this.pending.values()) waiting.reject(error);
-    this.pending.clear();
   }
 }
 
@@ -72,6 +79,7 @@ export async function connectThroughWorker(port: WorkerPort, fileName: string): 
     run: async (statement) => (await client.request({ kind: 'run', statement }))!,
     close: async () => {
       await client.request({ kind: 'close' });
+      client.shutDown(new SqlError('The database connection is closed'));
       port.terminate();
     },
   };

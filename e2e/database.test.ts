@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { connectionContract } from '../src/sql/connectionContract';
+import { CategoryDbProvider } from '../src/sql/CategoryDbProvider';
+import { RecordingDbProvider } from '../src/sql/RecordingDbProvider';
+import { inPage, loadHarness, pageConnection } from './dbHarness/harness';
+import { baseUrl, useApp } from './fixtures';
+
+const recordingFields = {
+  categoryId: 1, name: "O'Brien 的牛奶", describe: '', startDate: 1709568000000, expiryDate: 1725120000000,
+  createDate: 1709612345678, notiDays: 5, imgName: '',
+};
+
+/** Runs the sqlite3 command-line tool on a copy of the database file. */
+function sqlite3Cli(bytes: Uint8Array, sql: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kevora-db-'));
+  try {
+    const file = join(folder, 'kevora.db');
+    writeFileSync(file, bytes);
+    return execFileSync('sqlite3', [file, sql], { encoding: 'utf8' }).trim();
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+describe('the database worker of the built app', () => {
+  const app = useApp();
+
+  connectionContract('worker', async () => {
+    await loadHarness(app.page);
+    return pageConnection(app.page);
+  });
+
+  it('keeps its rows in databases/kevora.db across a reload, in a file the sqlite3 tool accepts', async () => {
+    await loadHarness(app.page);
+    const id = await inPage<number, typeof recordingFields>(app.page, (fields) => window.dbHarness.insertRecording(fields), recordingFields);
+    await inPage(app.page, () => window.dbHarness.categoryCounts(), null);
+
+    await app.page.reload();
+    await loadHarness(app.page);
+    await expect(inPage(app.page, () => window.dbHarness.allRecordings(), null)).resolves.toEqual([{ ...recordingFields, id }]);
+
+    // A page without the worker, so the file is read as it rests on disk.
+    await app.page.goto(`${baseUrl()}seed.txt`);
+    const bytes = await app.readFile('databases/kevora.db');
+    expect(bytes).not.toBeNull();
+    expect(sqlite3Cli(bytes!, 'PRAGMA integrity_check;')).toBe('ok');
+    expect(sqlite3Cli(bytes!, 'PRAGMA user_version;')).toBe('1');
+    const tables = sqlite3Cli(bytes!, "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name;");
+    expect(tables.split('\n')).toEqual([new CategoryDbProvider().createTableString(), new RecordingDbProvider().createTableString()]);
+    expect(sqlite3Cli(bytes!, 'SELECT id, name, startDate FROM recording;')).toBe(`${id}|O'Brien 的牛奶|1709568000000`);
+  });
+
+  it('serves 200 inserts, updates and reads made without waiting in the order they were made', async () => {
+    await loadHarness(app.page);
+    const steps = 200;
+    const seen = await inPage<Array<Array<[string, number]>>, [number, typeof recordingFields]>(
+      app.page,
+      ([count, fields]) => window.dbHarness.interleave(count, fields),
+      [steps, recordingFields],
+    );
+    // Read k (two per four steps) sees every insert and update made before it, newest first.
+    seen.forEach((list, index) => {
+      const inserted = Math.floor(index / 2) + 1;
+      const expected = Array.from({ length: inserted }, (_, n) => [`r${4 * n + 1}`, 4 * n + 1]).reverse();
+      expect(list).toEqual(expected);
+    });
+    expect(seen).toHaveLength(steps / 2);
+  });
+});

@@ -1,0 +1,85 @@
+// Runs inside a page of the app's origin during browser tests only: it drives the app's own
+// built database worker through the app's connection and providers, and is never part of
+// the app's build.
+import type { Connection } from '../../src/sql/Connection';
+import { CategoryDbProvider } from '../../src/sql/CategoryDbProvider';
+import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
+import { SqlManager } from '../../src/sql/SqlManager';
+import { connectThroughWorker, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
+import { Recording } from '../../src/model/Recording';
+
+/** A call's result or its error, as plain data that survives the trip out of the page. */
+export type Settled = { ok: true; value: unknown } | { ok: false; error: { name: string; message: string } };
+
+type Method = Exclude<keyof Connection, 'close'> | 'close';
+
+async function settle(work: () => Promise<unknown>): Promise<Settled> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    return { ok: false, error: { name, message } };
+  }
+}
+
+const harness = {
+  /** Makes the app's built worker at `workerUrl` the engine, as the app's default opener does. */
+  use(workerUrl: string): void {
+    SqlManager.useOpener(() => {
+      const worker = new Worker(workerUrl, { type: 'module', name: 'database' });
+      return connectThroughWorker(worker as unknown as WorkerPort, SqlManager.databaseName);
+    });
+  },
+
+  /** One connection call; the Node side turns the answer back into a result or an error. */
+  call(method: Method, args: unknown[]): Promise<Settled> {
+    return settle(async () => {
+      const db = await SqlManager.getCurrentDatabase();
+      return (db[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+    });
+  },
+
+  insertRecording(fields: Record<string, unknown>): Promise<Settled> {
+    return settle(() => new RecordingDbProvider().insertRecording(Recording.fromJson(fields)));
+  },
+
+  categoryCounts(): Promise<Settled> {
+    return settle(async () => (await new CategoryDbProvider().getAllCategoryCountVO()).map((vo) => vo.toJson()));
+  },
+
+  allRecordings(): Promise<Settled> {
+    return settle(async () => (await new RecordingDbProvider().getAllRecording()).map((r) => r.toJson()));
+  },
+
+  /**
+   * Issues `steps` inserts, updates and reads through one provider without waiting for any,
+   * the way a save followed by a refresh does, and reports what each read saw.
+   */
+  async interleave(steps: number, template: Record<string, unknown>): Promise<Settled> {
+    return settle(async () => {
+      const provider = new RecordingDbProvider();
+      await provider.getAllRecording();
+      await provider.getAllRecording();
+      const reads: Promise<Recording[]>[] = [];
+      const writes: Promise<number>[] = [];
+      for (let step = 0; step < steps; step++) {
+        const recording = Recording.fromJson({ ...template, name: `r${step}`, notiDays: step });
+        if (step % 4 === 0) writes.push(provider.insertRecording(recording));
+        else if (step % 4 === 1) writes.push(provider.update(Object.assign(recording, { id: (step - 1) / 4 + 1 })));
+        else reads.push(provider.getAllRecording());
+      }
+      await Promise.all(writes);
+      return (await Promise.all(reads)).map((list) => list.map((r) => [r.name, r.notiDays]));
+    });
+  },
+};
+
+export type DbHarness = typeof harness;
+
+declare global {
+  interface Window {
+    dbHarness: DbHarness;
+  }
+}
+
+window.dbHarness = harness;
