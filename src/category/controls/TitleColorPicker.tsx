@@ -3,6 +3,7 @@ import { useReadModel } from '../../main/ModelScope';
 import { argbToCss, Palette } from '../../util/Color';
 import { CategoryPageProvider } from '../CategoryPageProvider';
 import { categoryColorNames, categoryColors, withAlpha } from './choices';
+import { useChoiceInView } from './useChoiceInView';
 import './pickers.css';
 
 /** Props of {@link TitleColorPicker}. */
@@ -26,10 +27,12 @@ export function TitleColorPicker({ onChoose, initialIndex }: TitleColorPickerPro
     onChoose(color);
   };
 
+  const row = useChoiceInView<HTMLDivElement>(initialIndex);
+
   return (
     <section className="kv-picker">
       <h2 className="kv-picker-title">颜色</h2>
-      <div className="kv-picker-row" role="radiogroup" aria-label="颜色">
+      <div ref={row} className="kv-picker-row" role="radiogroup" aria-label="颜色">
         {categoryColors.map((color, index) => (
           <button
             key={color}

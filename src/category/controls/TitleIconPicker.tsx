@@ -4,6 +4,7 @@ import { useModel } from '../../main/ModelScope';
 import { argbToCss, Palette } from '../../util/Color';
 import { CategoryPageProvider } from '../CategoryPageProvider';
 import { categoryIconNames, categoryIcons } from './choices';
+import { useChoiceInView } from './useChoiceInView';
 import './pickers.css';
 
 /** Props of {@link TitleIconPicker}. */
@@ -33,10 +34,12 @@ export function TitleIconPicker({ onChoose, initialIndex, color }: TitleIconPick
     onChoose(categoryIcons[index]);
   };
 
+  const row = useChoiceInView<HTMLDivElement>(initialIndex);
+
   return (
     <section className="kv-picker">
       <h2 className="kv-picker-title">图标</h2>
-      <div className="kv-picker-row" role="radiogroup" aria-label="图标">
+      <div ref={row} className="kv-picker-row" role="radiogroup" aria-label="图标">
         {categoryIcons.map((iconName, index) => {
           const chosen = index === current;
           return (
