@@ -113,4 +113,111 @@ describe('shared controls on the sample sheet', () => {
       }
     });
   });
+
+  describe('confirmation dialog', () => {
+    it.each([
+      ['单按钮对话框', ['取消']],
+      ['双按钮对话框', ['取消', '确定']],
+    ])('%s: the buttons %j share the row equally', async (opener, labels) => {
+      const sheet = await open();
+      const dialog = new AlertDialog(app.page);
+      await sheet.tap(opener);
+      await dialog.waitUntilOpen();
+      expect(await dialog.title().textContent()).toBe('请选择');
+      expect(await dialog.content()).toBe('  确定删除这条记录吗？');
+      expect(await dialog.buttons().allTextContents()).toEqual(labels);
+      // Layout widths, untouched by the dialog's grow-in animation.
+      const { row, widths } = await dialog.root().locator('.kv-alert-buttons').evaluate((element) => ({
+        row: (element as HTMLElement).clientWidth,
+        widths: [...element.querySelectorAll('button')].map((button) => button.offsetWidth),
+      }));
+      const gaps = (labels.length - 1) * 10;
+      for (const width of widths) expect(width).toBeCloseTo((row - gaps) / labels.length, 0);
+      await app.screenshot(labels.length === 1 ? 'dialog-one.png' : 'dialog-two.png');
+    });
+
+    it('leaves closing to its owner: buttons only report, the close icon and a tap outside close', async () => {
+      const sheet = await open();
+      const dialog = new AlertDialog(app.page);
+      await sheet.tap('双按钮对话框');
+      await dialog.waitUntilOpen();
+      await dialog.button('取消').click();
+      await dialog.button('确定').click();
+      expect(await sheet.events()).toEqual(['左按钮', '右按钮']);
+      expect(await dialog.root().isVisible()).toBe(true);
+      await dialog.tapOutside();
+      await dialog.waitUntilClosed();
+
+      await sheet.tap('带关闭的对话框');
+      await dialog.waitUntilOpen();
+      await dialog.close();
+      await dialog.waitUntilClosed();
+      expect(await sheet.events()).toEqual(['左按钮', '右按钮']);
+    });
+  });
+
+  describe('progress ring', () => {
+    // Points on the middle of the stroke of a ring of radius 23 and width 10: 18 from the centre.
+    const points = { right: [41, 23], bottom: [23, 41], left: [5, 23] } as const;
+    const white = [255, 255, 255];
+
+    it.each([
+      ['0', { right: false, bottom: false, left: false }],
+      ['缺省', { right: false, bottom: false, left: false }],
+      ['-1', { right: false, bottom: false, left: false }],
+      ['NaN', { right: false, bottom: false, left: false }],
+      ['0.5', { right: true, bottom: true, left: false }],
+      ['1', { right: true, bottom: true, left: true }],
+      ['2', { right: true, bottom: true, left: true }],
+    ])('with value %s fills clockwise from 12 o\'clock: %j', async (label, filled) => {
+      const sheet = await open();
+      const ring = sheet.ring(label).getByRole('progressbar');
+      const box = (await ring.boundingBox())!;
+      expect([box.width, box.height]).toEqual([46, 46]);
+      for (const [side, [x, y]] of Object.entries(points)) {
+        const colour = await pixelAt(app.page, box.x + x, box.y + y);
+        expect({ side, filled: colour.some((channel, index) => Math.abs(channel - white[index]) > 40) }).toEqual({
+          side,
+          filled: filled[side as keyof typeof filled],
+        });
+      }
+    });
+
+    it('looks right at 0, 0.5 and 1', async () => {
+      const sheet = await open();
+      await sheet.ringSection().screenshot({ path: 'test-artefacts/rings.png' });
+    });
+  });
+
+  describe('fields and rows', () => {
+    it('marks the chosen category row in its colour and moves the choice on a tap', async () => {
+      const sheet = await open();
+      const look = (name: string) =>
+        sheet.categoryRow(name).evaluate((row) => ({
+          checked: row.getAttribute('aria-checked'),
+          background: getComputedStyle(row).backgroundColor,
+          color: getComputedStyle(row).color,
+        }));
+      const chosen = { checked: 'true', background: 'rgb(229, 115, 115)', color: 'rgb(255, 255, 255)' };
+      expect(await look('食品')).toEqual(chosen);
+      expect(await look('药品')).toEqual({ checked: 'false', background: 'rgb(255, 255, 255)', color: 'rgb(55, 62, 67)' });
+      await sheet.categoryRow('药品').click();
+      await expect.poll(() => look('药品')).toEqual({ ...chosen, background: 'rgb(77, 182, 172)' });
+      expect((await look('食品')).checked).toBe('false');
+    });
+
+    it('closes the keyboard on its done key and reports the clear icon', async () => {
+      const sheet = await open();
+      const search = app.page.getByRole('textbox', { name: '搜索名称' });
+      await search.fill('奶');
+      expect(await search.getAttribute('enterkeyhint')).toBe('done');
+      await search.press('Enter');
+      await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(false);
+      await app.page.getByRole('button', { name: '清除' }).click();
+      await app.page.getByRole('button', { name: '类别' }).click();
+      expect(await sheet.events()).toEqual(['清除', '类别']);
+      expect(await app.page.getByRole('textbox', { name: '备注' }).evaluate((area) => (area as HTMLTextAreaElement).rows)).toBe(3);
+      await app.screenshot('fields.png');
+    });
+  });
 });
