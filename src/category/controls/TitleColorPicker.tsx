@@ -30,9 +30,9 @@ export function TitleColorPicker({ onChoose, initialIndex }: TitleColorPickerPro
   const row = useChoiceInView<HTMLDivElement>(initialIndex);
 
   return (
-    <section className="kv-picker">
-      <h2 className="kv-picker-title">颜色</h2>
-      <div ref={row} className="kv-picker-row" role="radiogroup" aria-label="颜色">
+    <section className="kv-choices">
+      <h3 className="kv-choices-title">颜色</h3>
+      <div ref={row} className="kv-choices-row" role="radiogroup" aria-label="颜色">
         {categoryColors.map((color, index) => (
           <button
             key={color}
@@ -40,11 +40,11 @@ export function TitleColorPicker({ onChoose, initialIndex }: TitleColorPickerPro
             role="radio"
             aria-checked={index === current}
             aria-label={categoryColorNames[index]}
-            className="kv-swatch"
+            className="kv-choices-swatch"
             style={{ backgroundColor: argbToCss(index === current ? withAlpha(color, 150) : Palette.white) }}
             onClick={() => _handleRadioValueChanged(index)}
           >
-            <span className="kv-swatch-dot" style={{ backgroundColor: argbToCss(color) }} />
+            <span className="kv-choices-swatch-dot" style={{ backgroundColor: argbToCss(color) }} />
           </button>
         ))}
       </div>

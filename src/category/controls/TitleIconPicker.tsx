@@ -37,9 +37,9 @@ export function TitleIconPicker({ onChoose, initialIndex, color }: TitleIconPick
   const row = useChoiceInView<HTMLDivElement>(initialIndex);
 
   return (
-    <section className="kv-picker">
-      <h2 className="kv-picker-title">图标</h2>
-      <div ref={row} className="kv-picker-row" role="radiogroup" aria-label="图标">
+    <section className="kv-choices">
+      <h3 className="kv-choices-title">图标</h3>
+      <div ref={row} className="kv-choices-row" role="radiogroup" aria-label="图标">
         {categoryIcons.map((iconName, index) => {
           const chosen = index === current;
           return (
@@ -49,7 +49,7 @@ export function TitleIconPicker({ onChoose, initialIndex, color }: TitleIconPick
               role="radio"
               aria-checked={chosen}
               aria-label={categoryIconNames[index]}
-              className="kv-icon-choice"
+              className="kv-choices-icon"
               style={{ backgroundColor: argbToCss(chosen ? model.iconColor : Palette.page) }}
               onClick={() => _handleRadioValueChanged(index)}
             >
