@@ -18,7 +18,7 @@ export function DetailBody({ view }: { view: DetailView }) {
       )}
       <hr className="kv-detail-dashes" />
       <div className="kv-detail-describe" role="region" tabIndex={0} aria-label="描述">
-        {view.describe}
+        {view.describe !== '' ? view.describe : <span className="kv-detail-describe-empty">暂无描述</span>}
       </div>
     </>
   );
