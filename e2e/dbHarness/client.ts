@@ -7,6 +7,11 @@ import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../src/sql/SqlManager';
 import { connectThroughWorker, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
 import { Recording } from '../../src/model/Recording';
+import { getPreferences, type PreferenceKey } from '../../src/platform/preferences';
+
+type PreferenceValue = string | number | boolean;
+const setters = { text: 'setString', int: 'setInt', bool: 'setBool' } as const;
+const getters = { text: 'getString', int: 'getInt', bool: 'getBool' } as const;
 
 /** A call's result or its error, as plain data that survives the trip out of the page. */
 export type Settled = { ok: true; value: unknown } | { ok: false; error: { name: string; message: string } };
@@ -23,6 +28,19 @@ async function settle(work: () => Promise<unknown>): Promise<Settled> {
 }
 
 const harness = {
+  /** Writes through the app's shared preferences handle and waits until the value is stored. */
+  setPreference(kind: keyof typeof setters, key: PreferenceKey, value: PreferenceValue): Promise<Settled> {
+    return settle(async () => {
+      const preferences = await getPreferences();
+      await (preferences[setters[kind]] as (k: PreferenceKey, v: PreferenceValue) => Promise<void>)(key, value);
+    });
+  },
+
+  /** Reads through the app's shared preferences handle. */
+  getPreference(kind: keyof typeof getters, key: PreferenceKey): Promise<Settled> {
+    return settle(async () => (await getPreferences())[getters[kind]](key));
+  },
+
   /** Makes the app's built worker at `workerUrl` the engine, as the app's default opener does. */
   use(workerUrl: string): void {
     SqlManager.useOpener(() => {

@@ -1,20 +1,26 @@
 import { MemoryPreferences } from './memory';
 import type { Preferences } from './types';
+import { WebPreferences } from './web';
 
 export type { PreferenceKey, Preferences } from './types';
 export { MemoryPreferences } from './memory';
 
 type Opener = () => Promise<Preferences>;
 
-// Until the persistent store is wired in, values live for the run only.
-let opener: Opener = async () => new MemoryPreferences();
+// The browser keeps the values in IndexedDB; where there is none (Node), they last for the run.
+let opener: Opener = () =>
+  typeof indexedDB === 'undefined' ? Promise.resolve(new MemoryPreferences()) : WebPreferences.open();
 let shared: Promise<Preferences> | null = null;
 
 /** The one shared handle of this context, obtained asynchronously. */
 export function getPreferences(): Promise<Preferences> {
   if (!shared) {
-    shared = opener();
-    shared.catch(() => (shared = null));
+    const opening = opener();
+    shared = opening;
+    // A failed open is tried again by the next caller.
+    opening.catch(() => {
+      if (shared === opening) shared = null;
+    });
   }
   return shared;
 }
