@@ -1,6 +1,164 @@
-import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
+import { TitleTextField } from '../controls/TitleTextField';
+import { useAppDialog } from '../controls/useAppDialog';
+import { CategoryPage } from '../category/CategoryPage';
+import { useModel, useModelRegistry } from '../main/ModelScope';
+import { pushPage } from '../main/navigation';
+import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
+import { AddRecordingPage } from '../recording/AddRecordingPage';
+import { AddRecordingPageProvider } from '../recording/AddRecordingPageProvider';
+import { RecordingPage } from '../recording/RecordingPage';
+import { RecordingPageProvider } from '../recording/RecordingPageProvider';
+import { Palette } from '../util/Color';
+import { CategoryFilterDialog } from './controls/CategoryFilterDialog';
+import { CategoryListDialog } from './controls/CategoryListDialog';
+import { CategoryPickerButton } from './controls/CategoryPickerButton';
+import { RecordingList } from './controls/RecordingList';
+import { statusFilterType } from './filterEntries';
+import { IndexPageProvider } from './IndexPageProvider';
+import { useHomeLoad, type HomeLoad } from './useHomeLoad';
+import './IndexPage.css';
 
-/** The home page: the list of recordings with its filters and search. */
+/**
+ * The home page: search, the two filters and the list of recordings. A thin view over
+ * `IndexPageProvider`: every announcement of the model starts one fresh load.
+ */
 export function IndexPage() {
-  return <IonContent className="index-page" />;
+  const model = useModel(IndexPageProvider);
+  const registry = useModelRegistry();
+  const load = useHomeLoad(model);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useScrollElement(content);
+  const categoryDialog = useAppDialog(CategoryFilterDialog);
+  const statusDialog = useAppDialog(CategoryListDialog);
+
+  useEffect(() => {
+    if (!scrollElement) return;
+    return model.listViewController.attach({ scrollTo: (offset) => (scrollElement.scrollTop = offset) });
+  }, [model, scrollElement]);
+
+  // The settings page is not part of this build yet; the icon is shown and answers nothing.
+  const _openSettings = () => {};
+
+  const openCategoryFilter = () =>
+    categoryDialog.show({
+      onClose: () => void categoryDialog.close(),
+      onAddCategory: () => void categoryDialog.close().then(() => pushPage(CategoryPage)),
+    });
+  const openStatusFilter = () => {
+    model.initDateList();
+    statusDialog.show({ title: statusFilterType, entries: model.dateList, onClose: () => void statusDialog.close() });
+  };
+  const openRecording = (record: RecordingDateVO) => {
+    registry.read(RecordingPageProvider).recordingId = record.id ?? -1;
+    void pushPage(RecordingPage);
+  };
+  const _floatingActionButton = () => (
+    <button
+      type="button"
+      slot="fixed"
+      className="index-add"
+      aria-label="添加"
+      onClick={() => {
+        // A recording without an id is a new one: the editor opens empty.
+        registry.read(AddRecordingPageProvider).recording.id = null;
+        void pushPage(AddRecordingPage);
+      }}
+    >
+      <LoadAssetImage assetName="icons/add_bold" width={24} height={24} tintColor={Palette.white} />
+    </button>
+  );
+
+  const hasList = load !== null && load.list.length > 0;
+  return (
+    <>
+      <IonHeader className="ion-no-border index-header">
+        <div className="index-settings-row">
+          <button type="button" className="index-settings" aria-label="设置" onClick={_openSettings}>
+            <LoadAssetImage assetName="icons/setting" width={25} height={25} tintColor={Palette.text} />
+          </button>
+        </div>
+        <div className="index-search">
+          <TitleTextField
+            showTitle={false}
+            hintText="在此输入搜索"
+            maxLines={1}
+            controller={model.searchTextFieldController}
+            focusNode={model.commentFocus}
+            isSearch
+            searchIconColor={model.spCategory.color ?? Palette.text}
+            showClear={model.keyword !== ''}
+            onClear={() => model.clearKeyword()}
+            onChanged={(text) => model.search(text)}
+          />
+        </div>
+        <div className="index-filters">
+          <CategoryPickerButton
+            onTap={openCategoryFilter}
+            title="分类"
+            name={model.spCategory.name ?? ''}
+            color={model.spCategory.color ?? Palette.accent}
+            iconName={model.spCategory.iconName ?? ''}
+            count={model.recordingList.length}
+          />
+          <CategoryPickerButton
+            onTap={openStatusFilter}
+            title="期限"
+            name={model.spDate.name ?? ''}
+            color={model.spDate.color ?? Palette.accent}
+            iconName={model.spDate.iconName ?? ''}
+            count={load?.list.length ?? 0}
+          />
+        </div>
+      </IonHeader>
+      <IonContent ref={content} className="index-page" scrollY={hasList}>
+        <ListArea load={load} model={model} scrollElement={scrollElement} onOpen={openRecording} />
+        {_floatingActionButton()}
+      </IonContent>
+    </>
+  );
+}
+
+interface ListAreaProps {
+  load: HomeLoad | null;
+  model: IndexPageProvider;
+  scrollElement: HTMLElement | null;
+  onOpen: (record: RecordingDateVO) => void;
+}
+
+/** The loading indicator before the first result, the empty state, or the tiles. */
+function ListArea({ load, model, scrollElement, onOpen }: ListAreaProps) {
+  if (load === null) {
+    return (
+      <div className="index-centre">
+        <IonSpinner name="circles" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (load.list.length === 0) {
+    return (
+      <div className="index-centre">
+        {model.emptyImage !== '' && <LoadAssetImage assetName={model.emptyImage} width={200} height={200} />}
+        <p className="index-empty-text">{model.emptyText}</p>
+      </div>
+    );
+  }
+  return (
+    <RecordingList list={load.list} color={model.spCategory.color ?? Palette.accent} scrollElement={scrollElement} onOpen={onOpen} />
+  );
+}
+
+/** The element that scrolls inside the page's IonContent, once it is ready. */
+function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void content.current?.getScrollElement().then((found) => mounted && setElement(found));
+    return () => {
+      mounted = false;
+    };
+  }, [content]);
+  return element;
 }

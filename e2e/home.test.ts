@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './fixtures';
+import { DetailPage } from './pages/DetailPage';
+import { HomePage } from './pages/HomePage';
+import { localDay, seededDatabase, type SeedCategory, type SeedRecording } from './seedDatabase';
+
+const food: SeedCategory = { id: 1, name: '食品', color: 0xff99cc66, iconName: 'categoryIcons/food' };
+const medicine: SeedCategory = { id: 2, name: '药品', color: 0xffcc6699, iconName: 'categoryIcons/medicine' };
+
+/** A recording of 食品 expiring `daysLeft` days from today after a 30-day shelf life, 3 notice days. */
+function expiring(name: string, daysLeft: number, extra: Partial<SeedRecording> = {}): SeedRecording {
+  return { name, categoryId: 1, startDate: localDay(daysLeft - 29), expiryDate: localDay(daysLeft), notiDays: 3, ...extra };
+}
+
+/** The expiry line as a reader writes it down: 2024/03/05 星期二. */
+function expiryLine(daysLeft: number): string {
+  const date = new Date(localDay(daysLeft));
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} 星期${'天一二三四五六'[date.getDay()]}`;
+}
+
+describe('home page', () => {
+  const app = useApp();
+  const home = () => new HomePage(app.page);
+
+  async function start(categories: SeedCategory[], recordings: SeedRecording[], files: Record<string, Uint8Array> = {}) {
+    await app.seedFiles({ ...(await seededDatabase({ categories, recordings })), ...files });
+    await app.open();
+    await home().waitForLoaded();
+  }
+
+  it('starts empty on a first start: both filters 全部 at 0 and the invitation to add', async () => {
+    await app.open();
+    await home().waitForLoaded();
+    expect(await home().filter('分类')).toEqual({ name: '全部', count: 0 });
+    expect(await home().filter('期限')).toEqual({ name: '全部', count: 0 });
+    expect(await home().emptyText().textContent()).toBe('暂无数据，快去添加吧');
+    expect(await home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
+  });
+
+  it('counts the category and the status filter apart, and keeps both filters over a reload', async () => {
+    await start(
+      [food, medicine],
+      [
+        expiring('牛奶', 9), expiring('面包', -1), expiring('鸡蛋', 2), expiring('酸奶', 0), expiring('奶酪', 20),
+        expiring('感冒灵', -5, { categoryId: 2 }),
+      ],
+    );
+    await home().chooseFilter('分类', '食品');
+    await expect.poll(() => home().filter('分类')).toEqual({ name: '食品', count: 5 });
+    await home().chooseFilter('期限', '已到期');
+    await expect.poll(() => home().filter('期限')).toEqual({ name: '已到期', count: 2 });
+    expect(await home().filter('分类')).toEqual({ name: '食品', count: 5 });
+    expect(await home().tileNames()).toEqual(['酸奶', '面包']);
+
+    await app.page.reload();
+    await home().waitForLoaded();
+    await expect.poll(() => home().tileNames()).toEqual(['酸奶', '面包']);
+    expect(await home().filter('分类')).toEqual({ name: '食品', count: 5 });
+    expect(await home().filter('期限')).toEqual({ name: '已到期', count: 2 });
+    const status = await home().openFilter('期限');
+    expect(await status.chosen().textContent()).toContain('已到期');
+    expect(await status.addButton().count()).toBe(0);
+    expect((await status.listGeometry()).height).toBeCloseTo(4 * 45.5, 1);
+  });
+
+  it('sizes the category dialog by its entries and brings a chosen entry beyond the fifth into view', async () => {
+    await start([food, medicine], []);
+    const small = await home().openFilter('分类');
+    expect(await small.addButton().isVisible()).toBe(true);
+    expect(await small.listGeometry()).toMatchObject({ height: 136.5, scrollTop: 0, scrollable: false });
+    await small.close();
+
+    await app.page.reload();
+    const many = ['食品', '药品', '饮品', '化妆品', '证件', '卡券', '日用'].map((name, index) => ({ id: index + 1, name }));
+    await start(many, []);
+    await home().chooseFilter('分类', '卡券'); // index 6: 全部 first, then by id (all counts are 0)
+    const scrolled = await home().openFilter('分类');
+    await expect.poll(async () => (await scrolled.listGeometry()).scrollTop).toBeCloseTo(45, 0);
+    expect(await scrolled.listGeometry()).toMatchObject({ height: 300, scrollable: true });
+    await scrolled.choose('证件'); // index 5: one below the fifth
+    await expect.poll(async () => (await (await home().openFilter('分类')).listGeometry()).scrollTop).toBe(0);
+  });
+
+  it('words and colours each tile by its days left', async () => {
+    await start(
+      [food],
+      [
+        expiring('两天前', -2, { startDate: localDay(-11) }),
+        expiring('昨天到期', -1),
+        expiring('今天到期', 0),
+        expiring('明天到期', 1),
+        expiring('两天后', 2),
+        expiring('三天后', 3),
+        expiring('四天后', 4),
+      ],
+    );
+    const cases: [string, number, string, string, string][] = [
+      ['两天前', -2, '2天前', '12 / 10', 'rgb(255, 102, 102)'],
+      ['昨天到期', -1, '昨天', '31 / 30', 'rgb(255, 102, 102)'],
+      ['今天到期', 0, '今天', '30 / 30', 'rgb(255, 102, 102)'],
+      ['明天到期', 1, '明天', '29 / 30', 'rgb(255, 204, 102)'],
+      ['两天后', 2, '2天后', '28 / 30', 'rgb(255, 204, 102)'],
+      ['三天后', 3, '3天后', '27 / 30', 'rgb(255, 204, 102)'],
+      ['四天后', 4, '4天后', '26 / 30', 'rgb(153, 204, 102)'],
+    ];
+    for (const [name, daysLeft, badge, bar, colour] of cases) {
+      expect(await home().tileTexts(name)).toEqual({ name, expiry: expiryLine(daysLeft), bar, badge });
+      expect(await home().badgeColor(name)).toBe(colour);
+    }
+  });
+
+  it('shows a stored photo and falls back to the gradient when the file is missing', async () => {
+    const png = Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+      (char) => char.charCodeAt(0),
+    );
+    await start(
+      [food],
+      [expiring('有照片', 9, { imgName: 'milk.png' }), expiring('照片丢了', 9, { imgName: 'gone.png' }), expiring('没照片', 9)],
+      { 'documents/images/milk.png': png },
+    );
+    const photo = home().tile('有照片').locator('img.kv-recording-tile-photo');
+    await photo.waitFor();
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1);
+    expect(await home().tile('照片丢了').locator('img').count()).toBe(0);
+    expect(await home().tile('没照片').locator('img').count()).toBe(0);
+  });
+
+  it('tints the search icon while a keyword is set and clears back to the whole list', async () => {
+    await start([food], [expiring('牛奶', 9), expiring('面包', 9), expiring('酸奶', 9)]);
+    await home().chooseFilter('分类', '食品');
+    expect(await home().clearButton().count()).toBe(0);
+    expect(await home().searchIconColor()).toBe('rgb(55, 62, 67)');
+
+    await home().search('奶');
+    await expect.poll(() => home().tileNames()).toEqual(['酸奶', '牛奶']);
+    expect(await home().filter('分类')).toEqual({ name: '食品', count: 2 });
+    expect(await home().searchIconColor()).toBe('rgb(153, 204, 102)');
+
+    await home().clearButton().click();
+    await expect.poll(() => home().tileNames()).toEqual(['酸奶', '面包', '牛奶']);
+    expect(await home().searchField().inputValue()).toBe('');
+    expect(await home().searchField().evaluate((input) => input === document.activeElement)).toBe(false);
+    expect(await home().clearButton().count()).toBe(0);
+    expect(await home().searchIconColor()).toBe('rgb(55, 62, 67)');
+  });
+
+  it('says when a search finds nothing, in the picture of the chosen status', async () => {
+    await start([food], [expiring('牛奶', 2)]);
+    await home().chooseFilter('期限', '临近到期');
+    await home().search('面包');
+    await expect.poll(() => home().emptyText().textContent()).toBe('暂无搜索结果');
+    expect(await home().emptyImage().getAttribute('src')).toBe('assets/placeholders/near_expiry.png');
+  });
+
+  it('opens the detail page of a tapped tile', async () => {
+    await start([food], [expiring('牛奶', 9), expiring('面包', 9)]);
+    await home().tile('牛奶').click();
+    await new DetailPage(app.page).waitForRecording('牛奶');
+  });
+
+  it('keeps the DOM small with 10,000 recordings, scrolls to the end and back to the top', async () => {
+    const recordings = Array.from({ length: 10_000 }, (_, index) => expiring(`记录${index + 1}`, (index % 40) - 10));
+    await start([food], recordings);
+    await expect.poll(() => home().tileNames()).toContain('记录10000');
+    expect(await home().filter('分类')).toEqual({ name: '全部', count: 10_000 });
+    expect(await home().tiles().count()).toBeLessThan(60);
+
+    await home().scrollListTo(10_000 * 100);
+    await expect.poll(() => home().tileNames()).toContain('记录1');
+    expect(await home().tiles().count()).toBeLessThan(60);
+
+    await home().chooseFilter('期限', '未到期');
+    await expect.poll(() => home().listScrollTop()).toBe(0);
+    expect(await home().tiles().count()).toBeLessThan(60);
+  });
+});

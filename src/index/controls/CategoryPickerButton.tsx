@@ -1,0 +1,35 @@
+import { LoadAssetImage } from '../../controls/LoadAssetImage';
+import { argbToCss, Palette } from '../../util/Color';
+import './CategoryPickerButton.css';
+
+/** Props of {@link CategoryPickerButton}. */
+export interface CategoryPickerButtonProps {
+  onTap: () => void;
+  /** What the button filters by: "分类" or "期限". */
+  title: string;
+  /** Name of the chosen entry. */
+  name: string;
+  /** ARGB colour of the chosen entry, filling the icon circle. */
+  color: number;
+  /** Icon asset of the chosen entry; "" for none. */
+  iconName: string;
+  count: number;
+}
+
+/** A filter button on the home page: the chosen entry's icon, colour and name, and a count. */
+export function CategoryPickerButton({ onTap, title, name, color, iconName, count }: CategoryPickerButtonProps) {
+  return (
+    <button type="button" className="kv-picker" onClick={onTap} aria-label={`${title} ${name} ${count}`}>
+      <span className="kv-picker-top">
+        <span className="kv-picker-icon" style={{ backgroundColor: argbToCss(color) }}>
+          {iconName !== '' && <LoadAssetImage assetName={iconName} width={23} height={23} tintColor={Palette.white} />}
+        </span>
+        <span className="kv-picker-count">{count}</span>
+      </span>
+      <span className="kv-picker-bottom">
+        <span className="kv-picker-title">{title}</span>
+        <span className="kv-picker-name">{name}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
+import { argbToCss } from '../../util/Color';
+import { DateUtil } from '../../util/DateUtil';
+import { expiryStatusColor, relativeDayText } from '../../util/ExpiryStatus';
+import { useRecordingPhoto } from './recordingPhoto';
+import './RecordingTile.css';
+
+/** Props of {@link RecordingTile}. */
+export interface RecordingTileProps {
+  onTap: () => void;
+  record: RecordingDateVO;
+  /** Colour (ARGB) of the category filter in force; the gradient of a tile without photo starts from it. */
+  color: number;
+}
+
+/**
+ * One recording on the home list: its photo (or a gradient), name, expiry date with weekday,
+ * the shelf life used up and how far the expiry day is, all coloured by its expiry status.
+ */
+export const RecordingTile = memo(function RecordingTile({ onTap, record, color }: RecordingTileProps) {
+  const daysLeft = record.currentToExpriyDifferDays ?? 0;
+  const shelfDays = record.startToExpiryDifferDays ?? 0;
+  const statusColor = argbToCss(expiryStatusColor(daysLeft, record.notiDays));
+  const expiry = DateUtil.dateAndTimeToString(record.expiryDate, { 'y-m': '/', 'm-d': '/' });
+  const weekday = record.expiryDate === null ? '' : ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
+  const filled = Math.min(1, Math.max(0, record.progress ?? 0));
+  return (
+    <button type="button" className="kv-recording-tile" onClick={onTap}>
+      <TilePicture imgName={record.imgName} from={argbToCss(color)} to={statusColor} />
+      <span className="kv-recording-tile-body">
+        <span className="kv-recording-tile-name">{record.name ?? ''}</span>
+        <span className="kv-recording-tile-expiry">{expiry + weekday}</span>
+        <span className="kv-recording-tile-bar" role="progressbar" aria-valuemin={0} aria-valuemax={shelfDays} aria-valuenow={shelfDays - daysLeft}>
+          <span className="kv-recording-tile-bar-fill" style={{ width: `${filled * 100}%`, backgroundColor: statusColor }} />
+          <span className="kv-recording-tile-bar-text">{`${shelfDays - daysLeft} / ${shelfDays}`}</span>
+        </span>
+      </span>
+      <span className="kv-recording-tile-badge" style={{ backgroundColor: statusColor }}>
+        {relativeDayText(daysLeft)}
+      </span>
+    </button>
+  );
+});
+
+/** The photo when the file is found, otherwise (and while looking) the gradient of the two colours. */
+function TilePicture({ imgName, from, to }: { imgName: string | null; from: string; to: string }) {
+  const photo = useRecordingPhoto(imgName);
+  return (
+    <span className="kv-recording-tile-picture" style={{ background: `linear-gradient(to bottom left, ${from}, ${to})` }}>
+      {photo && <img src={photo} alt="" className="kv-recording-tile-photo" />}
+    </span>
+  );
+}
