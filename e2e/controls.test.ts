@@ -4,6 +4,7 @@ import { useControlsHarness } from './harness/serve';
 import { pixelAt } from './harness/pixels';
 import { AlertDialog } from './pages/AlertDialog';
 import { AppBar } from './pages/AppBar';
+import { AppFrame } from './pages/AppFrame';
 import { ControlsSheet } from './pages/ControlsSheet';
 import { ToastOverlay } from './pages/ToastOverlay';
 
@@ -49,8 +50,10 @@ describe('shared controls on the sample sheet', () => {
     it('sits at the bottom centre, dark and round, and lets touches through', async () => {
       const sheet = await open();
       const toasts = new ToastOverlay(app.page);
-      await sheet.tap('提示一');
-      const toast = await toasts.waitFor('第一条提示');
+      await sheet.tap('两行提示');
+      const toast = await toasts.waitFor('磁盘已满');
+      // The error's text stands on a line of its own.
+      expect(await toasts.messages()).toEqual(['保存失败\n磁盘已满']);
       const box = (await toast.locator('.toast-wrapper').boundingBox())!;
       // 40 px lift plus the toast's 50 px margin above the bottom of the 844 px screen.
       expect(box.y + box.height).toBeCloseTo(844 - 90, 0);
@@ -79,16 +82,12 @@ describe('shared controls on the sample sheet', () => {
       const field = app.page.getByRole('textbox', { name: '名称', exact: true });
       await field.fill('牛奶');
       await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
-      // Notes what holds the focus at the moment the navigation stack starts to leave the page.
-      await app.page.evaluate(() => {
-        const nav = document.querySelector('ion-nav')!;
-        const note = () => ((window as unknown as { focusAtLeave: string }).focusAtLeave = document.activeElement?.tagName ?? '');
-        nav.addEventListener('ionNavWillChange', note, { once: true });
-      });
+      const frame = new AppFrame(app.page);
+      await frame.noteFocusWhenLeaving();
       await bar.back();
       await app.page.locator('.sample-sheet').filter({ visible: true }).waitFor();
       expect(await bar.title().count()).toBe(0);
-      expect(await app.page.evaluate(() => (window as unknown as { focusAtLeave: string }).focusAtLeave)).toBe('BODY');
+      expect(await frame.focusWhenLeft()).toBe('BODY');
       expect(await sheet.events()).toEqual(['输入:牛奶']);
     });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
+import { AppBar } from './pages/AppBar';
 import { AppFrame } from './pages/AppFrame';
+import { EditorPage } from './pages/EditorPage';
+import { ToastOverlay } from './pages/ToastOverlay';
 
 describe('app frame', () => {
   const app = useApp();
@@ -25,5 +28,34 @@ describe('app frame', () => {
       text: getComputedStyle(content).color,
     }));
     expect(look).toEqual({ page: 'rgb(245, 245, 245)', text: 'rgb(55, 62, 67)' });
+  });
+
+  it('shows one toast at a time and leaves a pushed page by its back arrow, keyboard closed', async () => {
+    await app.open();
+    const frame = new AppFrame(app.page);
+    await frame.homePage().waitFor();
+    await app.page.getByRole('button', { name: '添加', exact: true }).click();
+    const bar = new AppBar(app.page);
+    const editor = new EditorPage(app.page);
+    await editor.waitUntilOpen();
+    await bar.waitUntilSettled();
+
+    // Two checks of the form in quick succession, each answered by a toast.
+    const toasts = new ToastOverlay(app.page);
+    await toasts.startRecording();
+    await editor.submit();
+    await editor.nameField().fill('牛奶');
+    await editor.submit();
+    await toasts.waitFor('「 分类 」不可为空');
+    await expect.poll(() => toasts.messages()).toEqual(['「 分类 」不可为空']);
+    await toasts.waitUntilGone();
+    expect(await toasts.history()).toEqual(['+「 名称 」不可为空', '-「 名称 」不可为空', '+「 分类 」不可为空', '-「 分类 」不可为空']);
+
+    await editor.nameField().focus();
+    await frame.noteFocusWhenLeaving();
+    await bar.back();
+    await editor.waitUntilClosed();
+    expect(await frame.pages().count()).toBe(1);
+    expect(await frame.focusWhenLeft()).toBe('BODY');
   });
 });

@@ -41,6 +41,7 @@ export function SampleSheet() {
           </button>
           <button type="button" onClick={() => Toast.show('第一条提示')}>提示一</button>
           <button type="button" onClick={() => Toast.show('第二条提示')}>提示二</button>
+          <button type="button" onClick={() => Toast.show('保存失败\n磁盘已满')}>两行提示</button>
           <button type="button" onClick={() => confirm('', false)}>单按钮对话框</button>
           <button type="button" onClick={() => confirm('确定', false)}>双按钮对话框</button>
           <button type="button" onClick={() => confirm('确定', true)}>带关闭的对话框</button>

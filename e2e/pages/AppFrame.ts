@@ -17,4 +17,19 @@ export class AppFrame {
   async title(): Promise<string> {
     return this.page.title();
   }
+
+  /** Notes what holds the keyboard focus at the moment the stack starts to leave a page. */
+  async noteFocusWhenLeaving(): Promise<void> {
+    await this.page.evaluate(() => {
+      const note = () => {
+        (window as unknown as { focusWhenLeft: string }).focusWhenLeft = document.activeElement?.tagName ?? '';
+      };
+      document.querySelector('ion-nav')!.addEventListener('ionNavWillChange', note, { once: true });
+    });
+  }
+
+  /** The tag of the element that held the focus then ("BODY" when nothing did). */
+  async focusWhenLeft(): Promise<string> {
+    return this.page.evaluate(() => (window as unknown as { focusWhenLeft: string }).focusWhenLeft);
+  }
 }

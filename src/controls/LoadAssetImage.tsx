@@ -47,9 +47,9 @@ function useLoadedSource(wanted: string): string {
     const loader = new Image();
     // A missing asset must not freeze the old picture for ever, so errors switch too.
     const show = () => current && setShown(wanted);
-    loader.onload = show;
-    loader.onerror = show;
     loader.src = wanted;
+    // Decoded before the swap, so the new picture is ready in the very frame it replaces the old.
+    loader.decode().then(show, show);
     return () => {
       current = false;
     };
