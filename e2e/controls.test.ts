@@ -106,6 +106,7 @@ describe('shared controls on the sample sheet', () => {
       const titleBox = (await bar.title().boundingBox())!;
       expect(titleBox.x).toBeCloseTo(48, 0);
       expect(titleBox.width).toBeCloseTo(390 - 96, 0);
+      await app.screenshot(`app-bar-${title}.png`);
       if (buttons.includes('删除')) {
         await bar.action('删除').click();
         expect(await sheet.events()).toEqual(['删除']);
@@ -218,5 +219,23 @@ describe('shared controls on the sample sheet', () => {
       expect(await app.page.getByRole('textbox', { name: '备注' }).evaluate((area) => (area as HTMLTextAreaElement).rows)).toBe(3);
       await app.screenshot('fields.png');
     });
+  });
+
+  it('keeps the old picture until the new asset has loaded', async () => {
+    const sheet = await open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/assets/icons/edit.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = app.page.waitForRequest('**/assets/icons/edit.png');
+    await sheet.tap('换图标');
+    await asked;
+    // The new file is on its way: both pictures still show the old one, and it is drawn.
+    expect(await sheet.iconSources()).toEqual(['assets/icons/add.png', 'assets/icons/add.png']);
+    expect(await app.page.locator('.swapped-icon img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    release();
+    await expect.poll(() => sheet.iconSources()).toEqual(['assets/icons/edit.png', 'assets/icons/edit.png']);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ButtonRadio } from '../../src/controls/ButtonRadio';
+import { LoadAssetImage } from '../../src/controls/LoadAssetImage';
 import { GradientCircularProgressIndicator } from '../../src/controls/GradientCircularProgressIndicator';
 import { RoundButton } from '../../src/controls/RoundButton';
 import { TitleTextButton } from '../../src/controls/TitleTextButton';
@@ -23,6 +24,7 @@ const medicine = CategoryCountVO.of({ id: 2, name: '药品和很长很长很长�
 export function SampleSheet() {
   const [log, record] = useEventLog();
   const [chosen, setChosen] = useState(0);
+  const [icon, setIcon] = useState('icons/add');
   const dialog = useTitleAlertDialog();
   const confirm = (rightText: string, showClose: boolean) =>
     dialog.show({
@@ -47,6 +49,11 @@ export function SampleSheet() {
           <button type="button" onClick={() => confirm('确定', true)}>带关闭的对话框</button>
           <button type="button" onClick={() => void pushPage(FormPage)}>打开表单页</button>
           <button type="button" onClick={() => void pushPage(PlainPage)}>打开简单页</button>
+          <button type="button" onClick={() => setIcon('icons/edit')}>换图标</button>
+        </div>
+        <div className="swapped-icon" style={{ display: 'flex', gap: 8 }}>
+          <LoadAssetImage assetName={icon} width={30} height={30} />
+          <LoadAssetImage assetName={icon} width={30} height={30} tintColor={Palette.accent} />
         </div>
         <section aria-label="进度环" style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: 10, background: '#dde3e8' }}>
           {ringValues.map(([label, value]) => (

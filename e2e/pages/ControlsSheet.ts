@@ -30,4 +30,11 @@ export class ControlsSheet {
   categoryRow(name: string): Locator {
     return this.page.getByRole('radio', { name });
   }
+
+  /** The sources the plain and the tinted sample picture show now. */
+  async iconSources(): Promise<string[]> {
+    return this.page.locator('.swapped-icon img').evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).getAttribute('src') ?? ''),
+    );
+  }
 }
