@@ -67,6 +67,18 @@ export class DetailPage {
     return this.page.getByRole('status', { name: '加载中' });
   }
 
+  /** From now on, notes whether the loading indicator ever comes back (a reload that flashes). */
+  async watchForLoading(): Promise<() => Promise<boolean>> {
+    await this.page.evaluate(() => {
+      const flag = window as unknown as { detailLoadingSeen: boolean };
+      flag.detailLoadingSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.kv-detail-loading')) flag.detailLoadingSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { detailLoadingSeen: boolean }).detailLoadingSeen);
+  }
+
   async edit(): Promise<void> {
     await this.root().getByRole('button', { name: '编辑' }).click();
   }
