@@ -46,6 +46,7 @@ describe('category page', () => {
     expect(await dialog.iconHighlight()).toBe('rgb(143, 188, 143)');
     await dialog.button('确定').click();
     await toasts().waitFor('分类名不可为空');
+    await toasts().waitUntilGone();
 
     await dialog.fill({ name: '药品', colour: '宝蓝', icon: '药品' });
     // The icon takes the new colour at once; the ring is the colour at alpha 150 of 255,
@@ -76,23 +77,27 @@ describe('category page', () => {
     await openFromHome();
     expect(await categories().rows()).toEqual([{ name: '饮品', count: 2 }, { name: '食品', count: 1 }]);
 
+    // A colour choice redraws the dialog, but what was typed stays; the close icon drops it all.
     const dropped = await categories().openModify('饮品');
     expect(await dropped.chosen()).toEqual({ colour: null, icon: '饮品' });
     expect(await dropped.iconHighlight()).toBe('rgb(102, 153, 204)');
-    await dropped.fill({ name: '饮料', icon: '云' });
+    await dropped.fill({ name: '饮料', colour: '浅青' });
+    expect(await dropped.nameField().inputValue()).toBe('饮料');
+    expect(await dropped.iconHighlight()).toBe('rgb(175, 238, 238)');
+    await app.screenshot('category-modify-dialog.png');
     await dropped.close();
     expect(await categories().rows()).toEqual([{ name: '饮品', count: 2 }, { name: '食品', count: 1 }]);
 
+    // Without a colour choice the category keeps its colour, though no swatch showed it.
     const dialog = await categories().openModify('饮品');
     expect(await dialog.nameField().inputValue()).toBe('饮品');
-    await dialog.fill({ name: '饮料', colour: '浅青' });
-    expect(await dialog.nameField().inputValue()).toBe('饮料');
-    await app.screenshot('category-modify-dialog.png');
+    await dialog.fill({ name: '饮料', icon: '云' });
     await dialog.button('修改').click();
     await toasts().waitFor('修改成功');
     await dialog.waitUntilClosed();
     await expect.poll(() => categories().rows()).toEqual([{ name: '饮料', count: 2 }, { name: '食品', count: 1 }]);
-    expect(await categories().tileColour('饮料')).toBe('rgb(175, 238, 238)');
+    expect(await categories().tileColour('饮料')).toBe('rgb(102, 153, 204)');
+    await toasts().waitUntilGone();
     await app.screenshot('category-list.png');
 
     await categories().back();
