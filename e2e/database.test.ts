@@ -54,6 +54,16 @@ describe('the database worker of the built app', () => {
     expect(sqlite3Cli(bytes!, 'SELECT id, name, startDate FROM recording;')).toBe(`${id}|O'Brien 的牛奶|1709568000000`);
   });
 
+  it("is the app's own: the home page's first load creates the database file through it", async () => {
+    await app.open();
+    const recordingTable = async () => {
+      const bytes = await app.readFile('databases/kevora.db');
+      if (!bytes || bytes.length === 0) return null;
+      return sqlite3Cli(bytes, "SELECT name FROM sqlite_master WHERE name = 'recording'; PRAGMA integrity_check;");
+    };
+    await expect.poll(recordingTable).toBe('recording\nok');
+  });
+
   it('serves 200 inserts, updates and reads made without waiting in the order they were made', async () => {
     await loadHarness(app.page);
     const steps = 200;
