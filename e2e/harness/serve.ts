@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -13,10 +13,12 @@ const projectRoot = resolve(harnessRoot, '../..');
  * tests of one file. Returns a getter for its address.
  */
 export function useControlsHarness(): () => string {
-  const outDir = join(tmpdir(), `kevora-harness-${process.pid}`);
+  let outDir = '';
   let server: PreviewServer | undefined;
   let address = '';
   beforeAll(async () => {
+    // A folder of its own, as several test files may build the sheet at once.
+    outDir = mkdtempSync(join(tmpdir(), 'kevora-harness-'));
     const config = {
       configFile: false as const,
       root: harnessRoot,
@@ -33,7 +35,7 @@ export function useControlsHarness(): () => string {
   }, 120_000);
   afterAll(async () => {
     if (server) await new Promise<void>((done) => server!.httpServer.close(() => done()));
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
   return () => address;
 }
