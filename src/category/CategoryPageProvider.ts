@@ -76,10 +76,9 @@ export class CategoryPageProvider extends ChangeNotifier {
 
   /**
    * Deletes the category at `index` of the list as last drawn, only when it holds no recordings.
-   * The page has closed its dialogs already, so `dialog` is not closed here.
+   * The page has closed its dialogs before it asks, so the dialog handle is not closed here.
    */
-  async deleteCategoryById(index: number, dialog: PageContext): Promise<void> {
-    void dialog;
+  async deleteCategoryById(index: number, _dialog: PageContext): Promise<void> {
     const entry = this.categoryCountVOList[index];
     if (!entry) return;
     if (entry.count !== 0) return Toast.show('分类不为空，请清空后再删除');
