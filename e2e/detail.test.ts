@@ -92,6 +92,7 @@ describe('detail page', () => {
     expect(await detail.root().getByText('乳制品', { exact: true }).isVisible()).toBe(true);
     expect(await detail.description().textContent()).toBe('冷藏保存，开封后三天内喝完。');
     expect(await detail.ring().getAttribute('aria-valuenow')).toBe(String(Math.round((6 / 16) * 100)));
+    await detail.waitUntilSettled();
     await app.screenshot('detail-photo.png');
   });
 
@@ -105,6 +106,7 @@ describe('detail page', () => {
       'linear-gradient(to right bottom, rgb(51, 153, 255), rgb(255, 102, 102))',
     );
     expect(await detail.photo().count()).toBe(0);
+    await detail.waitUntilSettled();
     await app.screenshot('detail-gradient.png');
   });
 

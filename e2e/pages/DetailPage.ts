@@ -21,6 +21,11 @@ export class DetailPage {
     await this.name().filter({ hasText: name }).waitFor();
   }
 
+  /** Waits until the page has slid into place (what a screenshot should show). */
+  async waitUntilSettled(): Promise<void> {
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  }
+
   header(): Locator {
     return this.root().getByRole('region', { name: '到期概况' });
   }
