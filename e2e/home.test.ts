@@ -78,8 +78,14 @@ describe('home page', () => {
     const scrolled = await home().openFilter('分类');
     await expect.poll(async () => (await scrolled.listGeometry()).scrollTop).toBeCloseTo(45, 0);
     expect(await scrolled.listGeometry()).toMatchObject({ height: 300, scrollable: true });
+    await app.screenshot('home-category-dialog.png');
     await scrolled.choose('证件'); // index 5: one below the fifth
-    await expect.poll(async () => (await (await home().openFilter('分类')).listGeometry()).scrollTop).toBe(0);
+    const atTop = await home().openFilter('分类');
+    await expect.poll(async () => (await atTop.listGeometry()).scrollTop).toBe(0);
+
+    await atTop.addButton().click();
+    await atTop.root().waitFor({ state: 'detached' });
+    await app.page.locator('ion-content.category-page').filter({ visible: true }).waitFor();
   });
 
   it('words and colours each tile by its days left', async () => {
@@ -108,6 +114,7 @@ describe('home page', () => {
       expect(await home().tileTexts(name)).toEqual({ name, expiry: expiryLine(daysLeft), bar, badge });
       expect(await home().badgeColor(name)).toBe(colour);
     }
+    await app.screenshot('home-page.png');
   });
 
   it('shows a stored photo and falls back to the gradient when the file is missing', async () => {

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { argbToCss } from '../../util/Color';
 import { DateUtil } from '../../util/DateUtil';
@@ -18,7 +17,7 @@ export interface RecordingTileProps {
  * One recording on the home list: its photo (or a gradient), name, expiry date with weekday,
  * the shelf life used up and how far the expiry day is, all coloured by its expiry status.
  */
-export const RecordingTile = memo(function RecordingTile({ onTap, record, color }: RecordingTileProps) {
+export function RecordingTile({ onTap, record, color }: RecordingTileProps) {
   const daysLeft = record.currentToExpriyDifferDays ?? 0;
   const shelfDays = record.startToExpiryDifferDays ?? 0;
   const statusColor = argbToCss(expiryStatusColor(daysLeft, record.notiDays));
@@ -41,7 +40,7 @@ export const RecordingTile = memo(function RecordingTile({ onTap, record, color 
       </span>
     </button>
   );
-});
+}
 
 /** The photo when the file is found, otherwise (and while looking) the gradient of the two colours. */
 function TilePicture({ imgName, from, to }: { imgName: string | null; from: string; to: string }) {
