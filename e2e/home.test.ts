@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
 import { DetailPage } from './pages/DetailPage';
+import { EditorPage } from './pages/EditorPage';
 import { HomePage } from './pages/HomePage';
 import { localDay, seededDatabase, type SeedCategory, type SeedRecording } from './seedDatabase';
 
@@ -161,10 +162,21 @@ describe('home page', () => {
     expect(await home().emptyImage().getAttribute('src')).toBe('assets/placeholders/near_expiry.png');
   });
 
-  it('opens the detail page of a tapped tile', async () => {
+  it('opens a tapped recording, and the add button an empty editor even after an edit', async () => {
     await start([food], [expiring('牛奶', 9), expiring('面包', 9)]);
     await home().tile('牛奶').click();
-    await new DetailPage(app.page).waitForRecording('牛奶');
+    const detail = new DetailPage(app.page);
+    await detail.waitForRecording('牛奶');
+    await detail.edit();
+    const editor = new EditorPage(app.page);
+    await detail.appBar.waitForPage('修改');
+    expect(await editor.nameField().inputValue()).toBe('牛奶');
+    await detail.appBar.back();
+    await detail.appBar.back();
+
+    await home().addButton().click();
+    await detail.appBar.waitForPage('添加');
+    expect(await editor.nameField().inputValue()).toBe('');
   });
 
   it('keeps the DOM small with 10,000 recordings, scrolls to the end and back to the top', async () => {
