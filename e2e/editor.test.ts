@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './fixtures';
+import { EditorPage } from './pages/EditorPage';
+import { HomePage } from './pages/HomePage';
+import { ToastOverlay } from './pages/ToastOverlay';
+import { seededDatabase } from './seedDatabase';
+
+describe('the editor', () => {
+  const app = useApp();
+
+  /** Starts the app on a database with these categories and opens the editor from the home page. */
+  async function openEditor(categories: string[] = ['食品', '药品', '证件']) {
+    await app.seedFiles(await seededDatabase({ categories: categories.map((name) => ({ name })) }));
+    await app.open();
+    const home = new HomePage(app.page);
+    await home.waitForLoaded();
+    await home.addButton().click();
+    const editor = new EditorPage(app.page);
+    await editor.waitUntilOpen();
+    return { home, editor, toasts: new ToastOverlay(app.page) };
+  }
+
+  it('adds a recording through the form, then lists it on the home page', async () => {
+    const { home, editor, toasts } = await openEditor();
+    await expect(editor.title().textContent()).resolves.toBe('添加');
+    expect(await editor.rowTexts()).toEqual(['点击选择分类', '点击选择起始日', '点击选择保质期', '点击选择到期日', '5 天']);
+    await app.screenshot('editor-empty.png');
+
+    await editor.typeName('牛奶');
+    await editor.typeDescription('开封后冷藏');
+    await editor.chooseCategory('药品');
+    await editor.pickDate('起始日', 2024, 3, 1);
+    await editor.chooseShelfLife(6, '个月');
+    await editor.chooseNotiDays(0);
+    expect(await editor.rowTexts()).toEqual(['药品', '2024-03-01', '6 个月', '2024-09-01', '0 天']);
+    await app.screenshot('editor-filled.png');
+
+    await editor.submit();
+    await toasts.waitFor('「 牛奶 」添加成功');
+    await editor.waitUntilClosed();
+    await expect.poll(() => home.tileNames()).toEqual(['牛奶']);
+    expect((await home.tileTexts('牛奶')).expiry).toContain('2024/09/01');
+  });
+
+  it('tells of the first missing or wrong field, one at a time from the top', async () => {
+    const { editor, toasts } = await openEditor();
+    const steps: Array<[() => Promise<void>, string]> = [
+      [async () => {}, '「 名称 」不可为空'],
+      [() => editor.typeName('  '), '「 分类 」不可为空'],
+      [() => editor.chooseCategory('证件'), '「 起始日 」不可为空'],
+      [() => editor.pickDate('起始日', 2024, 3, 1), '「 到期日 」不可为空'],
+      [() => editor.pickDate('到期日', 2024, 3, 1), '「 起始日 」和「 到期日 」不可相同'],
+      [() => editor.pickDate('到期日', 2024, 2, 29), '「 到期日 」不可早于「 起始日 」'],
+    ];
+    for (const [step, toast] of steps) {
+      await step();
+      await editor.submit();
+      await toasts.waitFor(toast);
+    }
+    // The last expiry date lies a day before the start: the shelf life says so in days.
+    expect(await editor.rowTexts()).toEqual(['证件', '2024-03-01', '-1 天', '2024-02-29', '5 天']);
+    await expect(editor.content().isVisible()).resolves.toBe(true);
+  });
+
+  it('keeps the form as it was when a sheet is cancelled, and a start date moves the expiry date', async () => {
+    const { editor } = await openEditor();
+    const sheet = await editor.openSheet('保质/持续期', '选择保质期');
+    expect(await editor.selectedEntries(sheet)).toEqual(['6', '个月']);
+    await app.screenshot('editor-shelf-life-sheet.png');
+    await editor.cancel(sheet);
+    expect((await editor.rowTexts())[2]).toBe('点击选择保质期');
+
+    await editor.pickDate('到期日', 2024, 3, 15);
+    await editor.pickDate('起始日', 2024, 3, 1);
+    expect(await editor.rowTexts()).toEqual(['点击选择分类', '2024-03-01', '点击选择保质期', '2024-03-15', '5 天']);
+    await editor.chooseShelfLife(2, '周');
+    await editor.pickDate('起始日', 2024, 4, 1);
+    expect((await editor.rowTexts()).slice(1, 4)).toEqual(['2024-04-01', '2 周', '2024-04-15']);
+    await editor.pickDate('到期日', 2024, 4, 29);
+    expect((await editor.rowTexts())[2]).toBe('28 天');
+  });
+});

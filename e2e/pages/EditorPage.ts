@@ -1,0 +1,197 @@
+import type { FileChooser, Locator, Page } from 'playwright-core';
+import { AlertDialog } from './AlertDialog';
+
+/** A file as the phone's camera or photo library hands it over. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** The fields of the form that are tapped to open a chooser. */
+export type ChooserRow = '分类' | '起始日' | '保质/持续期' | '到期日' | '临近到期天数';
+
+/** The add/edit page of a recording, with its chooser dialogs and wheel sheets. */
+export class EditorPage {
+  constructor(private readonly page: Page) {}
+
+  /** The page's content, as opposed to pages lying under it in the navigation stack. */
+  content(): Locator {
+    return this.page.locator('ion-content.kv-editor').filter({ visible: true });
+  }
+
+  title(): Locator {
+    return this.page.locator('ion-header').filter({ visible: true }).getByRole('heading', { level: 1 });
+  }
+
+  /** Waits until the page has slid fully into place. */
+  async waitUntilOpen(): Promise<void> {
+    await this.content().waitFor();
+    await this.content().evaluate(
+      (content) =>
+        new Promise<void>((resolve) => {
+          const check = () => (Math.abs(content.getBoundingClientRect().left) < 0.5 ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
+  }
+
+  async waitUntilClosed(): Promise<void> {
+    await this.page.locator('ion-content.kv-editor').waitFor({ state: 'detached' });
+  }
+
+  nameField(): Locator {
+    return this.content().getByLabel('名称');
+  }
+
+  describeField(): Locator {
+    return this.content().getByLabel('描述');
+  }
+
+  /** The field of a chooser row (its text is the value or the prompt). */
+  row(title: ChooserRow): Locator {
+    return this.content().getByRole('button', { name: title, exact: true });
+  }
+
+  photoArea(): Locator {
+    return this.content().getByRole('button', { name: /^(添加图片|更换图片)$/ });
+  }
+
+  photo(): Locator {
+    return this.content().getByRole('img', { name: '图片' });
+  }
+
+  clearPhotoButton(): Locator {
+    return this.content().getByRole('button', { name: '删除图片' });
+  }
+
+  /** The texts the five chooser rows show, top to bottom. */
+  async rowTexts(): Promise<string[]> {
+    const rows: ChooserRow[] = ['分类', '起始日', '保质/持续期', '到期日', '临近到期天数'];
+    return Promise.all(rows.map((title) => this.row(title).innerText()));
+  }
+
+  async typeName(text: string): Promise<void> {
+    await this.nameField().fill(text);
+  }
+
+  async typeDescription(text: string): Promise<void> {
+    await this.describeField().fill(text);
+  }
+
+  // ---- The category chooser ----
+
+  categoryDialog(): Locator {
+    return this.page.getByRole('dialog', { name: '选择分类' });
+  }
+
+  async openCategoryChooser(): Promise<Locator> {
+    await this.row('分类').click();
+    await this.categoryDialog().waitFor();
+    return this.categoryDialog();
+  }
+
+  async chooseCategory(name: string): Promise<void> {
+    const dialog = await this.openCategoryChooser();
+    await dialog.getByRole('radio', { name: new RegExp(`^${name}\\s*\\d+$`) }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  // ---- The wheel sheets ----
+
+  sheet(label: string): Locator {
+    return this.page.getByRole('dialog', { name: label });
+  }
+
+  /** Opens a date row's wheels, turns them to the day and confirms. */
+  async pickDate(row: '起始日' | '到期日', year: number, month: number, day: number): Promise<void> {
+    const sheet = await this.openSheet(row, `选择${row}`);
+    // The wheels of the date picker: tapping an entry turns its wheel to it.
+    const monthName = new Intl.DateTimeFormat('zh-CN', { month: 'long' }).format(new Date(2000, month - 1, 1));
+    for (const text of [`${year}年`, monthName, `${day}日`]) await this.turnTo(sheet, text);
+    await this.confirm(sheet);
+  }
+
+  async chooseShelfLife(count: number, unit: '天' | '周' | '个月' | '年'): Promise<void> {
+    const sheet = await this.openSheet('保质/持续期', '选择保质期');
+    await this.turnTo(sheet.getByLabel('数量'), String(count));
+    await this.turnTo(sheet.getByLabel('单位'), unit);
+    await this.confirm(sheet);
+  }
+
+  async chooseNotiDays(days: number): Promise<void> {
+    const sheet = await this.openSheet('临近到期天数', '选择临近到期天数');
+    await this.turnTo(sheet.getByLabel('天数'), String(days));
+    await this.confirm(sheet);
+  }
+
+  /** Opens a sheet and waits until it stands still, with the selected entries under the centre line. */
+  async openSheet(row: ChooserRow, label: string): Promise<Locator> {
+    await this.row(row).click();
+    const sheet = this.sheet(label);
+    await sheet.waitFor();
+    await sheet.locator('ion-picker-column-option.option-active').first().waitFor();
+    // The sheet has risen fully once its bottom edge rests on the bottom of the screen.
+    await sheet.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const check = () =>
+            Math.abs(element.getBoundingClientRect().bottom - window.innerHeight) < 0.5 ? resolve() : requestAnimationFrame(check);
+          check();
+        }),
+    );
+    return sheet;
+  }
+
+  /** The entries under the centre lines of a sheet's wheels. */
+  async selectedEntries(sheet: Locator): Promise<string[]> {
+    return sheet.locator('ion-picker-column-option.option-active').allInnerTexts();
+  }
+
+  async confirm(sheet: Locator): Promise<void> {
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  async cancel(sheet: Locator): Promise<void> {
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Taps an entry of a wheel until the wheel has come to rest on it. A tap on an entry that first
+   * has to be scrolled into sight can be overtaken by the wheel settling from that scroll, so
+   * the tap is repeated while the wheel rests elsewhere.
+   */
+  private async turnTo(wheel: Locator, text: string): Promise<void> {
+    const entry = wheel.locator('ion-picker-column-option').getByText(text, { exact: true });
+    const resting = wheel.locator('ion-picker-column-option.option-active').getByText(text, { exact: true });
+    for (let attempt = 1; ; attempt++) {
+      await entry.click();
+      try {
+        await resting.waitFor({ timeout: 3000 });
+        return;
+      } catch (error) {
+        if (attempt === 5) throw error;
+      }
+    }
+  }
+
+  // ---- The photo ----
+
+  /** Opens the photo chooser, taps "拍照" or "相册" and hands the file dialog `file` (null cancels it). */
+  async pickPhoto(source: '拍照' | '相册', file: PickedFile | null): Promise<FileChooser> {
+    await this.photoArea().click();
+    const dialog = new AlertDialog(this.page);
+    await dialog.waitUntilOpen();
+    const chooserShown = this.page.waitForEvent('filechooser');
+    await dialog.button(source).click();
+    const chooser = await chooserShown;
+    await chooser.setFiles(file ? [file] : []);
+    return chooser;
+  }
+
+  async submit(): Promise<void> {
+    await this.content().getByRole('button', { name: '提交' }).click();
+  }
+}
