@@ -1,5 +1,6 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
 import { AlertDialog } from './AlertDialog';
+import { AppBar } from './AppBar';
 
 /** A file as the phone's camera or photo library hands it over. */
 export interface PickedFile {
@@ -13,7 +14,11 @@ export type ChooserRow = '分类' | '起始日' | '保质/持续期' | '到期�
 
 /** The add/edit page of a recording, with its chooser dialogs and wheel sheets. */
 export class EditorPage {
-  constructor(private readonly page: Page) {}
+  readonly appBar: AppBar;
+
+  constructor(private readonly page: Page) {
+    this.appBar = new AppBar(page);
+  }
 
   /** The page's content, as opposed to pages lying under it in the navigation stack. */
   content(): Locator {
@@ -21,7 +26,7 @@ export class EditorPage {
   }
 
   title(): Locator {
-    return this.page.locator('ion-header').filter({ visible: true }).getByRole('heading', { level: 1 });
+    return this.appBar.title();
   }
 
   /** Waits until the page has slid fully into place. */
@@ -34,6 +39,7 @@ export class EditorPage {
           check();
         }),
     );
+    await this.appBar.waitUntilSettled();
   }
 
   async waitUntilClosed(): Promise<void> {
@@ -85,16 +91,19 @@ export class EditorPage {
     return this.page.getByRole('dialog', { name: '选择分类' });
   }
 
-  async openCategoryChooser(): Promise<Locator> {
+  /** Opens the chooser and waits until its categories have loaded. */
+  async openCategoryChooser(): Promise<CategoryChooser> {
     await this.row('分类').click();
     await this.categoryDialog().waitFor();
-    return this.categoryDialog();
+    // The dialog grows into place; measure it once it stands still.
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    return new CategoryChooser(this.categoryDialog());
   }
 
   async chooseCategory(name: string): Promise<void> {
-    const dialog = await this.openCategoryChooser();
-    await dialog.getByRole('radio', { name: new RegExp(`^${name}\\s*\\d+$`) }).click();
-    await dialog.waitFor({ state: 'detached' });
+    const chooser = await this.openCategoryChooser();
+    await chooser.entry(name).click();
+    await this.categoryDialog().waitFor({ state: 'detached' });
   }
 
   // ---- The wheel sheets ----
@@ -193,5 +202,39 @@ export class EditorPage {
 
   async submit(): Promise<void> {
     await this.content().getByRole('button', { name: '提交' }).click();
+  }
+}
+
+/** The category chooser of the editor, open over the form. */
+export class CategoryChooser {
+  constructor(private readonly root: Locator) {}
+
+  list(): Locator {
+    return this.root.getByRole('radiogroup', { name: '分类' });
+  }
+
+  entry(name: string): Locator {
+    return this.root.getByRole('radio', { name: new RegExp(`^${name}\\s*\\d+$`) });
+  }
+
+  chosen(): Locator {
+    return this.root.getByRole('radio', { checked: true });
+  }
+
+  emptyText(): Locator {
+    return this.root.getByText('暂无分类信息', { exact: false });
+  }
+
+  addButton(): Locator {
+    return this.root.getByRole('button', { name: '添加分类' });
+  }
+
+  /** Height of the list in CSS px, how far it is scrolled and whether it can scroll at all. */
+  async listGeometry(): Promise<{ height: number; scrollTop: number; scrollable: boolean }> {
+    return this.list().evaluate((list) => ({
+      height: list.getBoundingClientRect().height,
+      scrollTop: list.scrollTop,
+      scrollable: list.scrollHeight > list.clientHeight,
+    }));
   }
 }

@@ -63,8 +63,22 @@ interface CategoryRadioListProps {
 function CategoryRadioList({ categoryList, currentRadio, onPick }: CategoryRadioListProps) {
   const list = useRef<HTMLDivElement>(null);
   // After every drawing a choice far down the list is brought into view, without animation.
+  // The dialog may draw before it is laid out on screen; the jump then waits for its first size.
   useLayoutEffect(() => {
-    if (currentRadio > 4 && list.current) list.current.scrollTop = (currentRadio - 5) * 45;
+    const element = list.current;
+    if (currentRadio <= 4 || !element) return;
+    const jump = () => (element.scrollTop = (currentRadio - 5) * 45);
+    if (element.clientHeight > 0) {
+      jump();
+      return;
+    }
+    const sized = new ResizeObserver(() => {
+      if (element.clientHeight === 0) return;
+      jump();
+      sized.disconnect();
+    });
+    sized.observe(element);
+    return () => sized.disconnect();
   });
   return (
     <div ref={list} className="kv-pick-list" role="radiogroup" aria-label="分类" style={{ height: categoryListHeight(categoryList.length) }}>
