@@ -1,0 +1,77 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+/** Debian's chromium, or whatever CHROME_PATH names; null when there is none. */
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** Builds the production app into `outDir` and serves it on a free loopback port. */
+export async function buildAndServe(outDir) {
+  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'error' });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The preview server has no port');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
+
+export function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
+  });
+}
+
+/** A phone the size of an iPhone 14 with touch and a Chinese locale; fresh, empty storage. */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/**
+ * Writes `bytes` at `path` in the origin private file system from the plain seeding page,
+ * which starts no app, so the app finds the file on its first start.
+ */
+export async function seedFile(page, baseUrl, path, bytes) {
+  await page.goto(`${baseUrl}seed.txt`);
+  await page.evaluate(
+    async ([filePath, base64]) => {
+      const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const parts = filePath.split('/');
+      const name = parts.pop();
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(data);
+      await writable.close();
+    },
+    [path, Buffer.from(bytes).toString('base64')],
+  );
+}

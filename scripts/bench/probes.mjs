@@ -1,0 +1,89 @@
+// Timings of what a user sees on the home page, taken inside the page so that the round trips
+// of the browser protocol stay out of them. Every "frame" time is taken in the animation frame
+// after the DOM change, i.e. in the first frame that can show it.
+
+const tileNameSelector = 'ion-content.index-page [role="listitem"] .kv-recording-tile-name';
+
+/**
+ * Makes every app document note when its first recording tile is in the DOM and when it is
+ * first visible (its page no longer hidden by the entry transition), in ms from navigation start.
+ */
+export async function installStartProbe(context) {
+  await context.addInitScript((selector) => {
+    if (location.pathname.endsWith('.txt')) return;
+    window.__benchFirstTile = new Promise((resolve) => {
+      const waitVisible = (tile, inDom) => {
+        if (tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          resolve({ inDom, visible: performance.now(), name: tile.textContent });
+        } else requestAnimationFrame(() => waitVisible(tile, inDom));
+      };
+      const observer = new MutationObserver(() => {
+        const tile = document.querySelector(selector);
+        if (!tile) return;
+        observer.disconnect();
+        const inDom = performance.now();
+        requestAnimationFrame(() => waitVisible(tile, inDom));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }, tileNameSelector);
+}
+
+/** Opens the app at its root and returns the start probe's times; checks the first tile shown. */
+export async function measureStart(page, baseUrl, expected) {
+  await page.goto(baseUrl);
+  const result = await withTimeout(page.evaluate(() => window.__benchFirstTile), 30_000, 'the first recording tile');
+  if (result.name !== expected.firstName) {
+    throw new Error(`The first tile reads "${result.name}", expected "${expected.firstName}"`);
+  }
+  return { inDomMs: result.inDom, visibleMs: result.visible };
+}
+
+/**
+ * Runs `action` (a keystroke in the search field) and returns the time from its input event to
+ * the frame in which the list shows `expected`: the first tile's name and the 期限 count.
+ */
+export async function measureEdit(page, action, expected) {
+  await page.evaluate(
+    ([selector, { count, firstName }]) => {
+      window.__benchEdit = new Promise((resolve, reject) => {
+        let inputAt = null;
+        document.addEventListener('input', (event) => (inputAt = event.timeStamp), { capture: true, once: true });
+        const shows = () => {
+          const buttons = [...document.querySelectorAll('ion-header.index-header .kv-picker')];
+          const status = buttons.find((button) => button.getAttribute('aria-label')?.startsWith('期限 '));
+          return (
+            status?.querySelector('.kv-picker-count')?.textContent === String(count) &&
+            document.querySelector(selector)?.textContent === firstName
+          );
+        };
+        const observer = new MutationObserver(() => {
+          if (inputAt === null || !shows()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          const inDom = performance.now();
+          requestAnimationFrame(() => resolve({ inDom: inDom - inputAt, frame: performance.now() - inputAt }));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        const timer = setTimeout(() => reject(new Error(`the list never showed ${count} rows from "${firstName}"`)), 20_000);
+      });
+    },
+    [tileNameSelector, expected],
+  );
+  await action();
+  const result = await page.evaluate(() => window.__benchEdit);
+  return { inDomMs: result.inDom, frameMs: result.frame };
+}
+
+/** Focuses the search field the way a user does, by tapping it. */
+export async function focusSearch(page) {
+  await page.locator('ion-header.index-header').getByPlaceholder('在此输入搜索').click();
+}
+
+export function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Gave up waiting ${ms / 1000} s for ${what}`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}

@@ -1,0 +1,98 @@
+// DOM size and scrolling of the home list, driven through IonContent's own scroll element.
+
+/** Recording tiles in the DOM now, and how tall the scrolled list is (every row counted). */
+export function tileCount(page) {
+  return page.evaluate(async () => {
+    const content = document.querySelector('ion-content.index-page');
+    const scroller = await content.getScrollElement();
+    return {
+      tiles: content.querySelectorAll('[role="listitem"]').length,
+      scrollHeight: scroller.scrollHeight,
+    };
+  });
+}
+
+/** Scrolls to the very end and waits until the last recording's tile is in the DOM. */
+export async function scrollToEnd(page, lastName) {
+  await page.evaluate(async () => {
+    const scroller = await document.querySelector('ion-content.index-page').getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('ion-content.index-page [role="listitem"] .kv-recording-tile-name')].some(
+        (tile) => tile.textContent === name,
+      ),
+    lastName,
+    { timeout: 20_000 },
+  );
+}
+
+/**
+ * Scrolls from the top, moving the scroll element once per animation frame: over `distance`
+ * px ('all' for the whole list) in `durationMs`. Counts the frames, their longest gap, and the
+ * frames painted with part of the screen not covered by a rendered tile.
+ */
+export function scrollSweep(page, { distance, durationMs }) {
+  return page.evaluate(
+    async ({ distance, durationMs }) => {
+      const content = document.querySelector('ion-content.index-page');
+      const scroller = await content.getScrollElement();
+      const list = content.querySelector('.kv-recording-list');
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      scroller.scrollTop = 0;
+      for (let i = 0; i < 3; i++) await nextFrame();
+      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const listHeight = parseFloat(list.style.height);
+      const view = scroller.clientHeight;
+      const maxScroll = scroller.scrollHeight - view;
+      const travel = distance === 'all' ? maxScroll : Math.min(distance, maxScroll);
+
+      // Reads the rows' offsets from their inline transforms, which costs no layout.
+      const covered = (top) => {
+        const from = Math.max(0, top - listTop);
+        const to = Math.min(listHeight, top + view - listTop);
+        if (to <= from) return true;
+        const spans = [...list.children]
+          .map((row) => [Number(/translateY\(([-\d.]+)px\)/.exec(row.style.transform)?.[1]), parseFloat(row.style.height)])
+          .sort((a, b) => a[0] - b[0]);
+        let reached = from;
+        for (const [start, height] of spans) {
+          if (start > reached) break;
+          reached = Math.max(reached, start + height);
+        }
+        return reached >= to;
+      };
+
+      const gaps = [];
+      let uncovered = 0;
+      let start = null;
+      let last = null;
+      await new Promise((resolve) => {
+        const step = (now) => {
+          if (start === null) start = now;
+          else gaps.push(now - last);
+          last = now;
+          const progress = Math.min(1, (now - start) / durationMs);
+          scroller.scrollTop = progress * travel;
+          // What this frame paints: the new offset over the rows rendered so far.
+          if (!covered(scroller.scrollTop)) uncovered++;
+          if (progress < 1) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      const elapsed = last - start;
+      return {
+        travelPx: Math.round(travel),
+        frames: gaps.length,
+        fps: (gaps.length * 1000) / elapsed,
+        longestFrameMs: Math.max(...gaps),
+        framesOver20Ms: gaps.filter((gap) => gap > 20).length,
+        uncoveredFrames: uncovered,
+        endedAtBottom: Math.abs(scroller.scrollTop - maxScroll) < 2,
+      };
+    },
+    { distance, durationMs },
+  );
+}

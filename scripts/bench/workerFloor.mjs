@@ -1,0 +1,61 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The built database worker's script, as served under assets/. */
+export function findWorkerScript(outDir) {
+  const name = readdirSync(join(outDir, 'assets')).find((file) => /^database\.worker-.*\.js$/.test(file));
+  if (!name) throw new Error(`No database worker script in ${outDir}/assets`);
+  return `assets/${name}`;
+}
+
+/**
+ * Starts the app's own database worker script on the seeding page (no app running, so it has
+ * the file to itself), opens the seeded database through the worker's message protocol and
+ * times round trips: a trivial `SELECT 1`, the search query the home page runs and the full
+ * list query. The app's statements are repeated here as the app writes them.
+ */
+export async function measureWorkerFloor(page, { workerUrl, path, keyword, trivialRuns = 30, queryRuns = 5 }) {
+  return page.evaluate(
+    async ({ workerUrl, path, keyword, trivialRuns, queryRuns }) => {
+      const worker = new Worker(workerUrl, { type: 'module', name: 'database' });
+      const pending = new Map();
+      let lastId = 0;
+      worker.onmessage = ({ data }) => {
+        const waiting = pending.get(data.id);
+        pending.delete(data.id);
+        if (data.ok) waiting.resolve(data.outcome);
+        else waiting.reject(new Error(`${data.error.name}: ${data.error.message}`));
+      };
+      const request = (message) =>
+        new Promise((resolve, reject) => {
+          const id = ++lastId;
+          pending.set(id, { resolve, reject });
+          worker.postMessage({ ...message, id });
+        });
+      const time = async (statement, runs) => {
+        const times = [];
+        let rows = 0;
+        for (let i = 0; i < runs; i++) {
+          const started = performance.now();
+          rows = (await request({ kind: 'run', statement })).rows.length;
+          times.push(performance.now() - started);
+        }
+        return { times, rows };
+      };
+      try {
+        await request({ kind: 'open', path });
+        const trivial = await time({ sql: 'SELECT 1', params: [] }, trivialRuns);
+        const search = await time(
+          { sql: `SELECT * FROM "recording" WHERE name LIKE '%' || ? || '%' ORDER BY id DESC`, params: [keyword] },
+          queryRuns,
+        );
+        const all = await time({ sql: 'SELECT * FROM "recording" ORDER BY id DESC', params: [] }, queryRuns);
+        await request({ kind: 'close' });
+        return { trivial, search, all };
+      } finally {
+        worker.terminate();
+      }
+    },
+    { workerUrl, path, keyword, trivialRuns, queryRuns },
+  );
+}
