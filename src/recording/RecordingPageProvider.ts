@@ -65,17 +65,8 @@ export class RecordingPageProvider extends ChangeNotifier {
 
   /** Hands the shown recording, all nine fields, to the editor as the recording to change. */
   prepareEdit(): void {
-    const vo = this.recordingDateVO;
-    const recording = new Recording();
-    recording.id = vo.id;
-    recording.categoryId = vo.categoryId;
-    recording.name = vo.name;
-    recording.describe = vo.describe;
-    recording.startDate = vo.startDate;
-    recording.expiryDate = vo.expiryDate;
-    recording.createDate = vo.createDate;
-    recording.notiDays = vo.notiDays;
-    recording.imgName = vo.imgName;
+    // The map form carries the nine recording fields by name; the derived ones are left out.
+    const recording = Recording.fromJson(this.recordingDateVO.toJson());
     this.models.read(AddRecordingPageProvider).recording = recording;
   }
 
