@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
+          // Console lines of passing tests are diagnostics only; a failing test still shows its own.
+          silent: 'passed-only',
         },
       },
       {
