@@ -24,6 +24,8 @@ describe('the editor', () => {
     const { home, editor, toasts } = await openEditor();
     await expect(editor.title().textContent()).resolves.toBe('添加');
     expect(await editor.rowTexts()).toEqual(['点击选择分类', '点击选择起始日', '点击选择保质期', '点击选择到期日', '5 天']);
+    await expect(editor.photoArea().getAttribute('aria-label')).resolves.toBe('添加图片');
+    await expect(editor.clearPhotoButton().count()).resolves.toBe(0);
     await app.screenshot('editor-empty.png');
 
     await editor.typeName('牛奶');
