@@ -1,40 +1,16 @@
-import { ChangeNotifier } from '../main/ChangeNotifier';
 import type { ModelLookup, PageContext } from '../main/PageContext';
-import { FocusHandle } from '../controls/FocusHandle';
-import { TextController } from '../controls/TextController';
-import { Recording } from '../model/Recording';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
-import { CategoryDbProvider } from '../sql/CategoryDbProvider';
-import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { RecordingPageProvider } from './RecordingPageProvider';
 import { Toast } from '../util/Toast';
 import { editorServices, type EditorServices } from './editorServices';
 import { EditorPhoto } from './EditorPhoto';
-import { addShelfLife, shelfLifeDays } from './shelfLife';
-import { firstFormError } from './validation';
+import { EditorForm } from './EditorForm';
+import { firstFormError, storeRecording } from './recordingForm';
+import { shelfLifeDays } from './shelfLife';
 
 /** The add/edit page's model: a recording without an id is added, one with an id updated. */
-export class AddRecordingPageProvider extends ChangeNotifier {
-  /** Index in `categoryList` of the chosen category; −1 while none is chosen. */
-  currentRadio = -1;
-  categoryDbProvider = new CategoryDbProvider();
-  /** The categories the chooser offers, most recordings first. */
-  categoryList: CategoryCountVO[] = [];
-  /** The recording being entered; the callers set it (or clear its id) before opening the page. */
-  recording = new Recording();
-  categoryName = '';
-  shelfLifeDay: number | null = null;
-  /** One of "天", "周", "个月", "年". */
-  shelfLifeDate: string | null = null;
-  /** Path of the photo on the form: a picked file in the temporary folder, or the stored photo. */
-  imageFile: string | null = null;
-  recordingDbProvider = new RecordingDbProvider();
-  readonly nameFocusNode = new FocusHandle();
-  readonly describeFocusNode = new FocusHandle();
-  readonly nameController = new TextController();
-  readonly describeController = new TextController();
-
+export class AddRecordingPageProvider extends EditorForm {
   private readonly services: EditorServices;
   private readonly photo: EditorPhoto;
   /** Counts the openings, so that a slow `init` of an earlier opening cannot overwrite a later one. */
@@ -72,40 +48,6 @@ export class AddRecordingPageProvider extends ChangeNotifier {
     if (storedPhoto === null) recording.imgName = '';
     this.categoryList = categories;
     this.selectCategoryOf(recording.categoryId);
-    this.notifyListeners();
-  }
-
-  /** Expresses the span between the two dates as a shelf life in days. */
-  shelfLifeCalculate(): void {
-    const { startDate, expiryDate } = this.recording;
-    if (startDate && expiryDate) {
-      this.shelfLifeDay = shelfLifeDays(startDate, expiryDate);
-      this.shelfLifeDate = '天';
-    }
-    this.notifyListeners();
-  }
-
-  /** Moves the expiry date to the start date plus the shelf life. */
-  expiryDateCalculate(): void {
-    const { startDate } = this.recording;
-    if (startDate && this.shelfLifeDay !== null) {
-      const expiry = addShelfLife(startDate, this.shelfLifeDay, this.shelfLifeDate ?? '');
-      if (expiry !== null) this.recording.expiryDate = expiry;
-    }
-    this.notifyListeners();
-  }
-
-  handleRadioValueChanged(index: number): void {
-    this.currentRadio = index;
-    this.notifyListeners();
-  }
-
-  /** Takes the category at `currentRadio` of `list` into the recording. */
-  pickCategory(list: CategoryCountVO[]): void {
-    const category = list[this.currentRadio];
-    if (!category) return;
-    this.categoryName = category.name ?? '';
-    this.recording.categoryId = category.id;
     this.notifyListeners();
   }
 
@@ -175,24 +117,12 @@ export class AddRecordingPageProvider extends ChangeNotifier {
     }
   }
 
-  /** Takes the keyboard focus away from both text fields. */
-  unfocus(): void {
-    this.nameFocusNode.unfocus();
-    this.describeFocusNode.unfocus();
-  }
-
   private async save(page: PageContext): Promise<void> {
     const { recording } = this;
     const adding = recording.id === null;
     const title = `「 ${recording.name} 」`;
     try {
-      if (this.imageFile) await this.photo.keep(this.imageFile, recording.imgName ?? '');
-      if (adding) {
-        recording.createDate = Date.now();
-        await this.recordingDbProvider.insertRecording(recording);
-      } else if ((await this.recordingDbProvider.update(recording)) === 0) {
-        throw new Error('这条记录已不存在');
-      }
+      await storeRecording(recording, this.imageFile, this.photo, this.recordingDbProvider);
     } catch (error) {
       Toast.show(`${title}${adding ? '添加失败' : '修改失败'}\n${errorText(error)}`);
       return;
@@ -203,21 +133,6 @@ export class AddRecordingPageProvider extends ChangeNotifier {
     page.close();
   }
 
-  private resetForAdding(): void {
-    const recording = new Recording();
-    Object.assign(recording, { categoryId: 0, name: '', describe: '', startDate: 0, expiryDate: 0, createDate: 0 });
-    Object.assign(recording, { notiDays: 5, imgName: '' });
-    this.recording = recording;
-    this.unfocus();
-    this.nameController.clear();
-    this.describeController.clear();
-    this.imageFile = null;
-    this.categoryName = '';
-    this.shelfLifeDay = null;
-    this.shelfLifeDate = null;
-    this.currentRadio = -1;
-  }
-
   /** The category list, or `fallback` when it cannot be read, so the form still opens. */
   private async loadCategoriesOr(fallback: CategoryCountVO[]): Promise<CategoryCountVO[]> {
     try {
@@ -226,13 +141,6 @@ export class AddRecordingPageProvider extends ChangeNotifier {
       console.warn('分类读取失败', error);
       return fallback;
     }
-  }
-
-  private selectCategoryOf(categoryId: number | null): void {
-    const index = this.categoryList.findIndex((category) => category.id === categoryId);
-    if (index < 0) return;
-    this.currentRadio = index;
-    this.categoryName = this.categoryList[index].name ?? '';
   }
 
   private async usePickedPhoto(source: 'camera' | 'gallery', cancelledText: string): Promise<void> {

@@ -2,7 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 import type { AppPermission } from '../platform/permissions';
 import { UnreadableImageError, type ImageSource } from '../platform/imagePicker';
 import type { EditorServices } from './editorServices';
-import { fileExtension } from './validation';
+import { fileExtension } from './recordingForm';
 
 /** What came of asking the user for a photo. */
 export type PickedPhoto =

@@ -1,4 +1,6 @@
-import type { Recording } from '../model/Recording';
+import { Recording } from '../model/Recording';
+import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import type { EditorPhoto } from './EditorPhoto';
 import { shelfLifeDays } from './shelfLife';
 
 /**
@@ -25,4 +27,30 @@ export function fileExtension(path: string): string {
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const dot = fileName.lastIndexOf('.');
   return dot >= 0 ? fileName.slice(dot) : '';
+}
+
+/** A new recording as the form starts it: nothing chosen yet, 5 notice days, no photo. */
+export function blankRecording(): Recording {
+  return Object.assign(new Recording(), {
+    id: null, categoryId: 0, name: '', describe: '', startDate: 0, expiryDate: 0, createDate: 0, notiDays: 5, imgName: '',
+  });
+}
+
+/**
+ * Keeps the form's photo in the photo folder, then inserts or updates the recording, and
+ * resolves once both are done. Rejects with the failure, also when the row to update has gone.
+ */
+export async function storeRecording(
+  recording: Recording,
+  imageFile: string | null,
+  photo: EditorPhoto,
+  db: RecordingDbProvider,
+): Promise<void> {
+  if (imageFile) await photo.keep(imageFile, recording.imgName ?? '');
+  if (recording.id === null) {
+    recording.createDate = Date.now();
+    await db.insertRecording(recording);
+  } else if ((await db.update(recording)) === 0) {
+    throw new Error('这条记录已不存在');
+  }
 }

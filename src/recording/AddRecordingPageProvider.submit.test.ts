@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { Recording } from '../model/Recording';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { day, storedRows, useEditorTestBed } from './editorTestBed';
+
+const uuidV1Jpg = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
+const bed = useEditorTestBed();
+
+describe('submitting', () => {
+  it.each<[string, Partial<Recording>, string]>([
+    ['an empty name and no category tells only of the name', { name: '', categoryId: 0 }, '「 名称 」不可为空'],
+    ['no category', { categoryId: 0, startDate: 0 }, '「 分类 」不可为空'],
+    ['a name of blanks passes; no start date', { name: '   ', startDate: 0, expiryDate: 0 }, '「 起始日 」不可为空'],
+    ['no expiry date', { expiryDate: 0 }, '「 到期日 」不可为空'],
+    ['start and expiry on one day', { expiryDate: day(2024, 3, 1) }, '「 起始日 」和「 到期日 」不可相同'],
+    ['expiry a day before start', { expiryDate: day(2024, 2, 29) }, '「 到期日 」不可早于「 起始日 」'],
+  ])('%s', async (_case, fields, toast) => {
+    const model = await bed.filledEditor();
+    Object.assign(model.recording, fields);
+    await model.submit(bed.page);
+    expect(bed.toasts).toEqual([toast]);
+    expect([await storedRows(), bed.closed, bed.heard.index]).toEqual([[], 0, 0]);
+  });
+
+  it('adds the recording verbatim with its photo copied into the photo folder', async () => {
+    const name = `Bob's "milk"'); DROP TABLE recording; --`;
+    const model = await bed.filledEditor(name);
+    bed.files.files.set('tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 7]));
+    bed.picker.answers.push('tmp/picked.jpg');
+    await model.takePhoto();
+    const before = Date.now();
+    await model.submit(bed.page);
+
+    const [row] = await storedRows();
+    expect(row.name).toBe(name);
+    expect(row.imgName).toMatch(uuidV1Jpg);
+    expect(row.createDate).toBeGreaterThanOrEqual(before);
+    expect(bed.files.files.get(`documents/images/${row.imgName}`)).toEqual(new Uint8Array([0xff, 0xd8, 7]));
+    expect(bed.toasts).toEqual([`「 ${name} 」添加成功`]);
+    expect([bed.closed, bed.heard.index, bed.heard.detail]).toEqual([1, 1, 0]);
+  });
+
+  it('updates an edited recording and tells the detail page', async () => {
+    const id = await new RecordingDbProvider().insertRecording(
+      Object.assign(new Recording(), { categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName: '' }),
+    );
+    const model = bed.editor();
+    model.recording = (await storedRows())[0];
+    await model.init();
+    model.recording.name = '新名';
+    await model.submit(bed.page);
+    expect(await new RecordingDbProvider().getRecording(id)).toMatchObject({ name: '新名', createDate: 1 });
+    expect(bed.toasts).toEqual(['「 新名 」修改成功']);
+    expect([bed.closed, bed.heard.index, bed.heard.detail]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['the insert fails', 'add', '「 牛奶 」添加失败\ndisk full'],
+    ['the edited recording was deleted meanwhile', 'edit', '「 牛奶 」修改失败\n这条记录已不存在'],
+    ['the picked photo has gone', 'photo', '「 牛奶 」添加失败\nNo file at tmp/gone.jpg'],
+  ])('tells when %s and keeps the page open', async (_case, fault, toast) => {
+    const model = await bed.filledEditor();
+    if (fault === 'add') {
+      model.recordingDbProvider.insertRecording = () => Promise.reject(new Error('disk full'));
+    } else if (fault === 'edit') {
+      model.recording.id = 99;
+    } else {
+      Object.assign(model, { imageFile: 'tmp/gone.jpg' });
+      model.recording.imgName = 'x.jpg';
+    }
+    await model.submit(bed.page);
+    expect(bed.toasts).toEqual([toast]);
+    expect([await storedRows(), bed.closed, bed.heard.index, bed.heard.detail]).toEqual([[], 0, 0, 0]);
+  });
+
+  it('saves once when tapped twice while the save runs', async () => {
+    const model = await bed.filledEditor();
+    await Promise.all([model.submit(bed.page), model.submit(bed.page)]);
+    expect((await storedRows()).length).toBe(1);
+    expect(bed.closed).toBe(1);
+  });
+});
+

@@ -1,0 +1,97 @@
+import { ChangeNotifier } from '../main/ChangeNotifier';
+import { FocusHandle } from '../controls/FocusHandle';
+import { TextController } from '../controls/TextController';
+import { Recording } from '../model/Recording';
+import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { blankRecording } from './recordingForm';
+import { addShelfLife, shelfLifeDays } from './shelfLife';
+
+/**
+ * The state of the editor's form and the rules that keep it consistent: start date, shelf life
+ * and expiry date, the chosen category and the two text fields. `AddRecordingPageProvider` adds
+ * the loading, the photo and the saving.
+ */
+export class EditorForm extends ChangeNotifier {
+  /** Index in `categoryList` of the chosen category; −1 while none is chosen. */
+  currentRadio = -1;
+  categoryDbProvider = new CategoryDbProvider();
+  /** The categories the chooser offers, most recordings first. */
+  categoryList: CategoryCountVO[] = [];
+  /** The recording being entered; the callers set it (or clear its id) before opening the page. */
+  recording = new Recording();
+  categoryName = '';
+  shelfLifeDay: number | null = null;
+  /** One of "天", "周", "个月", "年". */
+  shelfLifeDate: string | null = null;
+  /** Path of the photo on the form: a picked file in the temporary folder, or the stored photo. */
+  imageFile: string | null = null;
+  recordingDbProvider = new RecordingDbProvider();
+  readonly nameFocusNode = new FocusHandle();
+  readonly describeFocusNode = new FocusHandle();
+  readonly nameController = new TextController();
+  readonly describeController = new TextController();
+
+  /** Expresses the span between the two dates as a shelf life in days. */
+  shelfLifeCalculate(): void {
+    const { startDate, expiryDate } = this.recording;
+    if (startDate && expiryDate) {
+      this.shelfLifeDay = shelfLifeDays(startDate, expiryDate);
+      this.shelfLifeDate = '天';
+    }
+    this.notifyListeners();
+  }
+
+  /** Moves the expiry date to the start date plus the shelf life. */
+  expiryDateCalculate(): void {
+    const { startDate } = this.recording;
+    if (startDate && this.shelfLifeDay !== null) {
+      const expiry = addShelfLife(startDate, this.shelfLifeDay, this.shelfLifeDate ?? '');
+      if (expiry !== null) this.recording.expiryDate = expiry;
+    }
+    this.notifyListeners();
+  }
+
+  handleRadioValueChanged(index: number): void {
+    this.currentRadio = index;
+    this.notifyListeners();
+  }
+
+  /** Takes the category at `currentRadio` of `list` into the recording. */
+  pickCategory(list: CategoryCountVO[]): void {
+    const category = list[this.currentRadio];
+    if (!category) return;
+    this.categoryName = category.name ?? '';
+    this.recording.categoryId = category.id;
+    this.notifyListeners();
+  }
+
+  /** Takes the keyboard focus away from both text fields. */
+  unfocus(): void {
+    this.nameFocusNode.unfocus();
+    this.describeFocusNode.unfocus();
+  }
+
+  /** Empties the form for a new recording. */
+  protected resetForAdding(): void {
+    this.recording = blankRecording();
+    this.unfocus();
+    this.nameController.clear();
+    this.describeController.clear();
+    this.imageFile = null;
+    this.categoryName = '';
+    this.shelfLifeDay = null;
+    this.shelfLifeDate = null;
+    this.currentRadio = -1;
+  }
+
+  /** Chooses the category of that id when the list holds it; otherwise the choice stays. */
+  protected selectCategoryOf(categoryId: number | null): void {
+    const index = this.categoryList.findIndex((category) => category.id === categoryId);
+    if (index < 0) return;
+    this.currentRadio = index;
+    this.categoryName = this.categoryList[index].name ?? '';
+  }
+
+}

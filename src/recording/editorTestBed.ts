@@ -1,0 +1,65 @@
+import { beforeEach } from 'vitest';
+import { ModelRegistry } from '../main/ModelScope';
+import type { PageContext } from '../main/PageContext';
+import { IndexPageProvider } from '../index/IndexPageProvider';
+import { Category } from '../model/Category';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { SqlManager } from '../sql/SqlManager';
+import { openMemoryConnection } from '../sql/memory';
+import { Toast } from '../util/Toast';
+import { AddRecordingPageProvider } from './AddRecordingPageProvider';
+import { FixedPermissions, MemoryFiles, QueuedImagePicker } from './editorFakes';
+import { RecordingPageProvider } from './RecordingPageProvider';
+
+/** Local midnight of a calendar day, month counted from 1. */
+export const day = (year: number, month: number, date: number) => new Date(year, month - 1, date).getTime();
+
+/** What the editor's tests see of the world around the model. */
+export interface EditorTestBed {
+  toasts: string[];
+  files: MemoryFiles;
+  picker: QueuedImagePicker;
+  /** How often the home page and the detail page models announced a change. */
+  heard: { index: number; detail: number };
+  /** How often the editor page was closed. */
+  closed: number;
+  page: PageContext;
+  editor(options?: { permissions?: FixedPermissions; host?: 'android' | 'ios' | 'other' }): AddRecordingPageProvider;
+  /** An editor opened for adding, with every field of a valid recording filled in. */
+  filledEditor(name?: string): Promise<AddRecordingPageProvider>;
+}
+
+/**
+ * Before each test: an empty database in memory with the categories 食品, 药品 and 证件 (ids 1
+ * to 3), memory files, a queued picker, the shared models, and toasts written down.
+ */
+export function useEditorTestBed(): EditorTestBed {
+  const bed = {} as EditorTestBed;
+  beforeEach(async () => {
+    SqlManager.useOpener(openMemoryConnection);
+    const registry = ModelRegistry.create();
+    Object.assign(bed, { toasts: [], files: new MemoryFiles(), picker: new QueuedImagePicker(), heard: { index: 0, detail: 0 }, closed: 0 });
+    Toast.setPresenter((message) => bed.toasts.push(message));
+    registry.read(IndexPageProvider).addListener(() => bed.heard.index++);
+    registry.read(RecordingPageProvider).addListener(() => bed.heard.detail++);
+    bed.page = { read: (type) => registry.read(type), close: () => bed.closed++ };
+    bed.editor = (options = {}) => new AddRecordingPageProvider(registry, { files: bed.files, imagePicker: bed.picker, ...options });
+    bed.filledEditor = async (name = '牛奶') => {
+      const model = bed.editor();
+      model.recording.id = null;
+      await model.init();
+      Object.assign(model.recording, { name, categoryId: 1, startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 8) });
+      return model;
+    };
+    const categories = new CategoryDbProvider();
+    for (const name of ['食品', '药品', '证件']) {
+      await categories.insertCategory(Object.assign(new Category(), { name, color: 0xff99cc66, iconName: 'categoryIcons/food' }));
+    }
+    await new RecordingDbProvider().getAllRecording(); // the category counts read this table too
+  });
+  return bed;
+}
+
+/** The recordings in the database, newest first. */
+export const storedRows = () => new RecordingDbProvider().getAllRecording();
