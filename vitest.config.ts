@@ -2,14 +2,14 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Console lines of passing tests are diagnostics only; a failing test still shows its own.
+    silent: 'passed-only',
     projects: [
       {
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
-          // Console lines of passing tests are diagnostics only; a failing test still shows its own.
-          silent: 'passed-only',
         },
       },
       {
