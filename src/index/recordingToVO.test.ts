@@ -38,12 +38,12 @@ describe('recordingToVO', () => {
     expect(used).toBeCloseTo(progress, 12);
   });
 
-  it('counts a shelf life across the spring clock change one day shorter, as the truncation dictates', () => {
+  it('counts a shelf life across the spring clock change by the calendar, not one day short', () => {
     const previous = process.env.TZ;
     process.env.TZ = 'America/New_York';
     try {
       // 1 to 20 March 2024 holds the 23-hour day of 10 March.
-      expect(convertOn(local(2024, 3, 1), local(2024, 3, 1), local(2024, 3, 20))).toEqual([19, 18, 1 / 19]);
+      expect(convertOn(local(2024, 3, 1), local(2024, 3, 1), local(2024, 3, 20))).toEqual([20, 19, 1 / 20]);
     } finally {
       process.env.TZ = previous;
     }

@@ -7,7 +7,7 @@ import { editorServices, type EditorServices } from './editorServices';
 import { EditorPhoto } from './EditorPhoto';
 import { EditorForm } from './EditorForm';
 import { firstFormError, storeRecording } from './recordingForm';
-import { shelfLifeDays } from './shelfLife';
+import { wholeDaysBetween } from '../util/DateUtil';
 
 /** The add/edit page's model: a recording without an id is added, one with an id updated. */
 export class AddRecordingPageProvider extends EditorForm {
@@ -35,7 +35,7 @@ export class AddRecordingPageProvider extends EditorForm {
     this.nameController.text = recording.name ?? '';
     this.describeController.text = recording.describe ?? '';
     // An edited recording always shows its shelf life in days.
-    this.shelfLifeDay = shelfLifeDays(recording.startDate ?? 0, recording.expiryDate ?? 0);
+    this.shelfLifeDay = wholeDaysBetween(recording.startDate ?? 0, recording.expiryDate ?? 0);
     this.shelfLifeDate = '天';
     this.imageFile = null;
     const [storedPhoto, categories] = await Promise.all([

@@ -6,7 +6,8 @@ import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { blankRecording } from './recordingForm';
-import { addShelfLife, shelfLifeDays } from './shelfLife';
+import { addShelfLife } from './shelfLife';
+import { wholeDaysBetween } from '../util/DateUtil';
 
 /**
  * The state of the editor's form and the rules that keep it consistent: start date, shelf life
@@ -37,7 +38,7 @@ export class EditorForm extends ChangeNotifier {
   shelfLifeCalculate(): void {
     const { startDate, expiryDate } = this.recording;
     if (startDate && expiryDate) {
-      this.shelfLifeDay = shelfLifeDays(startDate, expiryDate);
+      this.shelfLifeDay = wholeDaysBetween(startDate, expiryDate);
       this.shelfLifeDate = '天';
     }
     this.notifyListeners();

@@ -1,7 +1,7 @@
 import { Recording } from '../model/Recording';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import type { EditorPhoto } from './EditorPhoto';
-import { shelfLifeDays } from './shelfLife';
+import { wholeDaysBetween } from '../util/DateUtil';
 
 /**
  * The first rule the form breaks, as the toast that tells the user, or null when it may be saved.
@@ -13,7 +13,7 @@ export function firstFormError(recording: Recording): string | null {
   if (!recording.categoryId) return '「 分类 」不可为空';
   if (!recording.startDate) return '「 起始日 」不可为空';
   if (!recording.expiryDate) return '「 到期日 」不可为空';
-  const days = shelfLifeDays(recording.startDate, recording.expiryDate);
+  const days = wholeDaysBetween(recording.startDate, recording.expiryDate);
   if (days === 0) return '「 起始日 」和「 到期日 」不可相同';
   if (days < 0) return '「 到期日 」不可早于「 起始日 」';
   return null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addShelfLife, shelfLifeDays } from './shelfLife';
+import { addShelfLife } from './shelfLife';
+import { wholeDaysBetween } from '../util/DateUtil';
 
 /** Local midnight of a calendar day, month counted from 1. */
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date).getTime();
@@ -35,6 +36,6 @@ describe('whole days between two dates', () => {
     ['minus half a day truncates to 0', day(2021, 6, 2), day(2021, 6, 2) - hours(12), 0],
     ['1.9 days truncates to 1', day(2021, 6, 1), day(2021, 6, 1) + hours(45.6), 1],
   ])('%s', (_case, from, to, days) => {
-    expect(shelfLifeDays(from, to)).toBe(days);
+    expect(wholeDaysBetween(from, to)).toBe(days);
   });
 });

@@ -2,26 +2,10 @@
 export const shelfLifeUnits = ['天', '周', '个月', '年'] as const;
 export type ShelfLifeUnit = (typeof shelfLifeUnits)[number];
 
-const dayMs = 86_400_000;
-const minuteMs = 60_000;
-
 export function isShelfLifeUnit(unit: string | null | undefined): unit is ShelfLifeUnit {
   return (shelfLifeUnits as readonly string[]).includes(unit ?? '');
 }
 
-/** The instant as a count of milliseconds on the local wall clock (what the user's calendar shows). */
-function wallClock(timestamp: number): number {
-  return timestamp - new Date(timestamp).getTimezoneOffset() * minuteMs;
-}
-
-/**
- * Whole days from `from` to `to`, truncated toward zero (23 hours are 0 days, 1.9 days are 1).
- * Counted on the local calendar, so that two local midnights across a daylight-saving change
- * (23 or 25 hours apart) still lie the number of days apart that the calendar shows.
- */
-export function shelfLifeDays(from: number, to: number): number {
-  return Math.trunc((wallClock(to) - wallClock(from)) / dayMs) || 0; // `|| 0` folds -0 into 0
-}
 
 /**
  * The expiry instant `count` units after `start`, or null for an unknown unit.

@@ -88,13 +88,15 @@ describe('whole days', () => {
     expect(daysFromToday(local(2024, 3, 13))).toBe(1);
   });
 
-  it('truncates across a daylight-saving change: a 23-hour local day counts as 0 days', () => {
+  it('counts calendar days across a daylight-saving change: a 23-hour or 25-hour local day is one day', () => {
     // New York skipped an hour on 10 March 2024 and gave it back on 3 November 2024.
     const [spring, autumn] = inTimeZone('America/New_York', () => [
       wholeDaysBetween(local(2024, 3, 10), local(2024, 3, 11)),
       wholeDaysBetween(local(2024, 11, 3), local(2024, 11, 4)),
     ]);
-    expect([spring, autumn]).toEqual([0, 1]);
+    expect([spring, autumn]).toEqual([1, 1]);
+    // Within one day the truncation still holds: 22 hours on the wall clock are 0 days.
+    expect(inTimeZone('America/New_York', () => wholeDaysBetween(local(2024, 3, 10), local(2024, 3, 10, 23)))).toBe(0);
     // Where the clock does not change, the same calendar days are one day apart.
     expect(inTimeZone('Asia/Shanghai', () => wholeDaysBetween(local(2024, 3, 10), local(2024, 3, 11)))).toBe(1);
   });

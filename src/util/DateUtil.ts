@@ -3,16 +3,22 @@ export type DateFormatKey = 'y-m' | 'm-d' | 'm-a' | 'h-m' | 'm-s';
 export type DateFormat = Partial<Record<DateFormatKey, string>>;
 
 const dayMs = 86_400_000;
+const minuteMs = 60_000;
 const weekdayNames = ['天', '一', '二', '三', '四', '五', '六'];
+
+/** The instant as milliseconds on the local wall clock: what the user's calendar and clock show. */
+function wallClock(timestamp: number): number {
+  return timestamp - new Date(timestamp).getTimezoneOffset() * minuteMs;
+}
 
 /**
  * Whole days from `from` to `to` (epoch milliseconds): the difference divided by one day and
- * truncated toward zero, so 23 hours count as 0 days either way. Two local midnights across a
- * daylight-saving change lie 23 or 25 hours apart and give one day less or the same number;
- * nothing corrects for that.
+ * truncated toward zero, so 23 hours count as 0 days either way. The difference is taken on the
+ * local wall clock, so two local midnights across a daylight-saving change (23 or 25 hours apart)
+ * still lie as many days apart as the calendar shows; elsewhere this is the plain difference.
  */
 export function wholeDaysBetween(from: number, to: number): number {
-  return Math.trunc((to - from) / dayMs) || 0; // `|| 0` folds -0 into 0
+  return Math.trunc((wallClock(to) - wallClock(from)) / dayMs) || 0; // `|| 0` folds -0 into 0
 }
 
 /** The local midnight of the current date, read from the clock at each call. */
