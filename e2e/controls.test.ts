@@ -164,6 +164,19 @@ describe('shared controls on the sample sheet', () => {
     });
   });
 
+  it('keeps a picture\'s proportions in a box of another shape, plain and tinted', async () => {
+    const sheet = await open();
+    const page = [245, 245, 245];
+    for (const box of await Promise.all((await sheet.wideIcons().all()).map((icon) => icon.boundingBox()))) {
+      // The plus sign is drawn in the middle 30 × 30; stretched, its bar would reach x = 12.5.
+      const dark = async (x: number) => {
+        const colour = await pixelAt(app.page, box!.x + x, box!.y + 15);
+        return colour.some((channel, index) => Math.abs(channel - page[index]) > 40);
+      };
+      expect([await dark(16), await dark(24), await dark(44)]).toEqual([false, true, false]);
+    }
+  });
+
   it('keeps the old picture until the new asset has loaded', async () => {
     const sheet = await open();
     let release = () => {};

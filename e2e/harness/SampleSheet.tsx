@@ -55,6 +55,10 @@ export function SampleSheet() {
           <LoadAssetImage assetName={icon} width={30} height={30} />
           <LoadAssetImage assetName={icon} width={30} height={30} tintColor={Palette.accent} />
         </div>
+        <div aria-label="宽框图标" style={{ display: 'flex', gap: 8 }}>
+          <LoadAssetImage assetName="icons/add" width={60} height={30} />
+          <LoadAssetImage assetName="icons/add" width={60} height={30} tintColor={Palette.text} />
+        </div>
         <section aria-label="进度环" style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: 10, background: '#dde3e8' }}>
           {ringValues.map(([label, value]) => (
             <figure key={label} aria-label={`进度 ${label}`} style={{ margin: 0, textAlign: 'center', fontSize: 12 }}>

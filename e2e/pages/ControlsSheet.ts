@@ -27,6 +27,11 @@ export class ControlsSheet {
     return this.page.getByLabel('进度环', { exact: true });
   }
 
+  /** The square icon shown, plain and tinted, in boxes twice as wide as they are tall. */
+  wideIcons(): Locator {
+    return this.page.getByLabel('宽框图标', { exact: true }).locator(':scope > *');
+  }
+
   categoryRow(name: string): Locator {
     return this.page.getByRole('radio', { name });
   }

@@ -23,13 +23,15 @@ export interface LoadAssetImageProps {
  */
 export function LoadAssetImage({ assetName, width, height, format = ImageFormat.png, tintColor, className, style }: LoadAssetImageProps) {
   const src = useLoadedSource(ImageUtil.getImgPath(assetName, format));
-  const size: CSSProperties = { width, height, display: 'block' };
+  // A picture keeps its proportions inside the box it is given, centred (a 4:3 illustration in a
+  // square box is not stretched).
+  const size: CSSProperties = { width, height, display: 'block', objectFit: 'contain' };
   if (tintColor === undefined) {
     return <img src={src} alt="" aria-hidden="true" draggable={false} className={className} style={{ ...size, ...style }} />;
   }
   // The picture's alpha becomes a mask over a plain colour; the transparent <img> inside gives
   // the silhouette its size when no size is given.
-  const mask = `url("${src}") center / 100% 100% no-repeat`;
+  const mask = `url("${src}") center / contain no-repeat`;
   const tinted: CSSProperties = { display: 'inline-block', backgroundColor: argbToCss(tintColor), mask, WebkitMask: mask, ...style };
   return (
     <span aria-hidden="true" className={className} style={tinted}>
