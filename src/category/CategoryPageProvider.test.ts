@@ -149,6 +149,19 @@ describe('the home page category filter', () => {
   });
 });
 
+describe('a stored home filter that cannot be read', () => {
+  it.each([
+    ['changing', recolour(2, '饮品'), '修改成功'],
+    ['deleting', deleteNamed('饮品'), '分类「 饮品 」删除成功'],
+  ])('does not turn %s, which is stored, into a failure', async (_, operation, toast) => {
+    await preferences.setString('spCategory', '{"id":2,"name":');
+    await seedCategories();
+    await operation();
+    expect(toasts).toEqual([toast]);
+    expect(homeNotifications).toBe(1);
+  });
+});
+
 describe('a change the database does not take', () => {
   it.each([
     ['adding', 'insert', () => model.insertCategory(category({ name: '药品' }), dialog), '分类「 药品 」添加失败'],

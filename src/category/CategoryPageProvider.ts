@@ -115,8 +115,22 @@ async function resetHomeFilterIfNamed(name: string | null): Promise<void> {
   const preferences = await getPreferences();
   const stored = preferences.getString('spCategory');
   if (stored === null) return;
-  const filter = CategoryCountVO.fromJson(JSON.parse(stored));
-  if (filter.name === name) await preferences.setString('spCategory', JSON.stringify(allCategoriesEntry().toJson()));
+  if (storedFilterName(stored) === name) {
+    await preferences.setString('spCategory', JSON.stringify(allCategoriesEntry().toJson()));
+  }
+}
+
+/**
+ * The category name a stored filter holds. An unreadable one names no category: the home page
+ * already shows "全部" for it, and the change that was just stored must not be reported as failed.
+ */
+function storedFilterName(stored: string): string | null | undefined {
+  try {
+    return CategoryCountVO.fromJson(JSON.parse(stored)).name;
+  } catch (error) {
+    console.warn('首页分类筛选无法读取', error);
+    return undefined;
+  }
 }
 
 /** Tells the user that a change was not stored, with the reason on its own line. */
