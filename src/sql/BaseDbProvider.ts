@@ -19,6 +19,14 @@ function oneAtATime(tableName: string, task: () => Promise<void>): Promise<void>
 }
 
 /**
+ * The connection hand-over of the table operation called last. Each operation waits for the one
+ * before it, so operations reach the connection in the order they were called even when an
+ * earlier one still has to check or create its table (a save that nobody awaits, followed by
+ * the refresh that reads it, must see the save).
+ */
+let lastHandOver: Promise<unknown> = Promise.resolve();
+
+/**
  * Base of the table providers: makes sure the provider's table exists before its first
  * statement. A table is created when it is found missing and never altered afterwards.
  */
@@ -33,7 +41,9 @@ export abstract class BaseDbProvider {
 
   /** The connection, with this provider's table in place. Every table operation starts here. */
   getDataBase(): Promise<Connection> {
-    return this.open();
+    const handOver = lastHandOver.then(() => this.open());
+    lastHandOver = handOver.catch(() => {});
+    return handOver;
   }
 
   async open(): Promise<Connection> {

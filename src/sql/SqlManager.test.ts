@@ -5,6 +5,7 @@ import type { Connection } from './Connection';
 import { openMemoryConnection } from './memory';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import { SqlManager } from './SqlManager';
+import { aRecording } from './testRows';
 
 /** Every statement text that reached the engine, in order. */
 let statements: string[];
@@ -120,5 +121,20 @@ describe('providers whose first operations overlap', () => {
     await Promise.all([recordings.getAllRecording(), categories.deleteCategory(3), recordings.deleteRecording(4)]);
     expect((await tablesInFile()).map((entry) => entry.name)).toEqual(['category', 'recording']);
     expect(creates()).toHaveLength(2);
+  });
+});
+
+describe('operations called one after another without waiting', () => {
+  it.each<[string, (writer: RecordingDbProvider) => Promise<unknown>, string[]]>([
+    ['an insert', (writer) => writer.insertRecording(aRecording('new', 1)), ['new', 'old']],
+    ['a delete', (writer) => writer.deleteRecording(1), []],
+  ])('see %s made through a provider that has yet to check its table', async (_, write, expected) => {
+    const reader = new RecordingDbProvider();
+    await reader.insertRecording(aRecording('old', 1));
+    await reader.getAllRecording(); // the reader now trusts the table and goes straight to the connection
+    const writing = write(new RecordingDbProvider());
+    const reading = reader.getAllRecording();
+    await writing;
+    expect((await reading).map((recording) => recording.name)).toEqual(expected);
   });
 });
