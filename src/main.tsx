@@ -21,12 +21,12 @@ export function main(): Promise<void> {
     getPreferences,
     isAndroid: Device.isAndroid,
     isIOS: Device.isIOS,
+    createModels: ModelRegistry.create,
     mountFrame,
   });
 }
 
-function mountFrame(): void {
-  const registry = ModelRegistry.create();
+function mountFrame(registry: ModelRegistry): void {
   createRoot(document.getElementById('root')!).render(
     <ModelScope registry={registry}>
       <MyApp />

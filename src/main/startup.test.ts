@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runStartup, type StartupServices } from './startup';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import type { ModelRegistry } from './ModelScope';
 
 /** Start-up services that write down what was asked of them, in order. */
 function recordingServices(host: 'android' | 'ios' | 'web', spIfOpenNoti?: boolean) {
@@ -29,6 +30,10 @@ function recordingServices(host: 'android' | 'ios' | 'web', spIfOpenNoti?: boole
     },
     isAndroid: host === 'android',
     isIOS: host === 'ios',
+    createModels: () => {
+      steps.push('createModels');
+      return {} as ModelRegistry;
+    },
     mountFrame: () => void steps.push('mountFrame'),
   };
   return { services, steps, grantPortrait: () => grantPortrait() };
@@ -62,6 +67,6 @@ describe('start-up', () => {
 
     grantPortrait();
     await Promise.resolve();
-    expect(steps.slice(3)).toEqual(['requestNotificationPermission', 'configureBackgroundTasks', 'mountFrame']);
+    expect(steps.slice(3)).toEqual(['createModels', 'requestNotificationPermission', 'configureBackgroundTasks', 'mountFrame']);
   });
 });

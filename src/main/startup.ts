@@ -2,6 +2,7 @@ import type { OrientationService } from '../platform/orientation/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ReminderStartup } from '../platform/reminders/types';
 import type { StatusBarService } from '../platform/statusBar/types';
+import type { ModelRegistry } from './ModelScope';
 
 /** The services start-up touches, handed in so the order can be checked without a device. */
 export interface StartupServices {
@@ -11,8 +12,10 @@ export interface StartupServices {
   getPreferences(): Promise<Preferences>;
   isAndroid: boolean;
   isIOS: boolean;
-  /** Creates the four models and mounts the frame. */
-  mountFrame(): void;
+  /** Creates the four shared models, in their fixed order; none of them does any I/O. */
+  createModels(): ModelRegistry;
+  /** Mounts the frame inside the scope of these models. */
+  mountFrame(models: ModelRegistry): void;
 }
 
 /**
@@ -37,9 +40,10 @@ function remindersSwitchedOn(stored: boolean | null): boolean {
   return stored !== false;
 }
 
-function continueFrameSetup({ reminders, isIOS, mountFrame }: StartupServices): void {
-  // The models are created by mountFrame, before anything else of the frame exists.
+function continueFrameSetup({ reminders, isIOS, createModels, mountFrame }: StartupServices): void {
+  // The models exist before the reminder set-up starts and before anything of the frame is drawn.
+  const models = createModels();
   if (isIOS) void reminders.requestNotificationPermission().catch(() => {});
   void reminders.configureBackgroundTasks().catch((error) => console.warn('后台任务配置失败', error));
-  mountFrame();
+  mountFrame(models);
 }
