@@ -25,7 +25,8 @@ export class MemoryPreferences implements Preferences {
     return this.write(key, value);
   }
   setInt(key: PreferenceKey, value: number): Promise<void> {
-    if (!Number.isInteger(value)) throw new TypeError(`Preference ${key} must be an integer`);
+    // Like every other failure of the store, a wrong value comes back as a failed write.
+    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`Preference ${key} must be an integer`));
     return this.write(key, value);
   }
   setBool(key: PreferenceKey, value: boolean): Promise<void> {

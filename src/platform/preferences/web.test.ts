@@ -49,6 +49,15 @@ describe('web preferences', () => {
     expect(() => read(preferences)).toThrow(TypeError);
   });
 
+  it('refuse a fraction as an integer with a failed write, keeping the value before', async () => {
+    const { store, disk } = fakeStore({ notiDay: 1709568000000 });
+    const preferences = await WebPreferences.open(store);
+    const writing = preferences.setInt('notiDay', 1.5);
+    await expect(writing).rejects.toThrow(TypeError);
+    expect(preferences.getInt('notiDay')).toBe(1709568000000);
+    expect(disk.get('notiDay')).toBe(1709568000000);
+  });
+
   it('report a write that never reached the store', async () => {
     const store: KeyValueStore = { readAll: async () => [], write: () => Promise.reject(new Error('quota exceeded')) };
     const preferences = await WebPreferences.open(store);

@@ -25,7 +25,12 @@ async function serve(request: WorkerRequest): Promise<void> {
   } catch (error) {
     response = { id: request.id, ok: false, error: describe(error) };
   }
-  self.postMessage(response);
+  try {
+    self.postMessage(response);
+  } catch (error) {
+    // An answer that cannot cross to the page still settles its request, so nothing waits forever.
+    self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies WorkerResponse);
+  }
 }
 
 async function handle(request: WorkerRequest): Promise<Outcome | null> {
