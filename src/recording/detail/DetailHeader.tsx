@@ -1,7 +1,7 @@
 import { GradientCircularProgressIndicator } from '../../controls/GradientCircularProgressIndicator';
 import { argbToCss } from '../../util/Color';
 import { headerDateText, type DetailView } from './detailTexts';
-import { ImageText } from './ImageText';
+import { _imageText } from './ImageText';
 
 export interface DetailHeaderProps {
   view: DetailView;
@@ -17,21 +17,15 @@ export function DetailHeader({ view, photoUrl, openedAt }: DetailHeaderProps) {
   return (
     <section className="kv-detail-header" aria-label="到期概况">
       <DetailPicture photoUrl={photoUrl} from={view.categoryColor} to={view.statusColor} />
-      <ImageText size={18} className="kv-detail-today">
-        {`TODAY ${headerDateText(openedAt)}`}
-      </ImageText>
-      {dayText.label !== null && (
-        <ImageText size={20} className="kv-detail-day-label">
-          {dayText.label}
-        </ImageText>
-      )}
+      {_imageText(`TODAY ${headerDateText(openedAt)}`, 18, 'kv-detail-today')}
+      {dayText.label !== null && _imageText(dayText.label, 20, 'kv-detail-day-label')}
       <div className="kv-detail-day-count">
         {dayText.days === null ? (
-          <ImageText size={55}>今日到期</ImageText>
+          _imageText('今日到期', 55)
         ) : (
           <>
-            <ImageText size={80}>{dayText.days}</ImageText>
-            <ImageText size={15}>{'  天'}</ImageText>
+            {_imageText(dayText.days, 80)}
+            {_imageText('  天', 15)}
           </>
         )}
       </div>
