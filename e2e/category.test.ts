@@ -39,6 +39,7 @@ describe('category page', () => {
     await openFromHome();
     expect(await categories().emptyText().textContent()).toBe('暂无数据，快去添加吧');
     expect(await categories().emptyImage().getAttribute('src')).toBe('assets/placeholders/category.png');
+    await categories().waitUntilSettled();
     await app.screenshot('category-empty.png');
 
     const dialog = await categories().openAdd();
@@ -112,6 +113,8 @@ describe('category page', () => {
     await openFromHome();
     const dialog = await categories().openModify(name);
     await dialog.button('删除').click();
+    // The add/edit dialog fades out first; only then is the confirmation the one dialog open.
+    await dialog.waitUntilClosed();
     const confirm = new AlertDialog(app.page);
     await confirm.waitUntilOpen();
     expect(await confirm.title().textContent()).toBe('请选择');

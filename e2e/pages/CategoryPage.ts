@@ -98,6 +98,11 @@ export class CategoryPage {
     await this.content().locator('ion-spinner').waitFor({ state: 'detached' });
   }
 
+  /** Waits until pages and dialogs have slid or faded into place (what a screenshot should show). */
+  async waitUntilSettled(): Promise<void> {
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  }
+
   emptyText(): Locator {
     return this.content().locator('.kv-category-empty-text');
   }
