@@ -85,9 +85,25 @@ function useEntryScroll(currentRadio: number) {
     return controller.attach({ scrollTo: (offset) => (list.scrollTop = offset) });
   }, [controller]);
   useEffect(() => {
-    if (currentRadio <= 4) return;
-    const frame = requestAnimationFrame(() => controller.jumpTo((currentRadio - 5) * jumpStep));
-    return () => cancelAnimationFrame(frame);
+    const list = element.current;
+    if (currentRadio <= 4 || !list) return;
+    const jump = () => controller.jumpTo((currentRadio - 5) * jumpStep);
+    let sized: ResizeObserver | null = null;
+    const frame = requestAnimationFrame(() => {
+      if (list.clientHeight > 0) return jump();
+      // The list may draw while the dialog is still hidden before it opens; a hidden list
+      // ignores scrolling, so the jump waits for the list's first size.
+      sized = new ResizeObserver(() => {
+        if (list.clientHeight === 0) return;
+        jump();
+        sized?.disconnect();
+      });
+      sized.observe(list);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      sized?.disconnect();
+    };
   });
   return element;
 }
