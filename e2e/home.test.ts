@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
 import { DetailPage } from './pages/DetailPage';
 import { EditorPage } from './pages/EditorPage';
-import { HomePage } from './pages/HomePage';
+import { FilterDialog, HomePage } from './pages/HomePage';
 import { localDay, seededDatabase, type SeedCategory, type SeedRecording } from './seedDatabase';
 
 const food: SeedCategory = { id: 1, name: '食品', color: 0xff99cc66, iconName: 'categoryIcons/food' };
@@ -87,6 +87,20 @@ describe('home page', () => {
     await atTop.addButton().click();
     await atTop.root().waitFor({ state: 'detached' });
     await app.page.locator('ion-content.category-page').filter({ visible: true }).waitFor();
+  });
+
+  it('brings the chosen entry into view also when the dialog appears only after its list has drawn', async () => {
+    const many = ['食品', '药品', '饮品', '化妆品', '证件', '卡券', '日用'].map((name, index) => ({ id: index + 1, name }));
+    await start(many, []);
+    await home().chooseFilter('分类', '卡券');
+    // A slow phone may draw the entries while the dialog is still hidden before it opens.
+    const hidden = await app.page.addStyleTag({ content: 'ion-modal.kv-dialog { display: none !important; }' });
+    await home().filterButton('分类').click();
+    await app.page.locator('.kv-filter-list').waitFor({ state: 'attached' });
+    await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await hidden.evaluate((style: Element) => style.remove());
+    const dialog = new FilterDialog(app.page, '分类');
+    await expect.poll(async () => (await dialog.listGeometry()).scrollTop).toBeCloseTo(45, 0);
   });
 
   it('words and colours each tile by its days left', async () => {
@@ -177,6 +191,19 @@ describe('home page', () => {
     await home().addButton().click();
     await detail.appBar.waitForPage('添加');
     expect(await editor.nameField().inputValue()).toBe('');
+  });
+
+  it.each([
+    ['a tile', (page: HomePage) => page.tile('面包'), (detail: DetailPage) => detail.waitForRecording('面包')],
+    ['the add button', (page: HomePage) => page.addButton(), (detail: DetailPage) => detail.appBar.waitForPage('添加')],
+  ])('opens one page for a double tap on %s, so one back returns home', async (_, target, opened) => {
+    await start([food], [expiring('牛奶', 9), expiring('面包', 9)]);
+    await target(home()).dblclick();
+    const detail = new DetailPage(app.page);
+    await opened(detail);
+    await detail.appBar.waitUntilSettled();
+    await detail.appBar.back();
+    expect(await home().searchField().isVisible()).toBe(true);
   });
 
   it('keeps the DOM small with 10,000 recordings, scrolls to the end and back to the top', async () => {

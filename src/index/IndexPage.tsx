@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { TitleTextField } from '../controls/TitleTextField';
@@ -51,21 +51,23 @@ export function IndexPage() {
     model.initDateList();
     statusDialog.show({ title: statusFilterType, entries: model.dateList, onClose: () => void statusDialog.close() });
   };
-  const openRecording = (record: RecordingDateVO) => {
-    registry.read(RecordingPageProvider).recordingId = record.id ?? -1;
-    void pushPage(RecordingPage);
-  };
+  const openPage = useSinglePush();
+  const openRecording = (record: RecordingDateVO) =>
+    openPage(RecordingPage, () => {
+      registry.read(RecordingPageProvider).recordingId = record.id ?? -1;
+    });
   const _floatingActionButton = () => (
     <button
       type="button"
       slot="fixed"
       className="index-add"
       aria-label="添加"
-      onClick={() => {
-        // A recording without an id is a new one: the editor opens empty.
-        registry.read(AddRecordingPageProvider).recording.id = null;
-        void pushPage(AddRecordingPage);
-      }}
+      onClick={() =>
+        openPage(AddRecordingPage, () => {
+          // A recording without an id is a new one: the editor opens empty.
+          registry.read(AddRecordingPageProvider).recording.id = null;
+        })
+      }
     >
       <LoadAssetImage assetName="icons/add_bold" width={24} height={24} tintColor={Palette.white} />
     </button>
@@ -161,4 +163,18 @@ function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTM
     };
   }, [content]);
   return element;
+}
+
+/**
+ * Opens one page at a time: a second tap while a page is still sliding in (a double tap on a
+ * tile) is ignored instead of stacking the same page twice. `prepare` runs just before the push.
+ */
+function useSinglePush(): (page: ComponentType, prepare: () => void) => void {
+  const pushing = useRef(false);
+  return (page, prepare) => {
+    if (pushing.current) return;
+    pushing.current = true;
+    prepare();
+    void pushPage(page).finally(() => (pushing.current = false));
+  };
 }
