@@ -39,6 +39,15 @@ describe('home page', () => {
     expect(await home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
   });
 
+  it('says so, instead of loading for ever, when the database cannot be opened', async () => {
+    // Without its engine the database worker cannot open the file.
+    await app.context.route('**/*.wasm', (route) => route.abort());
+    await app.open();
+    await home().waitForLoaded();
+    expect(await home().emptyText().textContent()).toBe('记录读取失败');
+    await app.page.getByText(/^记录读取失败\n/).waitFor();
+  });
+
   it('counts the category and the status filter apart, and keeps both filters over a reload', async () => {
     await start(
       [food, medicine],

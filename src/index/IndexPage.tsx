@@ -18,7 +18,7 @@ import { CategoryPickerButton } from './controls/CategoryPickerButton';
 import { RecordingList } from './controls/RecordingList';
 import { statusFilterType } from './filterEntries';
 import { IndexPageProvider } from './IndexPageProvider';
-import { useHomeLoad, type HomeLoad } from './useHomeLoad';
+import { loadFailedText, useHomeLoad, type HomeLoad } from './useHomeLoad';
 import './IndexPage.css';
 
 /**
@@ -140,10 +140,13 @@ function ListArea({ load, model, scrollElement, onOpen }: ListAreaProps) {
     );
   }
   if (load.list.length === 0) {
+    const failed = load.failure !== undefined;
+    const image = failed ? 'placeholders/be_expired' : model.emptyImage;
     return (
       <div className="index-centre">
-        {model.emptyImage !== '' && <LoadAssetImage assetName={model.emptyImage} width={200} height={200} />}
-        <p className="index-empty-text">{model.emptyText}</p>
+        {image !== '' && <LoadAssetImage assetName={image} width={200} height={200} />}
+        <p className="index-empty-text">{failed ? loadFailedText : model.emptyText}</p>
+        {failed && <p className="index-failure-text">{load.failure}</p>}
       </div>
     );
   }
