@@ -215,6 +215,15 @@ describe('home page', () => {
     expect(await home().searchField().isVisible()).toBe(true);
   });
 
+  it.each(['分类', '期限'] as const)('opens one %s dialog for a double tap, closed by one tap outside', async (title) => {
+    await start([food], [expiring('牛奶', 9)]);
+    await home().filterButton(title).dblclick();
+    await new FilterDialog(app.page, title).waitForEntries();
+    await expect.poll(() => app.page.locator('ion-modal.kv-dialog').count()).toBe(1);
+    await app.page.mouse.click(195, 820);
+    await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
+  });
+
   it('keeps the DOM small with 10,000 recordings, scrolls to the end and back to the top', async () => {
     const recordings = Array.from({ length: 10_000 }, (_, index) => expiring(`记录${index + 1}`, (index % 40) - 10));
     await start([food], recordings);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { createAnimation, useIonModal, type Animation } from '@ionic/react';
 import { TitleAlertDialog, type TitleAlertDialogProps } from './TitleAlertDialog';
 import './controls.css';
@@ -20,14 +20,21 @@ export function useAppDialog<P extends object>(Component: ComponentType<P>): App
   const [props, setProps] = useState<P | null>(null);
   // Nothing renders the component before `show` has set its props.
   const [present, dismiss] = useIonModal(Component, props as P);
+  // An open dialog only takes the new props: a second tap must not stack a second dialog.
+  const open = useRef(false);
   const show = useCallback(
     (next: P) => {
       setProps(next);
+      if (open.current) return;
+      open.current = true;
       present({
         cssClass: 'kv-dialog',
         enterAnimation: dialogEnter,
         leaveAnimation: dialogLeave,
-        onDidDismiss: () => setProps(null),
+        onDidDismiss: () => {
+          open.current = false;
+          setProps(null);
+        },
       });
     },
     [present],

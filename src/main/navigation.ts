@@ -12,11 +12,22 @@ function nav(): HTMLIonNavElement {
   return navElement;
 }
 
-/** Opens a page above the current one. */
-export async function pushPage(page: ComponentType): Promise<void> {
+/** The push in progress: a second tap while a page slides in must not open it twice. */
+let pushing: Promise<void> | null = null;
+
+/** Opens a page above the current one; ignored while another page is still being opened. */
+export function pushPage(page: ComponentType): Promise<void> {
+  if (pushing) return pushing;
   // The nav's React delegate calls what it is given as a plain function, so a page with hooks
   // must arrive wrapped in an element factory to render as a component.
-  await nav().push(() => createElement(page));
+  const push = nav()
+    .push(() => createElement(page))
+    .then(() => undefined)
+    .finally(() => {
+      pushing = null;
+    });
+  pushing = push;
+  return push;
 }
 
 /** Leaves the current page when there is one below it. */
