@@ -1,4 +1,4 @@
-// Renders the home-screen icon of the installable app (public/app-icon-*.png) with the
+// Renders the home-screen icon of the installable app (public/app-icon-*.png, favicon.ico) with the
 // system Chromium, from the SVG drawn below. Run: node scripts/render-app-icon.mjs
 import { chromium } from 'playwright-core';
 import { existsSync } from 'node:fs';
@@ -25,9 +25,10 @@ const svg = `
 const executablePath = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
-for (const size of [192, 512]) {
+// favicon.ico holds a PNG, which browsers read by its content: it answers their default request.
+for (const [size, path] of [[192, 'public/app-icon-192.png'], [512, 'public/app-icon-512.png'], [48, 'public/favicon.ico']]) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<body style="margin:0">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`);
-  await page.locator('svg').screenshot({ path: `public/app-icon-${size}.png` });
+  await page.locator('svg').screenshot({ path, type: 'png' });
 }
 await browser.close();
