@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
+import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { MyAppBar } from '../controls/MyAppBar';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { useTitleAlertDialog, useAppDialog } from '../controls/useAppDialog';
@@ -53,9 +54,7 @@ export function CategoryPage() {
   };
 
   const _floatingActionButton = () => (
-    <button type="button" slot="fixed" className="kv-category-add" aria-label="添加分类" onClick={() => openDialog('添加', newCategoryEntry(), -1)}>
-      <LoadAssetImage assetName="icons/add_bold" width={24} height={24} tintColor={Palette.white} />
-    </button>
+    <FloatingRoundButton assetName="icons/add_bold" iconSize={24} label="添加分类" margin={20} onClick={() => openDialog('添加', newCategoryEntry(), -1)} />
   );
 
   return (

@@ -9,4 +9,5 @@ export { TextController } from './TextController';
 export { FocusHandle } from './FocusHandle';
 export { ButtonRadio, type ButtonRadioProps } from './ButtonRadio';
 export { LoadAssetImage, type LoadAssetImageProps } from './LoadAssetImage';
+export { FloatingRoundButton, type FloatingRoundButtonProps } from './FloatingRoundButton';
 export { GradientCircularProgressIndicator, type GradientCircularProgressIndicatorProps } from './GradientCircularProgressIndicator';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
+import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { TitleTextField } from '../controls/TitleTextField';
 import { useAppDialog } from '../controls/useAppDialog';
@@ -57,20 +58,18 @@ export function IndexPage() {
       registry.read(RecordingPageProvider).recordingId = record.id ?? -1;
     });
   const _floatingActionButton = () => (
-    <button
-      type="button"
-      slot="fixed"
-      className="index-add"
-      aria-label="添加"
+    <FloatingRoundButton
+      assetName="icons/add_bold"
+      iconSize={24}
+      label="添加"
+      margin={20}
       onClick={() =>
         openPage(AddRecordingPage, () => {
           // A recording without an id is a new one: the editor opens empty.
           registry.read(AddRecordingPageProvider).recording.id = null;
         })
       }
-    >
-      <LoadAssetImage assetName="icons/add_bold" width={24} height={24} tintColor={Palette.white} />
-    </button>
+    />
   );
 
   const hasList = load !== null && load.list.length > 0;

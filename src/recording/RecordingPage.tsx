@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { LoadAssetImage } from '../controls/LoadAssetImage';
+import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useTitleAlertDialog } from '../controls/useAppDialog';
 import { useModel, useModelRegistry } from '../main/ModelScope';
@@ -62,9 +62,7 @@ export function RecordingPage() {
           </div>
         )}
         {ready && (
-          <button type="button" slot="fixed" className="kv-detail-edit" aria-label="编辑" onClick={edit}>
-            <LoadAssetImage assetName="icons/edit" width={20} height={20} tintColor={Palette.white} />
-          </button>
+          <FloatingRoundButton assetName="icons/edit" iconSize={20} label="编辑" margin={5} onClick={edit} />
         )}
       </IonContent>
     </>
