@@ -68,6 +68,15 @@ describe('the editor', () => {
     const { editor } = await openEditor();
     const sheet = await editor.openSheet('保质/持续期', '选择保质期');
     expect(await editor.selectedEntries(sheet)).toEqual(['6', '个月']);
+    // Entries are 30 high, and the selected ones sit on the wheels' centre line.
+    const entries = await sheet.locator('ion-picker-column-option.option-active').evaluateAll((options) =>
+      options.map((option) => {
+        const entry = option.getBoundingClientRect();
+        const wheel = option.closest('ion-picker')!.getBoundingClientRect();
+        return [entry.height, Math.round(entry.top + entry.height / 2 - (wheel.top + wheel.height / 2))];
+      }),
+    );
+    expect(entries).toEqual([[30, 0], [30, 0]]);
     await app.screenshot('editor-shelf-life-sheet.png');
     await editor.cancel(sheet);
     expect((await editor.rowTexts())[2]).toBe('点击选择保质期');
