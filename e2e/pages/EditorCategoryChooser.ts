@@ -27,7 +27,8 @@ export class CategoryChooser {
   /** Height of the list in CSS px, how far it is scrolled and whether it can scroll at all. */
   async listGeometry(): Promise<{ height: number; scrollTop: number; scrollable: boolean }> {
     return this.list().evaluate((list) => ({
-      height: list.getBoundingClientRect().height,
+      // The laid-out height: the on-screen box is still scaled while the dialog slides in.
+      height: parseFloat(getComputedStyle(list).height),
       scrollTop: list.scrollTop,
       scrollable: list.scrollHeight > list.clientHeight,
     }));
