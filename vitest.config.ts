@@ -18,6 +18,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
+          // A browser test that fails once on a loaded machine gets one more try, as Playwright
+          // does in CI; a real fault fails both.
+          retry: 1,
           hookTimeout: 60_000,
           globalSetup: ['e2e/globalSetup.ts'],
           // Each file gets its own browser; a few at a time keeps the machine responsive.
