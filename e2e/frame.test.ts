@@ -3,6 +3,7 @@ import { useApp } from './fixtures';
 import { AppBar } from './pages/AppBar';
 import { AppFrame } from './pages/AppFrame';
 import { EditorPage } from './pages/EditorPage';
+import { HomePage } from './pages/HomePage';
 import { ToastOverlay } from './pages/ToastOverlay';
 
 describe('app frame', () => {
@@ -15,6 +16,7 @@ describe('app frame', () => {
     expect(await frame.title()).toBe('栗檬');
     expect(await frame.pages().count()).toBe(1);
     expect(app.page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await new HomePage(app.page).waitForLoaded();
     await app.screenshot('home.png');
   });
 
