@@ -13,7 +13,7 @@ export interface CategoryTileProps {
 export function CategoryTile({ onTap, categoryCountVO }: CategoryTileProps) {
   const { name, color, iconName, count } = categoryCountVO;
   return (
-    <button type="button" className="kv-category-tile" onClick={onTap} aria-label={`${name ?? ''}，${count ?? 0} 条`}>
+    <button type="button" className="kv-card-button kv-category-tile" onClick={onTap} aria-label={`${name ?? ''}，${count ?? 0} 条`}>
       <span className="kv-category-tile-icon" style={{ backgroundColor: argbToCss(color ?? Palette.text) }}>
         {iconName && <LoadAssetImage assetName={iconName} width={23} height={23} tintColor={Palette.white} />}
       </span>

@@ -19,7 +19,7 @@ export interface CategoryPickerButtonProps {
 /** A filter button on the home page: the chosen entry's icon, colour and name, and a count. */
 export function CategoryPickerButton({ onTap, title, name, color, iconName, count }: CategoryPickerButtonProps) {
   return (
-    <button type="button" className="kv-picker" onClick={onTap} aria-label={`${title} ${name} ${count}`}>
+    <button type="button" className="kv-card-button kv-picker" onClick={onTap} aria-label={`${title} ${name} ${count}`}>
       <span className="kv-picker-top">
         <span className="kv-picker-icon" style={{ backgroundColor: argbToCss(color) }}>
           {iconName !== '' && <LoadAssetImage assetName={iconName} width={23} height={23} tintColor={Palette.white} />}

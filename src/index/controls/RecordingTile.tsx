@@ -25,7 +25,7 @@ export function RecordingTile({ onTap, record, color }: RecordingTileProps) {
   const weekday = record.expiryDate === null ? '' : ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
   const filled = Math.min(1, Math.max(0, record.progress ?? 0));
   return (
-    <button type="button" className="kv-recording-tile" onClick={onTap}>
+    <button type="button" className="kv-card-button kv-recording-tile" onClick={onTap}>
       <TilePicture imgName={record.imgName} from={argbToCss(color)} to={statusColor} />
       <span className="kv-recording-tile-body">
         <span className="kv-recording-tile-name">{record.name ?? ''}</span>
