@@ -6,12 +6,8 @@ import { getPreferences } from '../platform/preferences';
 import { Category } from '../model/Category';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Toast } from '../util/Toast';
+import { allCategoriesEntry } from '../index/filterEntries';
 import { categoryColors } from './controls/choices';
-
-/** The home page's "no category filter" entry, which replaces a filter whose category changed. */
-export function allCategoriesEntry(): CategoryCountVO {
-  return CategoryCountVO.of({ id: 0, name: '全部', color: 0xff6699cc, iconName: 'icons/all', count: null });
-}
 
 /** The category page's model: the list with counts and the add, change and delete rules. */
 export class CategoryPageProvider extends ChangeNotifier {
