@@ -46,9 +46,8 @@ export class IndexPageProvider extends ChangeNotifier {
   private latestLoad = 0;
   private latestResult: Promise<RecordingDateVO[]> | null = null;
 
-  constructor(private readonly models: ModelLookup) {
+  constructor(_models: ModelLookup) {
     super();
-    void this.models;
   }
 
   /**

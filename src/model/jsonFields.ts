@@ -12,14 +12,6 @@ export function readInt(map: JsonMap, key: string): number | null {
   return value;
 }
 
-/** Reads a number field that may hold a fraction (only derived values do). */
-export function readReal(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number, got ${describe(value)}`);
-  return value;
-}
-
 /** Reads a text field; a missing key or null leaves it absent, any other type fails. */
 export function readText(map: JsonMap, key: string): string | null {
   const value = map[key];

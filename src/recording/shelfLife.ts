@@ -1,11 +1,5 @@
 /** The shelf-life units, in the order the shelf-life sheet offers them. */
 export const shelfLifeUnits = ['天', '周', '个月', '年'] as const;
-export type ShelfLifeUnit = (typeof shelfLifeUnits)[number];
-
-export function isShelfLifeUnit(unit: string | null | undefined): unit is ShelfLifeUnit {
-  return (shelfLifeUnits as readonly string[]).includes(unit ?? '');
-}
-
 
 /**
  * The expiry instant `count` units after `start`, or null for an unknown unit.
@@ -43,10 +37,4 @@ function calendarMidnight(year: number, month: number, day: number): number {
   // Years 0–99 would be read as 1900–1999 by the constructor.
   if (year >= 0 && year < 100) date.setFullYear(year, month, day);
   return date.getTime();
-}
-
-/** The local midnight of the calendar day on which `timestamp` falls. */
-export function localMidnight(timestamp: number): number {
-  const date = new Date(timestamp);
-  return calendarMidnight(date.getFullYear(), date.getMonth(), date.getDate());
 }
