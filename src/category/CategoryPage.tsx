@@ -14,6 +14,7 @@ import { AddEditDialog } from './controls/AddEditDialog';
 import { CategoryTile } from './controls/CategoryTile';
 import { categoryColors, categoryIcons } from './controls/choices';
 import './CategoryPage.css';
+import { errorMessage } from '../util/errorMessage';
 
 /** What the add dialog starts from: no name, the first colour and the first icon. */
 function newCategoryEntry(): CategoryCountVO {
@@ -108,7 +109,7 @@ function useLoadedCategories(model: CategoryPageProvider): CategoryCountVO[] | n
       (loaded) => newest && setList(loaded),
       (error: unknown) => {
         console.warn('分类加载失败', error);
-        if (newest) Toast.show(`分类加载失败\n${error instanceof Error ? error.message : String(error)}`);
+        if (newest) Toast.show(`分类加载失败\n${errorMessage(error)}`);
       },
     );
     return () => {

@@ -8,6 +8,7 @@ import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Toast } from '../util/Toast';
 import { allCategoriesEntry } from '../index/filterEntries';
 import { categoryColors } from './controls/choices';
+import { errorMessage } from '../util/errorMessage';
 
 /** The category page's model: the list with counts and the add, change and delete rules. */
 export class CategoryPageProvider extends ChangeNotifier {
@@ -132,5 +133,5 @@ function storedFilterName(stored: string): string | null | undefined {
 /** Tells the user that a change was not stored, with the reason on its own line. */
 function failed(message: string, error: unknown): void {
   console.warn(message, error);
-  Toast.show(`${message}\n${error instanceof Error ? error.message : String(error)}`);
+  Toast.show(`${message}\n${errorMessage(error)}`);
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { Toast } from '../util/Toast';
 import type { IndexPageProvider } from './IndexPageProvider';
+import { errorMessage } from '../util/errorMessage';
 
 /** The result of the newest home load; wrapped so that every completed load redraws. */
 export interface HomeLoad {
@@ -29,7 +30,7 @@ export function useHomeLoad(model: IndexPageProvider): HomeLoad | null {
       (error: unknown) => {
         console.warn(loadFailedText, error);
         if (!newest) return;
-        const failure = error instanceof Error ? error.message : String(error);
+        const failure = errorMessage(error);
         Toast.show(`${loadFailedText}\n${failure}`);
         setLoad((previous) => ({ list: previous?.list ?? [], failure }));
       },

@@ -8,6 +8,7 @@ import { EditorPhoto } from './EditorPhoto';
 import { EditorForm } from './EditorForm';
 import { firstFormError, storeRecording } from './recordingForm';
 import { wholeDaysBetween } from '../util/DateUtil';
+import { errorMessage } from '../util/errorMessage';
 
 /** The add/edit page's model: a recording without an id is added, one with an id updated. */
 export class AddRecordingPageProvider extends EditorForm {
@@ -124,7 +125,7 @@ export class AddRecordingPageProvider extends EditorForm {
     try {
       await storeRecording(recording, this.imageFile, this.photo, this.recordingDbProvider);
     } catch (error) {
-      Toast.show(`${title}${adding ? '添加失败' : '修改失败'}\n${errorText(error)}`);
+      Toast.show(`${title}${adding ? '添加失败' : '修改失败'}\n${errorMessage(error)}`);
       return;
     }
     Toast.show(`${title}${adding ? '添加成功' : '修改成功'}`);
@@ -157,8 +158,4 @@ export class AddRecordingPageProvider extends EditorForm {
     }
     this.notifyListeners();
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

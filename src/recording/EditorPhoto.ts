@@ -3,6 +3,7 @@ import type { AppPermission } from '../platform/permissions';
 import { UnreadableImageError, type ImageSource } from '../platform/imagePicker';
 import type { EditorServices } from './editorServices';
 import { fileExtension } from './recordingForm';
+import { errorMessage } from '../util/errorMessage';
 
 /** What came of asking the user for a photo. */
 export type PickedPhoto =
@@ -37,7 +38,7 @@ export class EditorPhoto {
       return { kind: 'picked', path, imgName: uuidv1() + fileExtension(path) };
     } catch (error) {
       if (error instanceof UnreadableImageError) return { kind: 'failed', message: '图片无法读取' };
-      return { kind: 'failed', message: `图片无法读取\n${error instanceof Error ? error.message : String(error)}` };
+      return { kind: 'failed', message: `图片无法读取\n${errorMessage(error)}` };
     }
   }
 

@@ -11,6 +11,7 @@ import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MissingRowError } from '../sql/errors';
 import { Toast } from '../util/Toast';
 import { AddRecordingPageProvider } from './AddRecordingPageProvider';
+import { errorMessage } from '../util/errorMessage';
 
 /** The detail page's model: which recording to show, its category, its deletion and its editing. */
 export class RecordingPageProvider extends ChangeNotifier {
@@ -55,7 +56,7 @@ export class RecordingPageProvider extends ChangeNotifier {
     try {
       await this.recordingDbProvider.deleteRecording(id);
     } catch (error) {
-      Toast.show(`删除失败\n${errorText(error)}`);
+      Toast.show(`删除失败\n${errorMessage(error)}`);
       return;
     }
     await this.deletePhoto(imgName);
@@ -107,8 +108,4 @@ export class RecordingPageProvider extends ChangeNotifier {
       return new Category();
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

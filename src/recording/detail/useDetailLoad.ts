@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MissingRowError } from '../../sql/errors';
 import type { RecordingPageProvider } from '../RecordingPageProvider';
 import { detailView, type DetailView } from './detailTexts';
+import { errorMessage } from '../../util/errorMessage';
 
 /** What the page can draw: nothing yet, the newest load, or why the recording cannot be shown. */
 export type DetailLoad =
@@ -38,5 +39,5 @@ export function useDetailLoad(model: RecordingPageProvider): DetailLoad {
 
 function failureText(error: unknown): string {
   if (error instanceof MissingRowError) return '这条记录已不存在';
-  return `记录读取失败\n${error instanceof Error ? error.message : String(error)}`;
+  return `记录读取失败\n${errorMessage(error)}`;
 }
