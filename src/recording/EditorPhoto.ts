@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import { photoPath } from '../platform/files';
 import type { AppPermission } from '../platform/permissions';
 import { UnreadableImageError, type ImageSource } from '../platform/imagePicker';
 import type { EditorServices } from './editorServices';
@@ -43,8 +44,8 @@ export class EditorPhoto {
   }
 
   /** Where the photo named `imgName` lives: the `images` folder of the documents folder. */
-  async photoPath(imgName: string): Promise<string> {
-    return `${await this.services.files.documentsPath()}/images/${imgName}`;
+  photoPath(imgName: string): Promise<string> {
+    return photoPath(this.services.files, imgName);
   }
 
   /**

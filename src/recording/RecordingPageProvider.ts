@@ -5,7 +5,7 @@ import { Recording } from '../model/Recording';
 import { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { recordingToVO } from '../index/recordingToVO';
-import { appFiles, joinPath, type AppFiles } from '../platform/files';
+import { appFiles, existingPhoto, type AppFiles } from '../platform/files';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MissingRowError } from '../sql/errors';
@@ -72,20 +72,14 @@ export class RecordingPageProvider extends ChangeNotifier {
   }
 
   /** The photo file's path when one exists for `imgName`, otherwise null ("" has none). */
-  async getImgPath(imgName: string): Promise<string | null> {
-    const path = await this.photoPath(imgName);
-    return (await this.files.fileExists(path)) ? path : null;
+  getImgPath(imgName: string): Promise<string | null> {
+    return existingPhoto(this.files, imgName);
   }
 
   /** A URL the page can show the photo from, or null; the page revokes it when done. */
   async photoUrl(imgName: string): Promise<string | null> {
     const path = await this.getImgPath(imgName);
     return path === null ? null : this.files.objectUrl(path);
-  }
-
-  /** documents + "/images/" + imgName; with "" it names the folder itself, which is no file. */
-  private async photoPath(imgName: string): Promise<string> {
-    return joinPath(await this.files.documentsPath(), `images/${imgName}`);
   }
 
   private async deletePhoto(imgName: string): Promise<void> {

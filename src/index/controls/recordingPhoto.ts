@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { appFiles, joinPath } from '../../platform/files';
+import { appFiles, existingPhoto } from '../../platform/files';
 
 /**
  * The photo file of a recording in the `images` folder of the documents directory, or null
  * when `imgName` is "" or no such file exists.
  */
-export async function getImgPath(imgName: string): Promise<string | null> {
-  if (imgName === '') return null;
-  const path = joinPath(joinPath(await appFiles.documentsPath(), 'images'), imgName);
-  return (await appFiles.fileExists(path)) ? path : null;
+export function getImgPath(imgName: string): Promise<string | null> {
+  return existingPhoto(appFiles, imgName);
 }
 
 /**
