@@ -25,7 +25,7 @@ describe('submitting', () => {
   it('adds the recording verbatim with its photo copied into the photo folder', async () => {
     const name = `Bob's "milk"'); DROP TABLE recording; --`;
     const model = await bed.filledEditor(name);
-    bed.files.files.set('tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 7]));
+    await bed.files.writeBytes('tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 7]));
     bed.picker.answers.push('tmp/picked.jpg');
     await model.takePhoto();
     const before = Date.now();
@@ -35,7 +35,7 @@ describe('submitting', () => {
     expect(row.name).toBe(name);
     expect(row.imgName).toMatch(uuidV1Jpg);
     expect(row.createDate).toBeGreaterThanOrEqual(before);
-    expect(bed.files.files.get(`documents/images/${row.imgName}`)).toEqual(new Uint8Array([0xff, 0xd8, 7]));
+    expect(await bed.files.readBytes(`documents/images/${row.imgName}`)).toEqual(new Uint8Array([0xff, 0xd8, 7]));
     expect(bed.toasts).toEqual([`「 ${name} 」添加成功`]);
     expect([bed.closed, bed.heard.index, bed.heard.detail]).toEqual([1, 1, 0]);
   });
@@ -57,7 +57,7 @@ describe('submitting', () => {
   it.each([
     ['the insert fails', 'add', '「 牛奶 」添加失败\ndisk full'],
     ['the edited recording was deleted meanwhile', 'edit', '「 牛奶 」修改失败\n这条记录已不存在'],
-    ['the picked photo has gone', 'photo', '「 牛奶 」添加失败\nNo file at tmp/gone.jpg'],
+    ['the picked photo has gone', 'photo', '「 牛奶 」添加失败\nNothing at "tmp/gone.jpg"'],
   ])('tells when %s and keeps the page open', async (_case, fault, toast) => {
     const model = await bed.filledEditor();
     if (fault === 'add') {

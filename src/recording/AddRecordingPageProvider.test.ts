@@ -55,7 +55,7 @@ describe('opening the form', () => {
     ['with its photo file', true, 'documents/images/p.jpg', 'p.jpg'],
     ['without a photo when the file has gone', false, null, ''],
   ])('for editing fills in the stored values, %s', async (_case, photoThere, imageFile, imgName) => {
-    if (photoThere) bed.files.files.set('documents/images/p.jpg', new Uint8Array([1]));
+    if (photoThere) await bed.files.writeBytes('documents/images/p.jpg', new Uint8Array([1]));
     const model = bed.editor();
     model.recording = Object.assign(new Recording(), {
       id: 3, categoryId: 2, name: '面膜', describe: '开封后', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 31),

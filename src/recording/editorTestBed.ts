@@ -9,7 +9,8 @@ import { SqlManager } from '../sql/SqlManager';
 import { openMemoryConnection } from '../sql/memory';
 import { Toast } from '../util/Toast';
 import { AddRecordingPageProvider } from './AddRecordingPageProvider';
-import { FixedPermissions, MemoryFiles, QueuedImagePicker } from './editorFakes';
+import { MemoryFiles } from '../platform/files';
+import { FixedPermissions, QueuedImagePicker } from './editorFakes';
 import { RecordingPageProvider } from './RecordingPageProvider';
 
 /** Local midnight of a calendar day, month counted from 1. */
