@@ -4,6 +4,7 @@ import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { TitleTextField } from '../controls/TitleTextField';
 import { useAppDialog } from '../controls/useAppDialog';
+import { useOneAtATime } from '../controls/useOneAtATime';
 import { CategoryPage } from '../category/CategoryPage';
 import { useModel, useModelRegistry } from '../main/ModelScope';
 import { pushPage } from '../main/navigation';
@@ -169,14 +170,14 @@ function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTM
 
 /**
  * Opens one page at a time: a second tap while a page is still sliding in (a double tap on a
- * tile) is ignored instead of stacking the same page twice. `prepare` runs just before the push.
+ * tile) is ignored, its `prepare` included, instead of stacking the same page twice. `prepare`
+ * runs just before the push.
  */
 function useSinglePush(): (page: ComponentType, prepare: () => void) => void {
-  const pushing = useRef(false);
-  return (page, prepare) => {
-    if (pushing.current) return;
-    pushing.current = true;
-    prepare();
-    void pushPage(page).finally(() => (pushing.current = false));
-  };
+  const runOnce = useOneAtATime();
+  return (page, prepare) =>
+    runOnce(() => {
+      prepare();
+      return pushPage(page);
+    });
 }

@@ -1,8 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
 import { RoundButton } from '../../controls/RoundButton';
 import { TextController } from '../../controls/TextController';
 import { TitleTextField } from '../../controls/TitleTextField';
+import { useOneAtATime } from '../../controls/useOneAtATime';
 import { useModelRegistry, useReadModel } from '../../main/ModelScope';
 import type { PageContext } from '../../main/PageContext';
 import { Category } from '../../model/Category';
@@ -93,14 +94,4 @@ function workingCopy(entry: CategoryCountVO): Category {
   category.color = entry.color;
   category.iconName = entry.iconName;
   return category;
-}
-
-/** Ignores a second tap while the first one's save is still running, so one tap stores one row. */
-function useOneAtATime(): (operation: () => Promise<void>) => void {
-  const running = useRef(false);
-  return (operation) => {
-    if (running.current) return;
-    running.current = true;
-    void operation().finally(() => (running.current = false));
-  };
 }
