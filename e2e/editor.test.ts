@@ -90,4 +90,14 @@ describe('the editor', () => {
     await editor.pickDate('到期日', 2024, 4, 29);
     expect((await editor.rowTexts())[2]).toBe('28 天');
   });
+
+  it.each(['保质/持续期', '临近到期天数', '起始日'] as const)('opens one sheet for a double tap on %s, closed by one 取消', async (row) => {
+    const { editor } = await openEditor();
+    await editor.row(row).dblclick();
+    const sheets = app.page.locator('ion-modal.kv-bottom-sheet');
+    await sheets.first().getByRole('button', { name: '取消' }).waitFor();
+    await expect.poll(() => sheets.count()).toBe(1);
+    await sheets.getByRole('button', { name: '取消' }).click();
+    await sheets.first().waitFor({ state: 'detached' });
+  });
 });

@@ -29,10 +29,20 @@ export function useOverlay<P extends object>(Component: ComponentType<P & Overla
   const [present, dismiss] = useIonModal(Component as ComponentType<object>, props ? { ...props, close } : {});
   dismissRef.current = () => dismiss();
   const optionsRef = useRef(options);
+  // An open overlay only takes the new props: a second tap must not stack a second one.
+  const open = useRef(false);
   const show = useCallback(
     (next: P) => {
       setProps(next);
-      present({ ...optionsRef.current, onDidDismiss: () => setProps(null) });
+      if (open.current) return;
+      open.current = true;
+      present({
+        ...optionsRef.current,
+        onDidDismiss: () => {
+          open.current = false;
+          setProps(null);
+        },
+      });
     },
     [present],
   );
