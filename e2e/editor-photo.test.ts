@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './fixtures';
-import { EditorPage, type PickedFile } from './pages/EditorPage';
-import { HomePage } from './pages/HomePage';
-import { ToastOverlay } from './pages/ToastOverlay';
-import { seededDatabase } from './seedDatabase';
+import { openEditorFromHome } from './openEditor';
+import type { PickedFile } from './pages/EditorPage';
 
 const uuidV1Jpg = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
 
@@ -53,16 +51,7 @@ function folderNames(page: Page, path: string): Promise<string[]> {
 describe('the photo of a recording', () => {
   const app = useApp();
 
-  async function openEditor() {
-    await app.seedFiles(await seededDatabase({ categories: [{ name: '食品' }] }));
-    await app.open();
-    const home = new HomePage(app.page);
-    await home.waitForLoaded();
-    await home.addButton().click();
-    const editor = new EditorPage(app.page);
-    await editor.waitUntilOpen();
-    return { home, editor, toasts: new ToastOverlay(app.page) };
-  }
+  const openEditor = () => openEditorFromHome(app, ['食品']);
 
   it('is taken with the rear camera, fitted into 1000 × 1000 and kept in the photo folder on saving', async () => {
     const { home, editor, toasts } = await openEditor();

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
-import { EditorPage } from './pages/EditorPage';
-import { HomePage } from './pages/HomePage';
-import { ToastOverlay } from './pages/ToastOverlay';
-import { seededDatabase } from './seedDatabase';
+import { openEditorFromHome } from './openEditor';
 
 describe('the editor', () => {
   const app = useApp();
 
   /** Starts the app on a database with these categories and opens the editor from the home page. */
-  async function openEditor(categories: string[] = ['食品', '药品', '证件']) {
-    await app.seedFiles(await seededDatabase({ categories: categories.map((name) => ({ name })) }));
-    await app.open();
-    const home = new HomePage(app.page);
-    await home.waitForLoaded();
-    await home.addButton().click();
-    const editor = new EditorPage(app.page);
-    await editor.waitUntilOpen();
-    return { home, editor, toasts: new ToastOverlay(app.page) };
-  }
+  const openEditor = (categories: string[] = ['食品', '药品', '证件']) => openEditorFromHome(app, categories);
 
   it('adds a recording through the form, then lists it on the home page', async () => {
     const { home, editor, toasts } = await openEditor();
