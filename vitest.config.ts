@@ -18,9 +18,6 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
-          // A browser test that fails once on a loaded machine gets one more try, as Playwright
-          // does in CI; a real fault fails both.
-          retry: 1,
           // The page answers within a second when the machine is idle; under a full test run it
           // can take a few, and waiting longer costs nothing when it is quick.
           expect: { poll: { timeout: 10_000, interval: 100 } },

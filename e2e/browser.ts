@@ -1,23 +1,18 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../scripts/test-tools.mjs';
 
-/** Debian's chromium, or whatever CHROME_PATH names; found on PATH otherwise. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+/** The Chromium the tests drive; `npm test` has made sure there is one before they start. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: run `node scripts/test-tools.mjs`, or set CHROME_PATH');
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',
@@ -31,9 +26,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: the size of an iPhone 14, touch, Chinese locale. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export interface PhoneOptions {
+  /** Page, dialog and toast animations run as they do for users; only tests about an animation want them. */
+  animations?: boolean;
+}
+
+/** A phone: the size of an iPhone 14, touch, Chinese locale; animations off unless asked for. */
+export async function newPhoneContext(browser: Browser, { animations = false }: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -41,6 +41,24 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     reducedMotion: 'reduce',
   });
+  if (!animations) await context.addInitScript(switchOffAnimations);
+  return context;
+}
+
+/**
+ * Runs in every document before its own scripts. Ionic reads `window.Ionic.config` beneath the
+ * app's own settings, so pages and overlays appear and leave at once; the style ends every CSS
+ * transition and animation of the light DOM at its first frame.
+ */
+function switchOffAnimations(): void {
+  (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  const style = document.createElement('style');
+  style.textContent =
+    '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important;' +
+    ' animation-duration: 0s !important; animation-delay: 0s !important; }';
+  const attach = () => (document.head ?? document.documentElement).append(style);
+  if (document.documentElement) attach();
+  else document.addEventListener('DOMContentLoaded', attach, { once: true });
 }
 
 export const artefactDir = join(process.cwd(), 'test-artefacts');

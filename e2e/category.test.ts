@@ -37,14 +37,14 @@ describe('category page', () => {
   it('adds a category with the chosen colour and icon, which the home filter then offers', async () => {
     await start();
     await openFromHome();
-    expect(await categories().emptyText().textContent()).toBe('暂无数据，快去添加吧');
-    expect(await categories().emptyImage().getAttribute('src')).toBe('assets/placeholders/category.png');
-    await categories().waitUntilSettled();
+    await expect.poll(() => categories().emptyText().textContent()).toBe('暂无数据，快去添加吧');
+    await expect.poll(() => categories().emptyImage().getAttribute('src')).toBe('assets/placeholders/category.png');
+    await categories().waitUntilAlone();
     await app.screenshot('category-empty.png');
 
     const dialog = await categories().openAdd();
-    expect(await dialog.chosen()).toEqual({ colour: '灰绿', icon: '证件' });
-    expect(await dialog.iconHighlight()).toBe('rgb(143, 188, 143)');
+    await expect.poll(() => dialog.chosen()).toEqual({ colour: '灰绿', icon: '证件' });
+    await expect.poll(() => dialog.iconHighlight()).toBe('rgb(143, 188, 143)');
     await dialog.button('确定').click();
     await toasts().waitFor('分类名不可为空');
     await toasts().waitUntilGone();
@@ -52,23 +52,23 @@ describe('category page', () => {
     await dialog.fill({ name: '药品', colour: '宝蓝', icon: '药品' });
     // The icon takes the new colour at once; the ring is the colour at alpha 150 of 255,
     // which the browser keeps in 8 bits and prints with two decimals.
-    expect(await dialog.iconHighlight()).toBe('rgb(65, 105, 225)');
-    expect(await dialog.colourRing()).toBe('rgba(65, 105, 225, 0.59)');
+    await expect.poll(() => dialog.iconHighlight()).toBe('rgb(65, 105, 225)');
+    await expect.poll(() => dialog.colourRing()).toBe('rgba(65, 105, 225, 0.59)');
     await app.screenshot('category-add-dialog.png');
     await dialog.button('确定').click();
     await toasts().waitFor('分类「 药品 」添加成功');
     await dialog.waitUntilClosed();
     await expect.poll(() => categories().rows()).toEqual([{ name: '药品', count: 0 }]);
-    expect(await categories().tileColour('药品')).toBe('rgb(65, 105, 225)');
+    await expect.poll(() => categories().tileColour('药品')).toBe('rgb(65, 105, 225)');
 
     const again = await categories().openModify('药品');
-    expect(await again.chosen()).toEqual({ colour: '宝蓝', icon: '药品' });
+    await expect.poll(() => again.chosen()).toEqual({ colour: '宝蓝', icon: '药品' });
     await again.close();
 
     await categories().back();
     const filter = await home().openFilter('分类');
     await expect.poll(() => filter.entry('药品').count()).toBe(1);
-    expect(await filter.entry('药品').textContent()).toMatch(/药品\s*0/);
+    await expect.poll(() => filter.entry('药品').textContent()).toMatch(/药品\s*0/);
   });
 
   it('keeps edits in the dialog until "修改", and a change resets the home filter on that category', async () => {
@@ -76,28 +76,28 @@ describe('category page', () => {
     await home().chooseFilter('分类', '饮品');
     await expect.poll(() => home().filter('分类')).toEqual({ name: '饮品', count: 2 });
     await openFromHome();
-    expect(await categories().rows()).toEqual([{ name: '饮品', count: 2 }, { name: '食品', count: 1 }]);
+    await expect.poll(() => categories().rows()).toEqual([{ name: '饮品', count: 2 }, { name: '食品', count: 1 }]);
 
     // A colour choice redraws the dialog, but what was typed stays; the close icon drops it all.
     const dropped = await categories().openModify('饮品');
-    expect(await dropped.chosen()).toEqual({ colour: null, icon: '饮品' });
-    expect(await dropped.iconHighlight()).toBe('rgb(102, 153, 204)');
+    await expect.poll(() => dropped.chosen()).toEqual({ colour: null, icon: '饮品' });
+    await expect.poll(() => dropped.iconHighlight()).toBe('rgb(102, 153, 204)');
     await dropped.fill({ name: '饮料', colour: '浅青' });
-    expect(await dropped.nameField().inputValue()).toBe('饮料');
-    expect(await dropped.iconHighlight()).toBe('rgb(175, 238, 238)');
+    await expect.poll(() => dropped.nameField().inputValue()).toBe('饮料');
+    await expect.poll(() => dropped.iconHighlight()).toBe('rgb(175, 238, 238)');
     await app.screenshot('category-modify-dialog.png');
     await dropped.close();
-    expect(await categories().rows()).toEqual([{ name: '饮品', count: 2 }, { name: '食品', count: 1 }]);
+    await expect.poll(() => categories().rows()).toEqual([{ name: '饮品', count: 2 }, { name: '食品', count: 1 }]);
 
     // Without a colour choice the category keeps its colour, though no swatch showed it.
     const dialog = await categories().openModify('饮品');
-    expect(await dialog.nameField().inputValue()).toBe('饮品');
+    await expect.poll(() => dialog.nameField().inputValue()).toBe('饮品');
     await dialog.fill({ name: '饮料', icon: '云' });
     await dialog.button('修改').click();
     await toasts().waitFor('修改成功');
     await dialog.waitUntilClosed();
     await expect.poll(() => categories().rows()).toEqual([{ name: '饮料', count: 2 }, { name: '食品', count: 1 }]);
-    expect(await categories().tileColour('饮料')).toBe('rgb(102, 153, 204)');
+    await expect.poll(() => categories().tileColour('饮料')).toBe('rgb(102, 153, 204)');
     await toasts().waitUntilGone();
     await app.screenshot('category-list.png');
 
@@ -117,8 +117,8 @@ describe('category page', () => {
     await dialog.waitUntilClosed();
     const confirm = new AlertDialog(app.page);
     await confirm.waitUntilOpen();
-    expect(await confirm.title().textContent()).toBe('请选择');
-    expect(await confirm.content()).toBe(`  确定删除分类「 ${name} 」？`);
+    await expect.poll(() => confirm.title().textContent()).toBe('请选择');
+    await expect.poll(() => confirm.content()).toBe(`  确定删除分类「 ${name} 」？`);
     if (name === '食品') await app.screenshot('category-delete-confirm.png');
     await confirm.button('确定').click();
     await toasts().waitFor(toast);

@@ -29,9 +29,9 @@ describe('shared controls on the sample sheet', () => {
       await frame.noteFocusWhenLeaving();
       await bar.back();
       await app.page.locator('.sample-sheet').filter({ visible: true }).waitFor();
-      expect(await bar.title().count()).toBe(0);
-      expect(await frame.focusWhenLeft()).toBe('BODY');
-      expect(await sheet.events()).toEqual(['输入:牛奶']);
+      await expect.poll(() => bar.title().count()).toBe(0);
+      await expect.poll(() => frame.focusWhenLeft()).toBe('BODY');
+      await expect.poll(() => sheet.events()).toEqual(['输入:牛奶']);
     });
 
     it.each([
@@ -52,7 +52,7 @@ describe('shared controls on the sample sheet', () => {
       await app.screenshot(`app-bar-${title}.png`);
       if (buttons.includes('删除')) {
         await bar.action('删除').click();
-        expect(await sheet.events()).toEqual(['删除']);
+        await expect.poll(() => sheet.events()).toEqual(['删除']);
       }
     });
   });
@@ -66,9 +66,9 @@ describe('shared controls on the sample sheet', () => {
       const dialog = new AlertDialog(app.page);
       await sheet.tap(opener);
       await dialog.waitUntilOpen();
-      expect(await dialog.title().textContent()).toBe('请选择');
-      expect(await dialog.content()).toBe('  确定删除这条记录吗？');
-      expect(await dialog.buttons().allTextContents()).toEqual(labels);
+      await expect.poll(() => dialog.title().textContent()).toBe('请选择');
+      await expect.poll(() => dialog.content()).toBe('  确定删除这条记录吗？');
+      await expect.poll(() => dialog.buttons().allTextContents()).toEqual(labels);
       // Layout widths, untouched by the dialog's grow-in animation.
       const { row, widths } = await dialog.root().locator('.kv-alert-buttons').evaluate((element) => ({
         row: (element as HTMLElement).clientWidth,
@@ -86,8 +86,8 @@ describe('shared controls on the sample sheet', () => {
       await dialog.waitUntilOpen();
       await dialog.button('取消').click();
       await dialog.button('确定').click();
-      expect(await sheet.events()).toEqual(['左按钮', '右按钮']);
-      expect(await dialog.root().isVisible()).toBe(true);
+      await expect.poll(() => sheet.events()).toEqual(['左按钮', '右按钮']);
+      await expect.poll(() => dialog.root().isVisible()).toBe(true);
       await dialog.tapOutside();
       await dialog.waitUntilClosed();
 
@@ -95,7 +95,7 @@ describe('shared controls on the sample sheet', () => {
       await dialog.waitUntilOpen();
       await dialog.close();
       await dialog.waitUntilClosed();
-      expect(await sheet.events()).toEqual(['左按钮', '右按钮']);
+      await expect.poll(() => sheet.events()).toEqual(['左按钮', '右按钮']);
     });
   });
 
@@ -142,24 +142,24 @@ describe('shared controls on the sample sheet', () => {
           color: getComputedStyle(row).color,
         }));
       const chosen = { checked: 'true', background: 'rgb(229, 115, 115)', color: 'rgb(255, 255, 255)' };
-      expect(await look('食品')).toEqual(chosen);
-      expect(await look('药品')).toEqual({ checked: 'false', background: 'rgb(255, 255, 255)', color: 'rgb(55, 62, 67)' });
+      await expect.poll(() => look('食品')).toEqual(chosen);
+      await expect.poll(() => look('药品')).toEqual({ checked: 'false', background: 'rgb(255, 255, 255)', color: 'rgb(55, 62, 67)' });
       await sheet.categoryRow('药品').click();
       await expect.poll(() => look('药品')).toEqual({ ...chosen, background: 'rgb(77, 182, 172)' });
-      expect((await look('食品')).checked).toBe('false');
+      await expect.poll(async () => (await look('食品')).checked).toBe('false');
     });
 
     it('closes the keyboard on its done key and reports the clear icon', async () => {
       const sheet = await open();
       const search = app.page.getByRole('textbox', { name: '搜索名称' });
       await search.fill('奶');
-      expect(await search.getAttribute('enterkeyhint')).toBe('done');
+      await expect.poll(() => search.getAttribute('enterkeyhint')).toBe('done');
       await search.press('Enter');
       await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(false);
       await app.page.getByRole('button', { name: '清除' }).click();
       await app.page.getByRole('button', { name: '类别' }).click();
-      expect(await sheet.events()).toEqual(['清除', '类别']);
-      expect(await app.page.getByRole('textbox', { name: '备注' }).evaluate((area) => (area as HTMLTextAreaElement).rows)).toBe(3);
+      await expect.poll(() => sheet.events()).toEqual(['清除', '类别']);
+      await expect.poll(() => app.page.getByRole('textbox', { name: '备注' }).evaluate((area) => (area as HTMLTextAreaElement).rows)).toBe(3);
       await app.screenshot('fields.png');
     });
   });
@@ -189,8 +189,8 @@ describe('shared controls on the sample sheet', () => {
     await sheet.tap('换图标');
     await asked;
     // The new file is on its way: both pictures still show the old one, and it is drawn.
-    expect(await sheet.iconSources()).toEqual(['assets/icons/add.png', 'assets/icons/add.png']);
-    expect(await app.page.locator('.swapped-icon img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => sheet.iconSources()).toEqual(['assets/icons/add.png', 'assets/icons/add.png']);
+    await expect.poll(() => app.page.locator('.swapped-icon img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     release();
     await expect.poll(() => sheet.iconSources()).toEqual(['assets/icons/edit.png', 'assets/icons/edit.png']);
   });

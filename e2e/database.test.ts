@@ -41,7 +41,7 @@ describe('the database worker of the built app', () => {
 
     await app.page.reload();
     await loadHarness(app.page);
-    await expect(inPage(app.page, () => window.dbHarness.allRecordings(), null)).resolves.toEqual([{ ...recordingFields, id }]);
+    await expect.poll(() => inPage(app.page, () => window.dbHarness.allRecordings(), null)).toEqual([{ ...recordingFields, id }]);
 
     // A page without the worker, so the file is read as it rests on disk.
     await app.page.goto(`${baseUrl()}seed.txt`);

@@ -56,7 +56,7 @@ describe('file service on the origin private file system', () => {
 
   it('leaves files where the app and other tools find them', async () => {
     await run([['writeBytes', 'documents/images/a.jpg', [9, 8]]]);
-    expect(await app.readFile('documents/images/a.jpg')).toEqual(new Uint8Array([9, 8]));
+    await expect.poll(() => app.readFile('documents/images/a.jpg')).toEqual(new Uint8Array([9, 8]));
   });
 
   it('gives an object URL an image element can show', async () => {

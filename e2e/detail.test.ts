@@ -77,7 +77,7 @@ describe('detail page', () => {
     await seedShelf(app);
     const detail = await openDetail(app, '纯牛奶');
     const start = localDay(-5);
-    expect(await detail.headerTexts()).toEqual([
+    await expect.poll(() => detail.headerTexts()).toEqual([
       `TODAY ${headerDay(Date.now()).replace(/ 星期.$/, '')}`,
       '距离到期日还有',
       '10',
@@ -85,28 +85,27 @@ describe('detail page', () => {
       `起始日：${headerDay(start)}`,
       `到期日：${headerDay(localDay(10))}`,
     ]);
-    expect(await detail.addedLine().textContent()).toBe(
+    await expect.poll(() => detail.addedLine().textContent()).toBe(
       `添加于${headerDay(start).replace(/^(\d+) \/ (\d+) \/ (\d+).*/, '$1年$2月$3')}日，临近到期天数为5天`,
     );
     await expect.poll(() => detail.photoShown()).toBe(true);
-    expect(await detail.root().getByText('乳制品', { exact: true }).isVisible()).toBe(true);
-    expect(await detail.description().textContent()).toBe('冷藏保存，开封后三天内喝完。');
-    expect(await detail.ring().getAttribute('aria-valuenow')).toBe(String(Math.round((6 / 16) * 100)));
-    await detail.waitUntilSettled();
+    await expect.poll(() => detail.root().getByText('乳制品', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => detail.description().textContent()).toBe('冷藏保存，开封后三天内喝完。');
+    await expect.poll(() => detail.ring().getAttribute('aria-valuenow')).toBe(String(Math.round((6 / 16) * 100)));
+    await detail.waitUntilAlone();
     await app.screenshot('detail-photo.png');
   });
 
   it('shows the gradient for a missing photo and words the expiry day', async () => {
     await seedShelf(app);
     const detail = await openDetail(app, '全麦面包');
-    const texts = await detail.headerTexts();
-    expect(texts.slice(1, 2)).toEqual(['今日到期']);
+    await expect.poll(async () => (await detail.headerTexts()).slice(1, 2)).toEqual(['今日到期']);
     // From the category's colour at the top left to the expired colour at the bottom right.
-    expect(await detail.pictureBackground()).toBe(
+    await expect.poll(() => detail.pictureBackground()).toBe(
       'linear-gradient(to right bottom, rgb(51, 153, 255), rgb(255, 102, 102))',
     );
-    expect(await detail.photo().count()).toBe(0);
-    await detail.waitUntilSettled();
+    await expect.poll(() => detail.photo().count()).toBe(0);
+    await detail.waitUntilAlone();
     await app.screenshot('detail-gradient.png');
   });
 
@@ -119,14 +118,14 @@ describe('detail page', () => {
     await editor.waitUntilOpen();
     // The detail page's bar stays on screen until the editor has slid in.
     await expect.poll(() => editor.title().textContent().catch(() => null)).toBe('修改');
-    expect((await editor.rowTexts())[2]).toBe('15 天');
+    await expect.poll(async () => (await editor.rowTexts())[2]).toBe('15 天');
     await editor.typeName('有机纯牛奶');
     await editor.typeDescription('冷藏保存，两天内喝完。');
     await editor.submit();
     await new ToastOverlay(app.page).waitFor('「 有机纯牛奶 」修改成功');
     await editor.waitUntilClosed();
     await detail.waitForRecording('有机纯牛奶');
-    expect(await detail.description().textContent()).toBe('冷藏保存，两天内喝完。');
+    await expect.poll(() => detail.description().textContent()).toBe('冷藏保存，两天内喝完。');
     await expect.poll(() => detail.photoShown()).toBe(true);
     // The reload after the save kept the old content on screen until the new one was in.
     expect(await loadingCameBack()).toBe(false);
@@ -134,7 +133,7 @@ describe('detail page', () => {
     // The change is in the database: a fresh start shows it too.
     await app.open();
     const reopened = await openDetail(app, '有机纯牛奶');
-    expect(await reopened.description().textContent()).toBe('冷藏保存，两天内喝完。');
+    await expect.poll(() => reopened.description().textContent()).toBe('冷藏保存，两天内喝完。');
   });
 
   it.each([
@@ -144,13 +143,13 @@ describe('detail page', () => {
     await seedShelf(app);
     const detail = await openDetail(app, name);
     const dialog = await detail.askDelete();
-    expect(await dialog.title().textContent()).toBe('请选择');
-    expect(await dialog.content()).toBe(`  确定删除「 ${name} 」？`);
+    await expect.poll(() => dialog.title().textContent()).toBe('请选择');
+    await expect.poll(() => dialog.content()).toBe(`  确定删除「 ${name} 」？`);
     await dialog.button('确定').click();
     await detail.waitUntilClosed();
     const home = new HomePage(app.page);
     await expect.poll(() => home.tileNames()).toEqual(left);
-    expect(await app.readFile(photo)).toBeNull();
+    await expect.poll(() => app.readFile(photo)).toBeNull();
     // The other recording's photo stays.
     if (name !== '纯牛奶') expect(await app.readFile(photoPath)).not.toBeNull();
   });
@@ -164,6 +163,6 @@ describe('detail page', () => {
     await detail.appBar.back();
     await detail.waitUntilClosed();
     await expect.poll(() => new HomePage(app.page).tileNames()).toEqual(['纯牛奶', '全麦面包']);
-    expect(await app.readFile(photoPath)).not.toBeNull();
+    await expect.poll(() => app.readFile(photoPath)).not.toBeNull();
   });
 });

@@ -37,17 +37,17 @@ describe('the editor', () => {
     ])('with %i categories is %f high (scrolling: %s)', async (count, height, scrollable) => {
       const { editor } = await openForAdding(Array.from({ length: count }, (_, index) => `分类${index + 1}`));
       const chooser = await editor.openCategoryChooser();
-      expect(await chooser.listGeometry()).toMatchObject({ height, scrollable });
+      await expect.poll(() => chooser.listGeometry()).toMatchObject({ height, scrollable });
       if (count === 8) await app.screenshot('editor-category-chooser.png');
     });
 
     it('reopens scrolled to a choice far down the list', async () => {
       const { editor } = await openForAdding(Array.from({ length: 8 }, (_, index) => `分类${index + 1}`));
       await editor.chooseCategory('分类7');
-      expect((await editor.rowTexts())[0]).toBe('分类7');
+      await expect.poll(async () => (await editor.rowTexts())[0]).toBe('分类7');
       const chooser = await editor.openCategoryChooser();
-      await expect(chooser.chosen().textContent()).resolves.toMatch(/^分类7/);
-      expect((await chooser.listGeometry()).scrollTop).toBe(45);
+      await expect.poll(() => chooser.chosen().textContent()).toMatch(/^分类7/);
+      await expect.poll(async () => (await chooser.listGeometry()).scrollTop).toBe(45);
     });
 
     it('without categories says how to add one, and "+" leads to the category page and back', async () => {
@@ -55,13 +55,13 @@ describe('the editor', () => {
       await editor.typeName('牛奶');
       const chooser = await editor.openCategoryChooser();
       await chooser.emptyText().waitFor();
-      await expect(chooser.list().count()).resolves.toBe(0);
+      await expect.poll(() => chooser.list().count()).toBe(0);
       await chooser.addButton().click();
       await app.page.locator('ion-content.category-page').filter({ visible: true }).waitFor();
       await editor.appBar.waitForPage('分类');
       await editor.appBar.back();
-      await expect(editor.nameField().inputValue()).resolves.toBe('牛奶');
-      await expect(editor.categoryDialog().count()).resolves.toBe(0);
+      await expect.poll(() => editor.nameField().inputValue()).toBe('牛奶');
+      await expect.poll(() => editor.categoryDialog().count()).toBe(0);
     });
   });
 
@@ -88,22 +88,26 @@ describe('the editor', () => {
 
     it('shows the stored values and photo, opens its sheets at the nearest offered values, and saves the change', async () => {
       const { editor, detail, toasts } = await openForEditing('stored.png', { 'documents/images/stored.png': tinyPng });
-      await expect(editor.title().textContent()).resolves.toBe('修改');
-      await expect(editor.describeField().inputValue()).resolves.toBe('开封后三个月内用完');
+      await expect.poll(() => editor.title().textContent()).toBe('修改');
+      await expect.poll(() => editor.describeField().inputValue()).toBe('开封后三个月内用完');
       await editor.photo().waitFor();
       await editor.clearPhotoButton().waitFor();
-      const texts = await editor.rowTexts();
-      expect([texts[0], texts[2], texts[4]]).toEqual(['化妆品', '45 天', '31 天']);
+      await expect
+        .poll(async () => {
+          const texts = await editor.rowTexts();
+          return [texts[0], texts[2], texts[4]];
+        })
+        .toEqual(['化妆品', '45 天', '31 天']);
       await app.screenshot('editor-edit.png');
 
       // Neither 45 nor 31 is on the wheels: they open at the nearest entry and confirm it.
       const shelfLife = await editor.openSheet('保质/持续期', '选择保质期');
-      expect(await editor.selectedEntries(shelfLife)).toEqual(['30', '天']);
+      await expect.poll(() => editor.selectedEntries(shelfLife)).toEqual(['30', '天']);
       await editor.confirm(shelfLife);
       const notiDays = await editor.openSheet('临近到期天数', '选择临近到期天数');
-      expect(await editor.selectedEntries(notiDays)).toEqual(['30']);
+      await expect.poll(() => editor.selectedEntries(notiDays)).toEqual(['30']);
       await editor.confirm(notiDays);
-      expect((await editor.rowTexts()).slice(2)).toEqual(['30 天', expect.any(String), '30 天']);
+      await expect.poll(async () => (await editor.rowTexts()).slice(2)).toEqual(['30 天', expect.any(String), '30 天']);
 
       await editor.typeName('面膜（新）');
       await editor.submit();
@@ -114,8 +118,8 @@ describe('the editor', () => {
 
     it('shows no photo when the stored photo file has gone', async () => {
       const { editor } = await openForEditing('gone.png');
-      await expect(editor.photoArea().getAttribute('aria-label')).resolves.toBe('添加图片');
-      await expect(editor.clearPhotoButton().count()).resolves.toBe(0);
+      await expect.poll(() => editor.photoArea().getAttribute('aria-label')).toBe('添加图片');
+      await expect.poll(() => editor.clearPhotoButton().count()).toBe(0);
     });
   });
 });

@@ -60,16 +60,16 @@ describe('the photo of a recording', () => {
     // A first photo, cleared again: the add sign comes back and only the second one is kept.
     await editor.pickPhoto('拍照', photo);
     await editor.clearPhotoButton().click();
-    await expect(editor.photoArea().getAttribute('aria-label')).resolves.toBe('添加图片');
-    await expect(editor.clearPhotoButton().count()).resolves.toBe(0);
+    await expect.poll(() => editor.photoArea().getAttribute('aria-label')).toBe('添加图片');
+    await expect.poll(() => editor.clearPhotoButton().count()).toBe(0);
 
     const chooser = await editor.pickPhoto('拍照', photo);
-    expect(await chooser.element().evaluate((input: HTMLInputElement) => [input.accept, input.getAttribute('capture')])).toEqual([
+    await expect.poll(() => chooser.element().evaluate((input: HTMLInputElement) => [input.accept, input.getAttribute('capture')])).toEqual([
       'image/*',
       'environment',
     ]);
     await editor.photo().waitFor();
-    expect(await editor.photo().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1000, 667]);
+    await expect.poll(() => editor.photo().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1000, 667]);
     await editor.clearPhotoButton().waitFor();
     await app.screenshot('editor-photo.png');
 
@@ -85,7 +85,7 @@ describe('the photo of a recording', () => {
     expect(kept).toHaveLength(1);
     expect(kept[0]).toMatch(uuidV1Jpg);
     const bytes = await app.readFile(`documents/images/${kept[0]}`);
-    expect(await imageSize(app.page, bytes!)).toEqual([1000, 667]);
+    await expect.poll(() => imageSize(app.page, bytes!)).toEqual([1000, 667]);
   });
 
   it.each<[string, '拍照' | '相册', 'text' | null, string]>([
@@ -96,10 +96,10 @@ describe('the photo of a recording', () => {
     const { editor, toasts } = await openEditor();
     const picked = file && { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('these are notes, not a photo') };
     const chooser = await editor.pickPhoto(source, picked);
-    if (source === '相册') await expect(chooser.element().getAttribute('capture')).resolves.toBeNull();
+    if (source === '相册') await expect.poll(() => chooser.element().getAttribute('capture')).toBeNull();
     await toasts.waitFor(toast);
-    await expect(editor.photoArea().getAttribute('aria-label')).resolves.toBe('添加图片');
-    await expect(editor.clearPhotoButton().count()).resolves.toBe(0);
-    expect(await folderNames(app.page, 'tmp')).toEqual([]);
+    await expect.poll(() => editor.photoArea().getAttribute('aria-label')).toBe('添加图片');
+    await expect.poll(() => editor.clearPhotoButton().count()).toBe(0);
+    await expect.poll(() => folderNames(app.page, 'tmp')).toEqual([]);
   });
 });

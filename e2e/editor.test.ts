@@ -10,10 +10,10 @@ describe('the editor', () => {
 
   it('adds a recording through the form, then lists it on the home page', async () => {
     const { home, editor, toasts } = await openEditor();
-    await expect(editor.title().textContent()).resolves.toBe('添加');
-    expect(await editor.rowTexts()).toEqual(['点击选择分类', '点击选择起始日', '点击选择保质期', '点击选择到期日', '5 天']);
-    await expect(editor.photoArea().getAttribute('aria-label')).resolves.toBe('添加图片');
-    await expect(editor.clearPhotoButton().count()).resolves.toBe(0);
+    await expect.poll(() => editor.title().textContent()).toBe('添加');
+    await expect.poll(() => editor.rowTexts()).toEqual(['点击选择分类', '点击选择起始日', '点击选择保质期', '点击选择到期日', '5 天']);
+    await expect.poll(() => editor.photoArea().getAttribute('aria-label')).toBe('添加图片');
+    await expect.poll(() => editor.clearPhotoButton().count()).toBe(0);
     await app.screenshot('editor-empty.png');
 
     await editor.typeName('牛奶');
@@ -22,14 +22,14 @@ describe('the editor', () => {
     await editor.pickDate('起始日', 2024, 3, 1);
     await editor.chooseShelfLife(6, '个月');
     await editor.chooseNotiDays(0);
-    expect(await editor.rowTexts()).toEqual(['药品', '2024-03-01', '6 个月', '2024-09-01', '0 天']);
+    await expect.poll(() => editor.rowTexts()).toEqual(['药品', '2024-03-01', '6 个月', '2024-09-01', '0 天']);
     await app.screenshot('editor-filled.png');
 
     await editor.submit();
     await toasts.waitFor('「 牛奶 」添加成功');
     await editor.waitUntilClosed();
     await expect.poll(() => home.tileNames()).toEqual(['牛奶']);
-    expect((await home.tileTexts('牛奶')).expiry).toContain('2024/09/01');
+    await expect.poll(async () => (await home.tileTexts('牛奶')).expiry).toContain('2024/09/01');
   });
 
   it('tells of the first missing or wrong field, one at a time from the top', async () => {
@@ -48,14 +48,14 @@ describe('the editor', () => {
       await toasts.waitFor(toast);
     }
     // The last expiry date lies a day before the start: the shelf life says so in days.
-    expect(await editor.rowTexts()).toEqual(['证件', '2024-03-01', '-1 天', '2024-02-29', '5 天']);
-    await expect(editor.content().isVisible()).resolves.toBe(true);
+    await expect.poll(() => editor.rowTexts()).toEqual(['证件', '2024-03-01', '-1 天', '2024-02-29', '5 天']);
+    await expect.poll(() => editor.content().isVisible()).toBe(true);
   });
 
   it('keeps the form as it was when a sheet is cancelled, and a start date moves the expiry date', async () => {
     const { editor } = await openEditor();
     const sheet = await editor.openSheet('保质/持续期', '选择保质期');
-    expect(await editor.selectedEntries(sheet)).toEqual(['6', '个月']);
+    await expect.poll(() => editor.selectedEntries(sheet)).toEqual(['6', '个月']);
     // Entries are 30 high, and the selected ones sit on the wheels' centre line.
     const entries = await sheet.locator('ion-picker-column-option.option-active').evaluateAll((options) =>
       options.map((option) => {
@@ -67,16 +67,16 @@ describe('the editor', () => {
     expect(entries).toEqual([[30, 0], [30, 0]]);
     await app.screenshot('editor-shelf-life-sheet.png');
     await editor.cancel(sheet);
-    expect((await editor.rowTexts())[2]).toBe('点击选择保质期');
+    await expect.poll(async () => (await editor.rowTexts())[2]).toBe('点击选择保质期');
 
     await editor.pickDate('到期日', 2024, 3, 15);
     await editor.pickDate('起始日', 2024, 3, 1);
-    expect(await editor.rowTexts()).toEqual(['点击选择分类', '2024-03-01', '点击选择保质期', '2024-03-15', '5 天']);
+    await expect.poll(() => editor.rowTexts()).toEqual(['点击选择分类', '2024-03-01', '点击选择保质期', '2024-03-15', '5 天']);
     await editor.chooseShelfLife(2, '周');
     await editor.pickDate('起始日', 2024, 4, 1);
-    expect((await editor.rowTexts()).slice(1, 4)).toEqual(['2024-04-01', '2 周', '2024-04-15']);
+    await expect.poll(async () => (await editor.rowTexts()).slice(1, 4)).toEqual(['2024-04-01', '2 周', '2024-04-15']);
     await editor.pickDate('到期日', 2024, 4, 29);
-    expect((await editor.rowTexts())[2]).toBe('28 天');
+    await expect.poll(async () => (await editor.rowTexts())[2]).toBe('28 天');
   });
 
   it.each(['保质/持续期', '临近到期天数', '起始日'] as const)('opens one sheet for a double tap on %s, closed by one 取消', async (row) => {

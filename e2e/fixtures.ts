@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artefactPath, launchBrowser, newPhoneContext } from './browser';
+import { artefactPath, launchBrowser, newPhoneContext, type PhoneOptions } from './browser';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -23,7 +23,7 @@ export interface AppSession {
  * One browser per test file, a fresh phone context (empty storage) per test.
  * Call at the top of a describe block or file.
  */
-export function useApp(): AppSession {
+export function useApp(options: PhoneOptions = {}): AppSession {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -37,7 +37,7 @@ export function useApp(): AppSession {
   });
   beforeEach(async () => {
     logs.length = 0;
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser, options);
     page = await context.newPage();
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

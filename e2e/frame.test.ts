@@ -13,8 +13,8 @@ describe('app frame', () => {
     await app.open();
     const frame = new AppFrame(app.page);
     await frame.homePage().waitFor();
-    expect(await frame.title()).toBe('栗檬');
-    expect(await frame.pages().count()).toBe(1);
+    await expect.poll(() => frame.title()).toBe('栗檬');
+    await expect.poll(() => frame.pages().count()).toBe(1);
     expect(app.page.viewportSize()).toEqual({ width: 390, height: 844 });
     await new HomePage(app.page).waitForLoaded();
     await app.screenshot('home.png');
@@ -40,7 +40,7 @@ describe('app frame', () => {
     const bar = new AppBar(app.page);
     const editor = new EditorPage(app.page);
     await editor.waitUntilOpen();
-    await bar.waitUntilSettled();
+    await bar.waitUntilAlone();
 
     // Two checks of the form in quick succession, each answered by a toast.
     const toasts = new ToastOverlay(app.page);
@@ -51,13 +51,13 @@ describe('app frame', () => {
     await toasts.waitFor('「 分类 」不可为空');
     await expect.poll(() => toasts.messages()).toEqual(['「 分类 」不可为空']);
     await toasts.waitUntilGone();
-    expect(await toasts.history()).toEqual(['+「 名称 」不可为空', '-「 名称 」不可为空', '+「 分类 」不可为空', '-「 分类 」不可为空']);
+    await expect.poll(() => toasts.history()).toEqual(['+「 名称 」不可为空', '-「 名称 」不可为空', '+「 分类 」不可为空', '-「 分类 」不可为空']);
 
     await editor.nameField().focus();
     await frame.noteFocusWhenLeaving();
     await bar.back();
     await editor.waitUntilClosed();
-    expect(await frame.pages().count()).toBe(1);
-    expect(await frame.focusWhenLeft()).toBe('BODY');
+    await expect.poll(() => frame.pages().count()).toBe(1);
+    await expect.poll(() => frame.focusWhenLeft()).toBe('BODY');
   });
 });

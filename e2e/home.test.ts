@@ -33,10 +33,10 @@ describe('home page', () => {
   it('starts empty on a first start: both filters 全部 at 0 and the invitation to add', async () => {
     await app.open();
     await home().waitForLoaded();
-    expect(await home().filter('分类')).toEqual({ name: '全部', count: 0 });
-    expect(await home().filter('期限')).toEqual({ name: '全部', count: 0 });
-    expect(await home().emptyText().textContent()).toBe('暂无数据，快去添加吧');
-    expect(await home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
+    await expect.poll(() => home().filter('分类')).toEqual({ name: '全部', count: 0 });
+    await expect.poll(() => home().filter('期限')).toEqual({ name: '全部', count: 0 });
+    await expect.poll(() => home().emptyText().textContent()).toBe('暂无数据，快去添加吧');
+    await expect.poll(() => home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
   });
 
   it('says so, instead of loading for ever, when the database cannot be opened', async () => {
@@ -44,7 +44,7 @@ describe('home page', () => {
     await app.context.route('**/*.wasm', (route) => route.abort());
     await app.open();
     await home().waitForLoaded();
-    expect(await home().emptyText().textContent()).toBe('记录读取失败');
+    await expect.poll(() => home().emptyText().textContent()).toBe('记录读取失败');
     await app.page.getByText(/^记录读取失败\n/).waitFor();
   });
 
@@ -60,25 +60,25 @@ describe('home page', () => {
     await expect.poll(() => home().filter('分类')).toEqual({ name: '食品', count: 5 });
     await home().chooseFilter('期限', '已到期');
     await expect.poll(() => home().filter('期限')).toEqual({ name: '已到期', count: 2 });
-    expect(await home().filter('分类')).toEqual({ name: '食品', count: 5 });
-    expect(await home().tileNames()).toEqual(['酸奶', '面包']);
+    await expect.poll(() => home().filter('分类')).toEqual({ name: '食品', count: 5 });
+    await expect.poll(() => home().tileNames()).toEqual(['酸奶', '面包']);
 
     await app.page.reload();
     await home().waitForLoaded();
     await expect.poll(() => home().tileNames()).toEqual(['酸奶', '面包']);
-    expect(await home().filter('分类')).toEqual({ name: '食品', count: 5 });
-    expect(await home().filter('期限')).toEqual({ name: '已到期', count: 2 });
+    await expect.poll(() => home().filter('分类')).toEqual({ name: '食品', count: 5 });
+    await expect.poll(() => home().filter('期限')).toEqual({ name: '已到期', count: 2 });
     const status = await home().openFilter('期限');
-    expect(await status.chosen().textContent()).toContain('已到期');
-    expect(await status.addButton().count()).toBe(0);
-    expect((await status.listGeometry()).height).toBeCloseTo(4 * 45.5, 1);
+    await expect.poll(() => status.chosen().textContent()).toContain('已到期');
+    await expect.poll(() => status.addButton().count()).toBe(0);
+    await expect.poll(async () => (await status.listGeometry()).height).toBeCloseTo(4 * 45.5, 1);
   });
 
   it('sizes the category dialog by its entries and brings a chosen entry beyond the fifth into view', async () => {
     await start([food, medicine], []);
     const small = await home().openFilter('分类');
-    expect(await small.addButton().isVisible()).toBe(true);
-    expect(await small.listGeometry()).toMatchObject({ height: 136.5, scrollTop: 0, scrollable: false });
+    await expect.poll(() => small.addButton().isVisible()).toBe(true);
+    await expect.poll(() => small.listGeometry()).toMatchObject({ height: 136.5, scrollTop: 0, scrollable: false });
     await small.close();
 
     await app.page.reload();
@@ -87,7 +87,7 @@ describe('home page', () => {
     await home().chooseFilter('分类', '卡券'); // index 6: 全部 first, then by id (all counts are 0)
     const scrolled = await home().openFilter('分类');
     await expect.poll(async () => (await scrolled.listGeometry()).scrollTop).toBeCloseTo(45, 0);
-    expect(await scrolled.listGeometry()).toMatchObject({ height: 300, scrollable: true });
+    await expect.poll(() => scrolled.listGeometry()).toMatchObject({ height: 300, scrollable: true });
     await app.screenshot('home-category-dialog.png');
     await scrolled.choose('证件'); // index 5: one below the fifth
     const atTop = await home().openFilter('分类');
@@ -135,8 +135,8 @@ describe('home page', () => {
       ['四天后', 4, '4天后', '26 / 30', 'rgb(153, 204, 102)'],
     ];
     for (const [name, daysLeft, badge, bar, colour] of cases) {
-      expect(await home().tileTexts(name)).toEqual({ name, expiry: expiryLine(daysLeft), bar, badge });
-      expect(await home().badgeColor(name)).toBe(colour);
+      await expect.poll(() => home().tileTexts(name)).toEqual({ name, expiry: expiryLine(daysLeft), bar, badge });
+      await expect.poll(() => home().badgeColor(name)).toBe(colour);
     }
     await app.screenshot('home-page.png');
   });
@@ -154,27 +154,27 @@ describe('home page', () => {
     const photo = home().tile('有照片').locator('img.kv-recording-tile-photo');
     await photo.waitFor();
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1);
-    expect(await home().tile('照片丢了').locator('img').count()).toBe(0);
-    expect(await home().tile('没照片').locator('img').count()).toBe(0);
+    await expect.poll(() => home().tile('照片丢了').locator('img').count()).toBe(0);
+    await expect.poll(() => home().tile('没照片').locator('img').count()).toBe(0);
   });
 
   it('tints the search icon while a keyword is set and clears back to the whole list', async () => {
     await start([food], [expiring('牛奶', 9), expiring('面包', 9), expiring('酸奶', 9)]);
     await home().chooseFilter('分类', '食品');
-    expect(await home().clearButton().count()).toBe(0);
-    expect(await home().searchIconColor()).toBe('rgb(55, 62, 67)');
+    await expect.poll(() => home().clearButton().count()).toBe(0);
+    await expect.poll(() => home().searchIconColor()).toBe('rgb(55, 62, 67)');
 
     await home().search('奶');
     await expect.poll(() => home().tileNames()).toEqual(['酸奶', '牛奶']);
-    expect(await home().filter('分类')).toEqual({ name: '食品', count: 2 });
-    expect(await home().searchIconColor()).toBe('rgb(153, 204, 102)');
+    await expect.poll(() => home().filter('分类')).toEqual({ name: '食品', count: 2 });
+    await expect.poll(() => home().searchIconColor()).toBe('rgb(153, 204, 102)');
 
     await home().clearButton().click();
     await expect.poll(() => home().tileNames()).toEqual(['酸奶', '面包', '牛奶']);
-    expect(await home().searchField().inputValue()).toBe('');
-    expect(await home().searchField().evaluate((input) => input === document.activeElement)).toBe(false);
-    expect(await home().clearButton().count()).toBe(0);
-    expect(await home().searchIconColor()).toBe('rgb(55, 62, 67)');
+    await expect.poll(() => home().searchField().inputValue()).toBe('');
+    await expect.poll(() => home().searchField().evaluate((input) => input === document.activeElement)).toBe(false);
+    await expect.poll(() => home().clearButton().count()).toBe(0);
+    await expect.poll(() => home().searchIconColor()).toBe('rgb(55, 62, 67)');
   });
 
   it('says when a search finds nothing, in the picture of the chosen status', async () => {
@@ -182,7 +182,7 @@ describe('home page', () => {
     await home().chooseFilter('期限', '临近到期');
     await home().search('面包');
     await expect.poll(() => home().emptyText().textContent()).toBe('暂无搜索结果');
-    expect(await home().emptyImage().getAttribute('src')).toBe('assets/placeholders/near_expiry.png');
+    await expect.poll(() => home().emptyImage().getAttribute('src')).toBe('assets/placeholders/near_expiry.png');
   });
 
   it('opens a tapped recording, and the add button an empty editor even after an edit', async () => {
@@ -193,13 +193,13 @@ describe('home page', () => {
     await detail.edit();
     const editor = new EditorPage(app.page);
     await detail.appBar.waitForPage('修改');
-    expect(await editor.nameField().inputValue()).toBe('牛奶');
+    await expect.poll(() => editor.nameField().inputValue()).toBe('牛奶');
     await detail.appBar.back();
     await detail.appBar.back();
 
     await home().addButton().click();
     await detail.appBar.waitForPage('添加');
-    expect(await editor.nameField().inputValue()).toBe('');
+    await expect.poll(() => editor.nameField().inputValue()).toBe('');
   });
 
   it.each([
@@ -210,9 +210,9 @@ describe('home page', () => {
     await target(home()).dblclick();
     const detail = new DetailPage(app.page);
     await opened(detail);
-    await detail.appBar.waitUntilSettled();
+    await detail.appBar.waitUntilAlone();
     await detail.appBar.back();
-    expect(await home().searchField().isVisible()).toBe(true);
+    await expect.poll(() => home().searchField().isVisible()).toBe(true);
   });
 
   it.each(['分类', '期限'] as const)('opens one %s dialog for a double tap, closed by one tap outside', async (title) => {
@@ -228,15 +228,15 @@ describe('home page', () => {
     const recordings = Array.from({ length: 10_000 }, (_, index) => expiring(`记录${index + 1}`, (index % 40) - 10));
     await start([food], recordings);
     await expect.poll(() => home().tileNames()).toContain('记录10000');
-    expect(await home().filter('分类')).toEqual({ name: '全部', count: 10_000 });
-    expect(await home().tiles().count()).toBeLessThan(60);
+    await expect.poll(() => home().filter('分类')).toEqual({ name: '全部', count: 10_000 });
+    await expect.poll(() => home().tiles().count()).toBeLessThan(60);
 
     await home().scrollListTo(10_000 * 100);
     await expect.poll(() => home().tileNames()).toContain('记录1');
-    expect(await home().tiles().count()).toBeLessThan(60);
+    await expect.poll(() => home().tiles().count()).toBeLessThan(60);
 
     await home().chooseFilter('期限', '未到期');
     await expect.poll(() => home().listScrollTop()).toBe(0);
-    expect(await home().tiles().count()).toBeLessThan(60);
+    await expect.poll(() => home().tiles().count()).toBeLessThan(60);
   });
 });

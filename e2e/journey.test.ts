@@ -21,7 +21,7 @@ describe('a first use, from an empty install, through the screens only', () => {
     const home = new HomePage(app.page);
     const toasts = new ToastOverlay(app.page);
     await home.waitForLoaded();
-    expect(await home.emptyText().textContent()).toBe('暂无数据，快去添加吧');
+    await expect.poll(() => home.emptyText().textContent()).toBe('暂无数据，快去添加吧');
 
     // The category filter's "+" leads to the category page.
     const filter = await home.openFilter('分类');
@@ -48,10 +48,10 @@ describe('a first use, from an empty install, through the screens only', () => {
     await editor.waitUntilClosed();
 
     await expect.poll(() => home.tileNames()).toEqual(['纯牛奶']);
-    expect(await home.filter('分类')).toEqual({ name: '全部', count: 1 });
+    await expect.poll(() => home.filter('分类')).toEqual({ name: '全部', count: 1 });
     await home.chooseFilter('期限', '临近到期');
     await expect.poll(() => home.filter('期限')).toEqual({ name: '临近到期', count: 1 });
-    expect((await home.tileTexts('纯牛奶')).badge).toBe('3天后');
+    await expect.poll(async () => (await home.tileTexts('纯牛奶')).badge).toBe('3天后');
 
     await home.search('奶');
     await expect.poll(() => home.tileNames()).toEqual(['纯牛奶']);
@@ -63,7 +63,7 @@ describe('a first use, from an empty install, through the screens only', () => {
     await home.tile('纯牛奶').click();
     const detail = new DetailPage(app.page);
     await detail.waitForRecording('纯牛奶');
-    expect(await detail.headerTexts()).toContain('距离到期日还有');
+    await expect.poll(() => detail.headerTexts()).toContain('距离到期日还有');
     await detail.delete();
     await detail.waitUntilClosed();
     await expect.poll(() => home.emptyText().textContent()).toBe('暂无数据');

@@ -26,12 +26,12 @@ describe('the preferences store of the browser', () => {
 
   it('starts empty and keeps every value across a reload', async () => {
     await loadHarness(app.page);
-    for (const [kind, key] of stored) await expect(read(kind, key)).resolves.toBeNull();
+    for (const [kind, key] of stored) await expect.poll(() => read(kind, key)).toBeNull();
     for (const [kind, key, value] of stored) await write(kind, key, value);
 
     await app.page.reload();
     await loadHarness(app.page);
-    for (const [kind, key, value] of stored) await expect(read(kind, key)).resolves.toEqual(value);
+    for (const [kind, key, value] of stored) await expect.poll(() => read(kind, key)).toEqual(value);
   });
 
   it('fails the read of a value stored with another type, after a reload too', async () => {
@@ -41,6 +41,6 @@ describe('the preferences store of the browser', () => {
     await app.page.reload();
     await loadHarness(app.page);
     await expect(read('int', 'notiDay')).rejects.toThrow(/notiDay/);
-    await expect(read('text', 'notiDay')).resolves.toBe('yesterday');
+    await expect.poll(() => read('text', 'notiDay')).toBe('yesterday');
   });
 });

@@ -23,6 +23,6 @@ describe('installable web app', () => {
     await app.context.setOffline(true);
     await app.page.reload();
     await app.page.locator('ion-nav .index-page').waitFor();
-    expect(await app.page.evaluate(() => crossOriginIsolated)).toBe(true);
+    await expect.poll(() => app.page.evaluate(() => crossOriginIsolated)).toBe(true);
   });
 });

@@ -5,7 +5,8 @@ import { ControlsSheet } from './pages/ControlsSheet';
 import { ToastOverlay } from './pages/ToastOverlay';
 
 describe('toast overlay on the sample sheet', () => {
-  const app = useApp();
+  // The toast's fade is part of what these tests check.
+  const app = useApp({ animations: true });
   const harness = useControlsHarness();
   const open = async () => {
     const sheet = new ControlsSheet(app.page);
@@ -24,7 +25,7 @@ describe('toast overlay on the sample sheet', () => {
     await toasts.startRecording();
     for (const label of taps) await sheet.tap(label);
     await toasts.waitFor('第二条提示');
-    expect(await toasts.messages()).toEqual(['第二条提示']);
+    await expect.poll(() => toasts.messages()).toEqual(['第二条提示']);
     await toasts.waitUntilGone();
     await expect.poll(() => toasts.history()).toEqual(history);
   });
@@ -39,7 +40,7 @@ describe('toast overlay on the sample sheet', () => {
     await toasts.waitFor('第二条提示');
     await expect.poll(() => toasts.messages()).toEqual(['第二条提示']);
     await toasts.waitUntilGone();
-    expect(await toasts.history()).toEqual(['+第一条提示', '-第一条提示', '+第二条提示', '-第二条提示']);
+    await expect.poll(() => toasts.history()).toEqual(['+第一条提示', '-第一条提示', '+第二条提示', '-第二条提示']);
   });
 
   it('sits at the bottom centre, dark and round, and lets touches through', async () => {
@@ -48,7 +49,7 @@ describe('toast overlay on the sample sheet', () => {
     await sheet.tap('两行提示');
     const toast = await toasts.waitFor('磁盘已满');
     // The error's text stands on a line of its own.
-    expect(await toasts.messages()).toEqual(['保存失败\n磁盘已满']);
+    await expect.poll(() => toasts.messages()).toEqual(['保存失败\n磁盘已满']);
     const box = (await toast.locator('.toast-wrapper').boundingBox())!;
     // 40 px lift plus the toast's 50 px margin above the bottom of the 844 px screen.
     expect(box.y + box.height).toBeCloseTo(844 - 90, 0);

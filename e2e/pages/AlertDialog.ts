@@ -36,12 +36,9 @@ export class AlertDialog {
     await this.page.mouse.click(10, 10);
   }
 
-  /** Waits until the dialog is open and has finished growing into place. */
+  /** Waits until the dialog is open. */
   async waitUntilOpen(): Promise<void> {
     await this.root().waitFor();
-    await this.root().evaluate((modal) =>
-      Promise.all((modal.shadowRoot ?? modal).querySelector('.modal-wrapper')!.getAnimations().map((animation) => animation.finished)),
-    );
   }
 
   async waitUntilClosed(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The title bar of the page on top of the navigation stack. */
 export class AppBar {
@@ -26,20 +27,17 @@ export class AppBar {
   /** Taps the back arrow and waits until the page below is alone on screen. */
   async back(): Promise<void> {
     await this.backButton().click();
-    await this.waitUntilSettled();
+    await this.waitUntilAlone();
   }
 
-  /** Waits until the page with this title is in front and its slide-in has ended. */
+  /** Waits until the page with this title is in front, alone on screen. */
   async waitForPage(title: string): Promise<void> {
     await this.title().filter({ hasText: title }).waitFor();
-    await this.waitUntilSettled();
+    await this.waitUntilAlone();
   }
 
-  /** Pages slide over each other; once one is done, the page below it is hidden. */
-  async waitUntilSettled(): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      return pages.length === 1 && !pages[0].classList.contains('ion-page-invisible');
-    });
+  /** Once a page has been pushed or popped, only the page in front is shown. */
+  async waitUntilAlone(): Promise<void> {
+    await expect.poll(() => this.page.locator('ion-nav > .ion-page').filter({ visible: true }).count()).toBe(1);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { AppBar } from './AppBar';
 
 /** One row of the category list as the user reads it. */
 export interface CategoryRow {
@@ -70,9 +71,6 @@ export class CategoryDialog {
 
   async waitUntilOpen(): Promise<void> {
     await this.root().waitFor();
-    await this.root().evaluate((modal) =>
-      Promise.all((modal.shadowRoot ?? modal).querySelector('.modal-wrapper')!.getAnimations().map((animation) => animation.finished)),
-    );
   }
 
   async waitUntilClosed(): Promise<void> {
@@ -98,9 +96,9 @@ export class CategoryPage {
     await this.content().locator('ion-spinner').waitFor({ state: 'detached' });
   }
 
-  /** Waits until pages and dialogs have slid or faded into place (what a screenshot should show). */
-  async waitUntilSettled(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  /** Waits until this page is alone on screen (what a screenshot should show). */
+  async waitUntilAlone(): Promise<void> {
+    await new AppBar(this.page).waitUntilAlone();
   }
 
   emptyText(): Locator {

@@ -21,9 +21,9 @@ export class DetailPage {
     await this.name().filter({ hasText: name }).waitFor();
   }
 
-  /** Waits until the page has slid into place (what a screenshot should show). */
-  async waitUntilSettled(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  /** Waits until this page is alone on screen (what a screenshot should show). */
+  async waitUntilAlone(): Promise<void> {
+    await new AppBar(this.page).waitUntilAlone();
   }
 
   header(): Locator {

@@ -1,4 +1,5 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { AlertDialog } from './AlertDialog';
 import { AppBar } from './AppBar';
 import { CategoryChooser } from './EditorCategoryChooser';
@@ -30,17 +31,10 @@ export class EditorPage {
     return this.appBar.title();
   }
 
-  /** Waits until the page has slid fully into place. */
+  /** Waits until the page is the one in front. */
   async waitUntilOpen(): Promise<void> {
     await this.content().waitFor();
-    await this.content().evaluate(
-      (content) =>
-        new Promise<void>((resolve) => {
-          const check = () => (Math.abs(content.getBoundingClientRect().left) < 0.5 ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
-    await this.appBar.waitUntilSettled();
+    await this.appBar.waitUntilAlone();
   }
 
   async waitUntilClosed(): Promise<void> {
@@ -95,10 +89,9 @@ export class EditorPage {
   /** Opens the chooser and waits until its categories have loaded. */
   async openCategoryChooser(): Promise<CategoryChooser> {
     await this.row('分类').click();
-    await this.categoryDialog().waitFor();
-    // The dialog grows into place; measure it once it stands still.
-    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-    return new CategoryChooser(this.categoryDialog());
+    const chooser = new CategoryChooser(this.categoryDialog());
+    await chooser.list().or(chooser.emptyText()).waitFor();
+    return chooser;
   }
 
   async chooseCategory(name: string): Promise<void> {
@@ -135,21 +128,11 @@ export class EditorPage {
     await this.confirm(sheet);
   }
 
-  /** Opens a sheet and waits until it stands still, with the selected entries under the centre line. */
+  /** Opens a sheet and waits until its wheels show their selected entries under the centre line. */
   async openSheet(row: ChooserRow, label: string): Promise<Locator> {
     await this.row(row).click();
     const sheet = this.sheet(label);
-    await sheet.waitFor();
     await sheet.locator('ion-picker-column-option.option-active').first().waitFor();
-    // The sheet has risen fully once its bottom edge rests on the bottom of the screen.
-    await sheet.evaluate(
-      (element) =>
-        new Promise<void>((resolve) => {
-          const check = () =>
-            Math.abs(element.getBoundingClientRect().bottom - window.innerHeight) < 0.5 ? resolve() : requestAnimationFrame(check);
-          check();
-        }),
-    );
     return sheet;
   }
 
@@ -169,22 +152,25 @@ export class EditorPage {
   }
 
   /**
-   * Taps an entry of a wheel until the wheel has come to rest on it. A tap on an entry that first
-   * has to be scrolled into sight can be overtaken by the wheel settling from that scroll, so
-   * the tap is repeated while the wheel rests elsewhere.
+   * Turns a wheel as a finger would, scrolling the entry onto the centre line, and waits until the
+   * wheel has come to rest on it and handed over its value.
    */
-  private async turnTo(wheel: Locator, text: string): Promise<void> {
+  async turnTo(wheel: Locator, text: string): Promise<void> {
     const entry = wheel.locator('ion-picker-column-option').getByText(text, { exact: true });
-    const resting = wheel.locator('ion-picker-column-option.option-active').getByText(text, { exact: true });
-    for (let attempt = 1; ; attempt++) {
-      await entry.click();
-      try {
-        await resting.waitFor({ timeout: 3000 });
-        return;
-      } catch (error) {
-        if (attempt === 5) throw error;
-      }
-    }
+    await entry.evaluate((option: HTMLIonPickerColumnOptionElement) => {
+      const column = option.closest('ion-picker-column')!;
+      const scroller = column.shadowRoot!.querySelector<HTMLElement>('.picker-opts')!;
+      // The centre line is the fourth of seven entry heights from the top.
+      scroller.scrollTop = option.offsetTop - 3 * option.clientHeight + option.clientHeight / 2;
+    });
+    await expect
+      .poll(() =>
+        entry.evaluate((option: HTMLIonPickerColumnOptionElement) => {
+          const column = option.closest('ion-picker-column')!;
+          return column.value === option.value && option.classList.contains('option-active');
+        }),
+      )
+      .toBe(true);
   }
 
   // ---- The photo ----

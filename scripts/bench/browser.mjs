@@ -1,25 +1,13 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { seedPage } from '../seedPage.mjs';
 
-/** Debian's chromium, or whatever CHROME_PATH names; null when there is none. */
-export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
+export { findChromium } from '../test-tools.mjs';
 
 /** Builds the production app into `outDir` and serves it on a free loopback port. */
 export async function buildAndServe(outDir) {
   await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'error' });
+  const server = await preview({ plugins: [seedPage()], preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'error' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('The preview server has no port');
   return {

@@ -1,0 +1,6 @@
+/** CHROME_PATH when set, else a Chromium or Chrome on PATH, else one in the usual install places. */
+export function findChromium(): string | null;
+/** The Debian packages this machine still lacks for the tests. */
+export function missingPackages(): string[];
+/** Installs what is missing (as root with apt-get), or stops with the command to run. */
+export function ensureTestTools(): void;
