@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { connectionContract } from '../src/sql/connectionContract';
+import { connectionContract } from '../src/testing/connectionContract';
 import { CategoryDbProvider } from '../src/sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../src/sql/RecordingDbProvider';
+import { SqlManager } from '../src/sql/SqlManager';
 import { inPage, loadHarness, pageConnection } from './dbHarness/harness';
 import { baseUrl, useApp } from './fixtures';
 
@@ -50,7 +51,9 @@ describe('the database worker of the built app', () => {
     expect(sqlite3Cli(bytes!, 'PRAGMA integrity_check;')).toBe('ok');
     expect(sqlite3Cli(bytes!, 'PRAGMA user_version;')).toBe('1');
     const tables = sqlite3Cli(bytes!, "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name;");
-    expect(tables.split('\n')).toEqual([new CategoryDbProvider().createTableString(), new RecordingDbProvider().createTableString()]);
+    const unopened = new SqlManager(() => Promise.reject(new Error('only the statements are read')));
+    const statements = [new CategoryDbProvider(unopened), new RecordingDbProvider(unopened)].map((provider) => provider.createTableString());
+    expect(tables.split('\n')).toEqual(statements);
     expect(sqlite3Cli(bytes!, 'SELECT id, name, startDate FROM recording;')).toBe(`${id}|O'Brien 的牛奶|1709568000000`);
   });
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fileContractCases, normalizeResult, type FileStep } from '../src/platform/files/contractCases';
+import { fileContractCases, normalizeResult, type FileStep } from '../src/testing/fileContractCases';
 import { baseUrl, useApp } from './fixtures';
 
 /** The browser file service, bundled on its own so it can be driven inside a page. */

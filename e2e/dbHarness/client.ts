@@ -7,7 +7,7 @@ import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../src/sql/SqlManager';
 import { connectThroughWorker, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
 import { Recording } from '../../src/model/Recording';
-import { getPreferences, type PreferenceKey } from '../../src/platform/preferences';
+import { SharedPreferences, WebPreferences, type PreferenceKey } from '../../src/platform/preferences';
 
 type PreferenceValue = string | number | boolean;
 const setters = { text: 'setString', int: 'setInt', bool: 'setBool' } as const;
@@ -17,6 +17,13 @@ const getters = { text: 'getString', int: 'getInt', bool: 'getBool' } as const;
 export type Settled = { ok: true; value: unknown } | { ok: false; error: { name: string; message: string } };
 
 type Method = Exclude<keyof Connection, 'close'> | 'close';
+
+/** The page's own preferences handle, over the app's IndexedDB store. */
+const preferencesHandle = new SharedPreferences(() => WebPreferences.open());
+const getPreferences = () => preferencesHandle.getPreferences();
+
+/** The database the harness drives; `use` points it at the app's built worker. */
+let database = new SqlManager(() => Promise.reject(new Error('Call use(workerUrl) first')));
 
 async function settle(work: () => Promise<unknown>): Promise<Settled> {
   try {
@@ -43,7 +50,7 @@ const harness = {
 
   /** Makes the app's built worker at `workerUrl` the engine, as the app's default opener does. */
   use(workerUrl: string): void {
-    SqlManager.useOpener(() => {
+    database = new SqlManager(() => {
       const worker = new Worker(workerUrl, { type: 'module', name: 'database' });
       return connectThroughWorker(worker as unknown as WorkerPort, SqlManager.databaseName);
     });
@@ -52,21 +59,21 @@ const harness = {
   /** One connection call; the Node side turns the answer back into a result or an error. */
   call(method: Method, args: unknown[]): Promise<Settled> {
     return settle(async () => {
-      const db = await SqlManager.getCurrentDatabase();
+      const db = await database.getCurrentDatabase();
       return (db[method] as (...a: unknown[]) => Promise<unknown>)(...args);
     });
   },
 
   insertRecording(fields: Record<string, unknown>): Promise<Settled> {
-    return settle(() => new RecordingDbProvider().insertRecording(Recording.fromJson(fields)));
+    return settle(() => new RecordingDbProvider(database).insertRecording(Recording.fromJson(fields)));
   },
 
   categoryCounts(): Promise<Settled> {
-    return settle(async () => (await new CategoryDbProvider().getAllCategoryCountVO()).map((vo) => vo.toJson()));
+    return settle(async () => (await new CategoryDbProvider(database).getAllCategoryCountVO()).map((vo) => vo.toJson()));
   },
 
   allRecordings(): Promise<Settled> {
-    return settle(async () => (await new RecordingDbProvider().getAllRecording()).map((r) => r.toJson()));
+    return settle(async () => (await new RecordingDbProvider(database).getAllRecording()).map((r) => r.toJson()));
   },
 
   /**
@@ -75,7 +82,7 @@ const harness = {
    */
   async interleave(steps: number, template: Record<string, unknown>): Promise<Settled> {
     return settle(async () => {
-      const provider = new RecordingDbProvider();
+      const provider = new RecordingDbProvider(database);
       await provider.getAllRecording();
       await provider.getAllRecording();
       const reads: Promise<Recording[]>[] = [];

@@ -5,7 +5,9 @@ import { ModelRegistry } from '../main/ModelScope';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
-import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences';
+import type { AppServices } from '../services/AppServices';
+import { memoryPreferences, testServices } from '../testing/services';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import type { Connection } from '../sql/Connection';
 import { SqlError } from '../sql/Connection';
@@ -18,6 +20,7 @@ const allCategoriesJson = '{"id":0,"name":"全部","color":4284914124,"iconName"
 
 let toasts: string[];
 let preferences: MemoryPreferences;
+let services: AppServices;
 /** Connection methods that fail from now on, as a full disk or a locked file would. */
 let failing: Set<keyof Connection>;
 let model: CategoryPageProvider;
@@ -42,17 +45,17 @@ function category(fields: Partial<Record<'id' | 'name' | 'color' | 'iconName', n
 
 /** 食品 (id 1) holds one recording; 饮品 (id 2) and 日用 (id 3) hold none. The list is loaded. */
 async function seedCategories(): Promise<void> {
-  const categories = new CategoryDbProvider();
+  const categories = new CategoryDbProvider(services.database);
   for (const name of ['食品', '饮品', '日用']) await categories.insertCategory(category({ name }));
   const day = Date.UTC(2026, 0, 1);
-  await new RecordingDbProvider().insertRecording(
+  await new RecordingDbProvider(services.database).insertRecording(
     Recording.fromJson({ categoryId: 1, name: '牛奶', describe: '', startDate: day, expiryDate: day, createDate: day, notiDays: 5, imgName: '' }),
   );
   await model.getCategoryCountVOList();
 }
 
 async function storedNames(): Promise<string[]> {
-  const list = await new CategoryDbProvider().getAllCategoryCountVO();
+  const list = await new CategoryDbProvider(services.database).getAllCategoryCountVO();
   return list.map((entry) => entry.name!).sort();
 }
 
@@ -64,15 +67,14 @@ beforeEach(() => {
   toasts = [];
   failing = new Set();
   Toast.setPresenter((message) => toasts.push(message));
-  SqlManager.useOpener(openFallibleConnection);
   preferences = new MemoryPreferences();
-  setPreferencesStore(async () => preferences);
+  services = testServices({ database: new SqlManager(openFallibleConnection), preferences: memoryPreferences(preferences) });
   const registry = new ModelRegistry();
-  const home = new IndexPageProvider(registry);
+  const home = new IndexPageProvider(registry, services);
   homeNotifications = 0;
   home.addListener(() => homeNotifications++);
   registry.add(IndexPageProvider, home);
-  model = new CategoryPageProvider(registry);
+  model = new CategoryPageProvider(registry, services);
   registry.add(CategoryPageProvider, model);
   dialog = { read: (type) => registry.read(type), close: () => dialog.closed++, closed: 0 };
 });
@@ -170,7 +172,7 @@ describe('a change the database does not take', () => {
   ] as const)('while %s shows why, keeps the dialog and leaves the data and the filter', async (_, method, operation, message) => {
     await preferences.setString('spCategory', filterOn('饮品', 2));
     await seedCategories();
-    const before = await new CategoryDbProvider().getAllCategoryCountVO();
+    const before = await new CategoryDbProvider(services.database).getAllCategoryCountVO();
     failing.add(method);
     await operation();
     failing.clear();
@@ -178,6 +180,6 @@ describe('a change the database does not take', () => {
     expect(dialog.closed).toBe(0);
     expect(homeNotifications).toBe(0);
     expect(preferences.getString('spCategory')).toBe(filterOn('饮品', 2));
-    expect(await new CategoryDbProvider().getAllCategoryCountVO()).toEqual(before);
+    expect(await new CategoryDbProvider(services.database).getAllCategoryCountVO()).toEqual(before);
   });
 });

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '../main/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ModelLookup, PageContext } from '../main/PageContext';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
-import { getPreferences } from '../platform/preferences';
+import type { Preferences, SharedPreferences } from '../platform/preferences';
+import type { AppServices } from '../services/AppServices';
 import { Category } from '../model/Category';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Toast } from '../util/Toast';
@@ -12,14 +13,21 @@ import { errorMessage } from '../util/errorMessage';
 
 /** The category page's model: the list with counts and the add, change and delete rules. */
 export class CategoryPageProvider extends ChangeNotifier {
-  categoryDbProvider = new CategoryDbProvider();
+  categoryDbProvider: CategoryDbProvider;
   /** The categories as last loaded, most recordings first. */
   categoryCountVOList: CategoryCountVO[] = [];
   /** The colour in which the icon row shows its chosen icon. */
   iconColor: number = categoryColors[0];
 
-  constructor(private readonly models: ModelLookup) {
+  private readonly preferences: SharedPreferences;
+
+  constructor(
+    private readonly models: ModelLookup,
+    services: AppServices,
+  ) {
     super();
+    this.categoryDbProvider = new CategoryDbProvider(services.database);
+    this.preferences = services.preferences;
   }
 
   /** Loads every category with its number of recordings; does not notify. */
@@ -61,7 +69,7 @@ export class CategoryPageProvider extends ChangeNotifier {
       const old = await this.categoryDbProvider.getCategory(category.id!);
       // The row is written before the filter is touched, so a failed write leaves both as they were.
       await this.categoryDbProvider.update(category);
-      await resetHomeFilterIfNamed(old.name);
+      await resetHomeFilterIfNamed(await this.preferences.getPreferences(), old.name);
     } catch (error) {
       return failed('修改失败', error);
     }
@@ -82,7 +90,7 @@ export class CategoryPageProvider extends ChangeNotifier {
     console.info(`删除分类:${entry.toString()}`);
     try {
       await this.categoryDbProvider.deleteCategory(entry.id!);
-      await resetHomeFilterIfNamed(entry.name);
+      await resetHomeFilterIfNamed(await this.preferences.getPreferences(), entry.name);
     } catch (error) {
       return failed(`分类「 ${entry.name} 」删除失败`, error);
     }
@@ -108,8 +116,7 @@ export class CategoryPageProvider extends ChangeNotifier {
 }
 
 /** Puts the home page's category filter back to "全部" when it names the given category. */
-async function resetHomeFilterIfNamed(name: string | null): Promise<void> {
-  const preferences = await getPreferences();
+async function resetHomeFilterIfNamed(preferences: Preferences, name: string | null): Promise<void> {
   const stored = preferences.getString('spCategory');
   if (stored === null) return;
   if (storedFilterName(stored) === name) {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../main/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 
 /**
  * The text of one input field, held by the model that owns the field.

@@ -151,7 +151,13 @@ function ListArea({ load, model, scrollElement, onOpen }: ListAreaProps) {
     );
   }
   return (
-    <RecordingList list={load.list} color={model.spCategory.color ?? Palette.accent} scrollElement={scrollElement} onOpen={onOpen} />
+    <RecordingList
+      list={load.list}
+      color={model.spCategory.color ?? Palette.accent}
+      scrollElement={scrollElement}
+      onOpen={onOpen}
+      loadPhoto={model.getImgUrl}
+    />
   );
 }
 

@@ -4,7 +4,9 @@ import type { ScrollTarget } from './ListViewController';
 import { ModelRegistry } from '../main/ModelScope';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
-import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences';
+import type { AppServices } from '../services/AppServices';
+import { memoryPreferences, testServices } from '../testing/services';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import type { Connection } from '../sql/Connection';
 import { openMemoryConnection } from '../sql/memory';
@@ -15,6 +17,7 @@ import { SqlManager } from '../sql/SqlManager';
 const day = (offset: number) => new Date(2024, 4, 15 + offset).getTime();
 
 let preferences: MemoryPreferences;
+let services: AppServices;
 /** Queries whose keyword is named here complete only once `releaseHeld` is called. */
 let heldKeyword: string | null;
 let releaseHeld: () => void;
@@ -34,16 +37,16 @@ async function openConnection(): Promise<Connection> {
 }
 
 function newModel(): IndexPageProvider {
-  return new IndexPageProvider(ModelRegistry.create());
+  return new IndexPageProvider(ModelRegistry.create(services), services);
 }
 
 async function addCategory(id: number, name: string, color = 0xffff6666): Promise<void> {
-  await new CategoryDbProvider().insertCategory(Category.fromJson({ id, name, color, iconName: 'categoryIcons/card' }));
+  await new CategoryDbProvider(services.database).insertCategory(Category.fromJson({ id, name, color, iconName: 'categoryIcons/card' }));
 }
 
 /** Inserts recordings in order (so the last one lists first), each expiring `daysLeft` from today. */
 async function addRecordings(...rows: { name: string; daysLeft: number; categoryId?: number; notiDays?: number }[]) {
-  const db = new RecordingDbProvider();
+  const db = new RecordingDbProvider(services.database);
   for (const { name, daysLeft, categoryId = 1, notiDays = 3 } of rows) {
     await db.insertRecording(
       Recording.fromJson({
@@ -66,9 +69,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
   heldKeyword = null;
-  SqlManager.useOpener(openConnection);
   preferences = new MemoryPreferences();
-  setPreferencesStore(async () => preferences);
+  services = testServices({ database: new SqlManager(openConnection), preferences: memoryPreferences(preferences) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

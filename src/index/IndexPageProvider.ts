@@ -1,11 +1,14 @@
-import { ChangeNotifier } from '../main/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ModelLookup } from '../main/PageContext';
 import { FocusHandle } from '../controls/FocusHandle';
 import { TextController } from '../controls/TextController';
 import type { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import { getPreferences } from '../platform/preferences';
+import type { AppFiles } from '../platform/files';
+import { existingPhoto } from '../platform/files';
+import type { SharedPreferences } from '../platform/preferences';
+import type { AppServices } from '../services/AppServices';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { allCategoriesEntry, categoryFilterType, searchEmptyText, statusEntries, statusFilterType } from './filterEntries';
@@ -41,13 +44,20 @@ export class IndexPageProvider extends ChangeNotifier {
   readonly searchTextFieldController = new TextController();
   readonly commentFocus = new FocusHandle();
 
-  private readonly recordingDb = new RecordingDbProvider();
+  private readonly recordingDb: RecordingDbProvider;
+  private readonly categoryDb: CategoryDbProvider;
+  private readonly preferences: SharedPreferences;
+  private readonly files: AppFiles;
   /** Number of the newest `initData` call, and what it will complete with. */
   private latestLoad = 0;
   private latestResult: Promise<RecordingDateVO[]> | null = null;
 
-  constructor(_models: ModelLookup) {
+  constructor(_models: ModelLookup, services: AppServices) {
     super();
+    this.recordingDb = new RecordingDbProvider(services.database);
+    this.categoryDb = new CategoryDbProvider(services.database);
+    this.preferences = services.preferences;
+    this.files = services.files;
   }
 
   /**
@@ -64,7 +74,7 @@ export class IndexPageProvider extends ChangeNotifier {
 
   private async load(keyword: string, load: number): Promise<RecordingDateVO[]> {
     this.keyword = keyword;
-    const preferences = await getPreferences();
+    const preferences = await this.preferences.getPreferences();
     this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
     this.spCategoryId = this.spCategory.id ?? 0;
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
@@ -99,7 +109,7 @@ export class IndexPageProvider extends ChangeNotifier {
 
   /** Fills the category dialog: 全部 with the total first, then every category, most used first. */
   async initCategoryList(): Promise<void> {
-    const list = await new CategoryDbProvider().getAllCategoryCountVO();
+    const list = await this.categoryDb.getAllCategoryCountVO();
     const total = list.reduce((sum, entry) => sum + (entry.count ?? 0), 0);
     this.categoryCountVOList = [allCategoriesEntry(total), ...list];
     this.highlightByName(this.categoryCountVOList, this.spCategory.name);
@@ -124,7 +134,7 @@ export class IndexPageProvider extends ChangeNotifier {
 
   /** Adopts and stores the entry at `currentRadio` as the category ("分类") or status ("期限") filter. */
   async changeSpCategoryAndDate(type: string, list: CategoryCountVO[]): Promise<void> {
-    const preferences = await getPreferences();
+    const preferences = await this.preferences.getPreferences();
     const entry = list[this.currentRadio];
     let write: Promise<void> | null = null;
     if (entry && type === categoryFilterType) {
@@ -144,7 +154,7 @@ export class IndexPageProvider extends ChangeNotifier {
 
   /** Re-reads the stored category filter (the category page may have reset it), then reloads. */
   async refreshSpCategory(): Promise<void> {
-    const preferences = await getPreferences();
+    const preferences = await this.preferences.getPreferences();
     this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
     this.notifyListeners();
   }
@@ -166,6 +176,12 @@ export class IndexPageProvider extends ChangeNotifier {
   refresh(): void {
     this.notifyListeners();
   }
+
+  /** A URL for a tile's photo, or null when it has none or its file has gone; the caller revokes it. */
+  readonly getImgUrl = async (imgName: string): Promise<string | null> => {
+    const path = await existingPhoto(this.files, imgName);
+    return path === null ? null : this.files.objectUrl(path);
+  };
 
   /** Converts one loaded recording with its day counts and progress. */
   recordingToVO(recording: Recording): RecordingDateVO {

@@ -1,22 +1,23 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ModelLookup, ModelType } from './PageContext';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { CategoryPageProvider } from '../category/CategoryPageProvider';
 import { AddRecordingPageProvider } from '../recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../recording/RecordingPageProvider';
+import type { AppServices } from '../services/AppServices';
 
 /** The four page models, created once for the whole run and never replaced. */
 export class ModelRegistry implements ModelLookup {
   private readonly models = new Map<unknown, unknown>();
 
   /** Creates the models in their fixed order; none of the constructors does any I/O. */
-  static create(): ModelRegistry {
+  static create(services: AppServices): ModelRegistry {
     const registry = new ModelRegistry();
-    registry.add(IndexPageProvider, new IndexPageProvider(registry));
-    registry.add(CategoryPageProvider, new CategoryPageProvider(registry));
-    registry.add(AddRecordingPageProvider, new AddRecordingPageProvider(registry));
-    registry.add(RecordingPageProvider, new RecordingPageProvider(registry));
+    registry.add(IndexPageProvider, new IndexPageProvider(registry, services));
+    registry.add(CategoryPageProvider, new CategoryPageProvider(registry, services));
+    registry.add(AddRecordingPageProvider, new AddRecordingPageProvider(registry, services));
+    registry.add(RecordingPageProvider, new RecordingPageProvider(registry, services));
     return registry;
   }
 

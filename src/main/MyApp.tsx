@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { IndexPage } from '../index/IndexPage';
-import { statusBar } from '../platform/statusBar';
+import type { StatusBarService } from '../platform/statusBar';
 import { attachNav } from './navigation';
 import { ToastHost } from './ToastHost';
 
@@ -18,11 +18,11 @@ export const appTitle = '栗檬';
  * nothing), dark status-bar content over the light pages, the navigation stack rooted at the
  * home page, and the toast overlay above everything.
  */
-export function MyApp() {
+export function MyApp({ statusBar }: { statusBar: StatusBarService }) {
   useEffect(() => {
     document.title = appTitle;
     statusBar.useDarkContent();
-  }, []);
+  }, [statusBar]);
   return (
     <IonApp>
       <IonNav ref={attachNav} root={() => <IndexPage />} />

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { runStartup, type StartupServices } from './startup';
+import { describe, expect, it, vi } from 'vitest';
+import { runStartup, type StartupSteps } from './startup';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { ServiceUnavailableError } from '../platform/unavailable';
+import { SharedPreferences } from '../platform/preferences/shared';
+import { testServices } from '../testing/services';
 import type { ModelRegistry } from './ModelScope';
 
 /** Start-up services that write down what was asked of them, in order. */
-function recordingServices(host: 'android' | 'ios' | 'web', spIfOpenNoti?: boolean) {
+function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boolean) {
   const steps: string[] = [];
   let grantPortrait!: () => void;
-  const services: StartupServices = {
+  const services = testServices({
     orientation: {
       lockPortrait: () => {
         steps.push('lockPortrait');
@@ -24,19 +27,21 @@ function recordingServices(host: 'android' | 'ios' | 'web', spIfOpenNoti?: boole
       requestNotificationPermission: async () => void steps.push('requestNotificationPermission'),
       configureBackgroundTasks: async () => void steps.push('configureBackgroundTasks'),
     },
-    getPreferences: async () => {
+    preferences: new SharedPreferences(async () => {
       steps.push('getPreferences');
       return new MemoryPreferences(spIfOpenNoti === undefined ? {} : { spIfOpenNoti });
-    },
-    isAndroid: host === 'android',
-    isIOS: host === 'ios',
+    }),
+    host,
+  });
+  const startup: StartupSteps = {
+    services,
     createModels: () => {
       steps.push('createModels');
       return {} as ModelRegistry;
     },
     mountFrame: () => void steps.push('mountFrame'),
   };
-  return { services, steps, grantPortrait: () => grantPortrait() };
+  return { services: startup, steps, grantPortrait: () => grantPortrait() };
 }
 
 describe('start-up', () => {
@@ -44,7 +49,7 @@ describe('start-up', () => {
     ['android', undefined, true],
     ['android', true, true],
     ['android', false, false],
-    ['web', undefined, false],
+    ['other', undefined, false],
     ['ios', true, false],
   ] as const)('on %s with spIfOpenNoti %s registers the headless task: %s', async (host, stored, registers) => {
     const { services, steps } = recordingServices(host, stored);
@@ -53,7 +58,7 @@ describe('start-up', () => {
   });
 
   it('makes the status bar transparent on Android only', async () => {
-    for (const host of ['android', 'ios', 'web'] as const) {
+    for (const host of ['android', 'ios', 'other'] as const) {
       const { services, steps } = recordingServices(host);
       await runStartup(services);
       expect(steps.includes('statusBar 0'), host).toBe(host === 'android');
@@ -68,5 +73,24 @@ describe('start-up', () => {
     grantPortrait();
     await Promise.resolve();
     expect(steps.slice(3)).toEqual(['createModels', 'requestNotificationPermission', 'configureBackgroundTasks', 'mountFrame']);
+  });
+
+  it('goes on without reminders on a platform that has none, noting it without a warning', async () => {
+    const { services, steps, grantPortrait } = recordingServices('android');
+    const unavailable = () => Promise.reject(new ServiceUnavailableError('reminders', 'web'));
+    services.services.reminders = {
+      initNotifications: unavailable,
+      registerHeadlessTask: unavailable,
+      requestNotificationPermission: unavailable,
+      configureBackgroundTasks: unavailable,
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await runStartup(services);
+    grantPortrait();
+    await vi.waitFor(() => expect(steps).toContain('mountFrame'));
+    await vi.waitFor(() => expect(info).toHaveBeenCalledTimes(3));
+    expect(warn).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });

@@ -1,37 +1,30 @@
-import type { OrientationService } from '../platform/orientation/types';
-import type { Preferences } from '../platform/preferences/types';
-import type { ReminderStartup } from '../platform/reminders/types';
-import type { StatusBarService } from '../platform/statusBar/types';
+import type { AppServices } from '../services/AppServices';
+import { ServiceUnavailableError } from '../platform/unavailable';
 import type { ModelRegistry } from './ModelScope';
 
-/** The services start-up touches, handed in so the order can be checked without a device. */
-export interface StartupServices {
-  orientation: OrientationService;
-  statusBar: StatusBarService;
-  reminders: ReminderStartup;
-  getPreferences(): Promise<Preferences>;
-  isAndroid: boolean;
-  isIOS: boolean;
+/** What start-up is handed: the run's services, and how to make the models and the frame. */
+export interface StartupSteps {
+  services: AppServices;
   /** Creates the four shared models, in their fixed order; none of them does any I/O. */
-  createModels(): ModelRegistry;
+  createModels(services: AppServices): ModelRegistry;
   /** Mounts the frame inside the scope of these models. */
-  mountFrame(models: ModelRegistry): void;
+  mountFrame(models: ModelRegistry, services: AppServices): void;
 }
 
 /**
  * Start-up runs in two strands: the main strand below, and the frame set-up that continues
  * the portrait request. Neither waits for the other; the returned promise is the main strand.
  */
-export async function runStartup(services: StartupServices): Promise<void> {
-  const { orientation, statusBar, reminders, isAndroid } = services;
-  void orientation.lockPortrait().then(() => continueFrameSetup(services));
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  const { orientation, statusBar, reminders, host, preferences } = steps.services;
+  void orientation.lockPortrait().then(() => continueFrameSetup(steps));
 
-  if (isAndroid) void statusBar.setBackgroundColor(0x00000000);
-  void reminders.initNotifications().catch((error) => console.warn('通知初始化失败', error));
+  if (host === 'android') void statusBar.setBackgroundColor(0x00000000);
+  void reminders.initNotifications().catch(warn('通知初始化失败'));
 
-  const preferences = await services.getPreferences();
-  if (isAndroid && remindersSwitchedOn(preferences.getBool('spIfOpenNoti'))) {
-    void reminders.registerHeadlessTask().catch((error) => console.warn('后台任务注册失败', error));
+  const handle = await preferences.getPreferences();
+  if (host === 'android' && remindersSwitchedOn(handle.getBool('spIfOpenNoti'))) {
+    void reminders.registerHeadlessTask().catch(warn('后台任务注册失败'));
   }
 }
 
@@ -40,10 +33,19 @@ function remindersSwitchedOn(stored: boolean | null): boolean {
   return stored !== false;
 }
 
-function continueFrameSetup({ reminders, isIOS, createModels, mountFrame }: StartupServices): void {
+function continueFrameSetup({ services, createModels, mountFrame }: StartupSteps): void {
   // The models exist before the reminder set-up starts and before anything of the frame is drawn.
-  const models = createModels();
-  if (isIOS) void reminders.requestNotificationPermission().catch(() => {});
-  void reminders.configureBackgroundTasks().catch((error) => console.warn('后台任务配置失败', error));
-  mountFrame(models);
+  const models = createModels(services);
+  const { reminders, host } = services;
+  if (host === 'ios') void reminders.requestNotificationPermission().catch(() => {});
+  void reminders.configureBackgroundTasks().catch(warn('后台任务配置失败'));
+  mountFrame(models, services);
+}
+
+/** A set-up step that failed ends there; a platform without the service is only noted. */
+function warn(text: string): (error: unknown) => void {
+  return (error) => {
+    if (error instanceof ServiceUnavailableError) console.info(text, error.message);
+    else console.warn(text, error);
+  };
 }

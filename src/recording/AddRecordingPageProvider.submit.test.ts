@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Recording } from '../model/Recording';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
-import { day, storedRows, useEditorTestBed } from './editorTestBed';
+import { day, storedRows, useEditorTestBed } from '../testing/editorTestBed';
 
 const uuidV1Jpg = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
 const bed = useEditorTestBed();
@@ -41,7 +41,7 @@ describe('submitting', () => {
   });
 
   it('updates an edited recording and tells the detail page', async () => {
-    const id = await new RecordingDbProvider().insertRecording(
+    const id = await new RecordingDbProvider(bed.services.database).insertRecording(
       Object.assign(new Recording(), { categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName: '' }),
     );
     const model = bed.editor();
@@ -49,7 +49,7 @@ describe('submitting', () => {
     await model.init();
     model.recording.name = '新名';
     await model.submit(bed.page);
-    expect(await new RecordingDbProvider().getRecording(id)).toMatchObject({ name: '新名', createDate: 1 });
+    expect(await new RecordingDbProvider(bed.services.database).getRecording(id)).toMatchObject({ name: '新名', createDate: 1 });
     expect(bed.toasts).toEqual(['「 新名 」修改成功']);
     expect([bed.closed, bed.heard.index, bed.heard.detail]).toEqual([1, 1, 1]);
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Recording } from '../model/Recording';
 import { UnreadableImageError } from '../platform/imagePicker';
-import { FixedPermissions } from './editorFakes';
-import { day, storedRows, useEditorTestBed } from './editorTestBed';
+import { FixedPermissions } from '../testing/fakes';
+import { day, storedRows, useEditorTestBed } from '../testing/editorTestBed';
 
 const bed = useEditorTestBed();
 

@@ -3,7 +3,7 @@ import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { RecordingPageProvider } from './RecordingPageProvider';
 import { Toast } from '../util/Toast';
-import { editorServices, type EditorServices } from './editorServices';
+import type { AppServices } from '../services/AppServices';
 import { EditorPhoto } from './EditorPhoto';
 import { EditorForm } from './EditorForm';
 import { firstFormError, storeRecording } from './recordingForm';
@@ -12,16 +12,15 @@ import { errorMessage } from '../util/errorMessage';
 
 /** The add/edit page's model: a recording without an id is added, one with an id updated. */
 export class AddRecordingPageProvider extends EditorForm {
-  private readonly services: EditorServices;
+  private readonly services: AppServices;
   private readonly photo: EditorPhoto;
   /** Counts the openings, so that a slow `init` of an earlier opening cannot overwrite a later one. */
   private opening = 0;
   private submitting = false;
 
-  /** `services` replaces the platform's photo, permission and file services (tests pass fakes). */
-  constructor(_models: ModelLookup, services?: Partial<EditorServices>) {
-    super();
-    this.services = editorServices(services);
+  constructor(_models: ModelLookup, services: AppServices) {
+    super(services.database);
+    this.services = services;
     this.photo = new EditorPhoto(this.services);
   }
 

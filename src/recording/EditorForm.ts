@@ -1,10 +1,11 @@
-import { ChangeNotifier } from '../main/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { FocusHandle } from '../controls/FocusHandle';
 import { TextController } from '../controls/TextController';
 import { Recording } from '../model/Recording';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import type { SqlManager } from '../sql/SqlManager';
 import { blankRecording } from './recordingForm';
 import { addShelfLife } from './shelfLife';
 import { wholeDaysBetween } from '../util/DateUtil';
@@ -17,7 +18,7 @@ import { wholeDaysBetween } from '../util/DateUtil';
 export class EditorForm extends ChangeNotifier {
   /** Index in `categoryList` of the chosen category; −1 while none is chosen. */
   currentRadio = -1;
-  categoryDbProvider = new CategoryDbProvider();
+  categoryDbProvider: CategoryDbProvider;
   /** The categories the chooser offers, most recordings first. */
   categoryList: CategoryCountVO[] = [];
   /** The recording being entered; the callers set it (or clear its id) before opening the page. */
@@ -28,11 +29,17 @@ export class EditorForm extends ChangeNotifier {
   shelfLifeDate: string | null = null;
   /** Path of the photo on the form: a picked file in the temporary folder, or the stored photo. */
   imageFile: string | null = null;
-  recordingDbProvider = new RecordingDbProvider();
+  recordingDbProvider: RecordingDbProvider;
   readonly nameFocusNode = new FocusHandle();
   readonly describeFocusNode = new FocusHandle();
   readonly nameController = new TextController();
   readonly describeController = new TextController();
+
+  constructor(database: SqlManager) {
+    super();
+    this.categoryDbProvider = new CategoryDbProvider(database);
+    this.recordingDbProvider = new RecordingDbProvider(database);
+  }
 
   /** Expresses the span between the two dates as a shelf life in days. */
   shelfLifeCalculate(): void {

@@ -2,7 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { photoPath } from '../platform/files';
 import type { AppPermission } from '../platform/permissions';
 import { UnreadableImageError, type ImageSource } from '../platform/imagePicker';
-import type { EditorServices } from './editorServices';
+import type { AppServices } from '../services/AppServices';
 import { fileExtension } from './recordingForm';
 import { errorMessage } from '../util/errorMessage';
 
@@ -17,7 +17,7 @@ const photoBounds = { maxWidth: 1000, maxHeight: 1000 };
 
 /** The editor's photo work: permissions, picking, and keeping the photo in the photo folder. */
 export class EditorPhoto {
-  constructor(private readonly services: EditorServices) {}
+  constructor(private readonly services: Pick<AppServices, 'files' | 'imagePicker' | 'permissions'>) {}
 
   /** True when the permission is granted, asking the user only when it is not yet. */
   async requestPermission(permission: AppPermission): Promise<boolean> {

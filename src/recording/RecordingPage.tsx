@@ -12,7 +12,7 @@ import { RecordingPageProvider } from './RecordingPageProvider';
 import { DetailBody } from './detail/DetailBody';
 import { DetailHeader } from './detail/DetailHeader';
 import { useDetailLoad } from './detail/useDetailLoad';
-import { usePhotoUrl } from './detail/usePhotoUrl';
+import { useObjectUrl } from '../controls/useObjectUrl';
 import './detail/RecordingPage.css';
 
 /** One recording in full, with its edit button and, in the title bar, its deletion. */
@@ -20,7 +20,7 @@ export function RecordingPage() {
   const model = useModel(RecordingPageProvider);
   const registry = useModelRegistry();
   const load = useDetailLoad(model);
-  const photoUrl = usePhotoUrl(model, load.state === 'ready' ? load.imgName : null);
+  const photoUrl = useObjectUrl(load.state === 'ready' ? load.imgName : null, model.photoUrl);
   // The day after "TODAY " is the day the page was opened, even when it stays open past midnight.
   const [openedAt] = useState(() => Date.now());
   const confirm = useTitleAlertDialog();

@@ -3,9 +3,9 @@ import type { ModelType, PageContext } from '../main/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { IndexPageProvider } from '../index/IndexPageProvider';
-import { MemoryFiles } from '../platform/files';
-import { SqlManager } from '../sql/SqlManager';
-import { openMemoryConnection } from '../sql/memory';
+import { MemoryFiles } from '../testing/MemoryFiles';
+import type { AppServices } from '../services/AppServices';
+import { testServices } from '../testing/services';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MissingRowError } from '../sql/errors';
@@ -24,8 +24,8 @@ function setUp() {
   const files = new MemoryFiles();
   const models = new Map<unknown, unknown>();
   const lookup = { read: <T,>(type: ModelType<T>) => models.get(type) as T };
-  const index = new IndexPageProvider(lookup);
-  const detail = new RecordingPageProvider(lookup, files);
+  const index = new IndexPageProvider(lookup, services);
+  const detail = new RecordingPageProvider(lookup, { ...services, files });
   models.set(IndexPageProvider, index);
   models.set(RecordingPageProvider, detail);
   models.set(AddRecordingPageProvider, { recording: new Recording() });
@@ -37,17 +37,18 @@ function setUp() {
 }
 
 async function store(fields: Partial<Recording>, category = { name: '乳制品', color: 0xff3399ff, iconName: 'categoryIcons/milk' }) {
-  const categoryId = await new CategoryDbProvider().insertCategory(Object.assign(new Category(), category));
+  const categoryId = await new CategoryDbProvider(services.database).insertCategory(Object.assign(new Category(), category));
   const recording = Object.assign(new Recording(), {
     categoryId, name: '牛奶', describe: '冷藏保存', startDate: daysFromToday(-5), expiryDate: daysFromToday(20),
     createDate: local(2024, 5, 10, 10, 30), notiDays: 5, imgName: '', ...fields,
   });
-  return new RecordingDbProvider().insertRecording(recording);
+  return new RecordingDbProvider(services.database).insertRecording(recording);
 }
 
 let toasts: string[];
+let services: AppServices;
 beforeEach(() => {
-  SqlManager.useOpener(openMemoryConnection);
+  services = testServices();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(local(2024, 5, 15, 9));
   toasts = [];
@@ -112,7 +113,7 @@ describe('RecordingPageProvider.initData', () => {
   it('still shows a recording whose category row is missing', async () => {
     const { detail } = setUp();
     const id = await store({});
-    await new RecordingDbProvider().update(Object.assign(await new RecordingDbProvider().getRecording(id), { categoryId: 77 }));
+    await new RecordingDbProvider(services.database).update(Object.assign(await new RecordingDbProvider(services.database).getRecording(id), { categoryId: 77 }));
     detail.recordingId = id;
     await detail.initData();
     const view = detailView(detail.recordingDateVO, detail.category);
@@ -131,7 +132,7 @@ describe('RecordingPageProvider.delete', () => {
     for (const path of before) await files.writeBytes(path, new Uint8Array([1, 2]));
     const id = await store({ imgName });
     await detail.delete(id, imgName, page);
-    await expect(new RecordingDbProvider().getRecording(id)).rejects.toBeInstanceOf(MissingRowError);
+    await expect(new RecordingDbProvider(services.database).getRecording(id)).rejects.toBeInstanceOf(MissingRowError);
     expect(files.paths()).toEqual(after);
     expect(counts()).toEqual({ refreshes: 1, closes: 1 });
     expect(toasts).toEqual([]);
@@ -141,14 +142,14 @@ describe('RecordingPageProvider.delete', () => {
     const { detail, files, page, counts } = setUp();
     await files.writeBytes('documents/images/a.jpg', new Uint8Array([1]));
     const id = await store({ imgName: 'a.jpg' });
-    const db = await SqlManager.getCurrentDatabase();
+    const db = await services.database.getCurrentDatabase();
     await db.execute("CREATE TRIGGER keep BEFORE DELETE ON recording BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
     await detail.delete(id, 'a.jpg', page);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^删除失败\n.*disk I\/O error/);
     expect(files.paths()).toEqual(['documents/images/a.jpg']);
     expect(counts()).toEqual({ refreshes: 0, closes: 0 });
-    expect((await new RecordingDbProvider().getRecording(id)).name).toBe('牛奶');
+    expect((await new RecordingDbProvider(services.database).getRecording(id)).name).toBe('牛奶');
   });
 });
 
@@ -159,7 +160,7 @@ describe('RecordingPageProvider.prepareEdit', () => {
     await detail.initData();
     detail.prepareEdit();
     const handed = lookup.read(AddRecordingPageProvider).recording;
-    const stored = await new RecordingDbProvider().getRecording(detail.recordingId);
+    const stored = await new RecordingDbProvider(services.database).getRecording(detail.recordingId);
     expect(handed).toBeInstanceOf(Recording);
     expect(handed.toJson()).toEqual(stored.toJson());
   });

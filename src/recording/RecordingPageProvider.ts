@@ -1,11 +1,12 @@
-import { ChangeNotifier } from '../main/ChangeNotifier';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ModelLookup, PageContext } from '../main/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { recordingToVO } from '../index/recordingToVO';
-import { appFiles, existingPhoto, type AppFiles } from '../platform/files';
+import { existingPhoto, type AppFiles } from '../platform/files';
+import type { AppServices } from '../services/AppServices';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MissingRowError } from '../sql/errors';
@@ -15,8 +16,8 @@ import { errorMessage } from '../util/errorMessage';
 
 /** The detail page's model: which recording to show, its category, its deletion and its editing. */
 export class RecordingPageProvider extends ChangeNotifier {
-  recordingDbProvider = new RecordingDbProvider();
-  categoryDbProvider = new CategoryDbProvider();
+  recordingDbProvider: RecordingDbProvider;
+  categoryDbProvider: CategoryDbProvider;
   /** Set by the home page before it opens the detail page. */
   recordingId = -1;
   /** The shown recording with its day counts and progress, replaced by every load. */
@@ -24,11 +25,16 @@ export class RecordingPageProvider extends ChangeNotifier {
   /** The shown recording's category; an empty one when its row is missing. */
   category = new Category();
 
+  private readonly files: AppFiles;
+
   constructor(
     private readonly models: ModelLookup,
-    private readonly files: AppFiles = appFiles,
+    services: AppServices,
   ) {
     super();
+    this.recordingDbProvider = new RecordingDbProvider(services.database);
+    this.categoryDbProvider = new CategoryDbProvider(services.database);
+    this.files = services.files;
   }
 
   /**
@@ -77,10 +83,10 @@ export class RecordingPageProvider extends ChangeNotifier {
   }
 
   /** A URL the page can show the photo from, or null; the page revokes it when done. */
-  async photoUrl(imgName: string): Promise<string | null> {
+  readonly photoUrl = async (imgName: string): Promise<string | null> => {
     const path = await this.getImgPath(imgName);
     return path === null ? null : this.files.objectUrl(path);
-  }
+  };
 
   private async deletePhoto(imgName: string): Promise<void> {
     try {

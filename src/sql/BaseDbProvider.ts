@@ -1,30 +1,5 @@
 import type { Connection } from './Connection';
-import { SqlManager } from './SqlManager';
-
-/**
- * Existence checks and creations of one table, one after another. Without this, two providers
- * of the same table whose first operations overlap could both find the table missing, and the
- * second CREATE TABLE would fail with "table already exists".
- */
-const preparing = new Map<string, Promise<void>>();
-
-function oneAtATime(tableName: string, task: () => Promise<void>): Promise<void> {
-  const previous = preparing.get(tableName) ?? Promise.resolve();
-  const current = previous.then(task);
-  preparing.set(
-    tableName,
-    current.catch(() => {}),
-  );
-  return current;
-}
-
-/**
- * The connection hand-over of the table operation called last. Each operation waits for the one
- * before it, so operations reach the connection in the order they were called even when an
- * earlier one still has to check or create its table (a save that nobody awaits, followed by
- * the refresh that reads it, must see the save).
- */
-let lastHandOver: Promise<unknown> = Promise.resolve();
+import type { SqlManager } from './SqlManager';
 
 /**
  * Base of the table providers: makes sure the provider's table exists before its first
@@ -34,6 +9,9 @@ export abstract class BaseDbProvider {
   /** Set from each existence check; once true, the provider goes straight to the connection. */
   tableExists = false;
 
+  /** `database` is the run's one database, shared by every provider. */
+  constructor(protected readonly database: SqlManager) {}
+
   /** The name of the provider's table. */
   abstract tableName(): string;
   /** The statement that creates the provider's table. */
@@ -41,14 +19,12 @@ export abstract class BaseDbProvider {
 
   /** The connection, with this provider's table in place. Every table operation starts here. */
   getDataBase(): Promise<Connection> {
-    const handOver = lastHandOver.then(() => this.open());
-    lastHandOver = handOver.catch(() => {});
-    return handOver;
+    return this.database.handOver(() => this.open());
   }
 
   async open(): Promise<Connection> {
     if (!this.tableExists) await this.prepare(this.tableName(), this.createTableString());
-    return SqlManager.getCurrentDatabase();
+    return this.database.getCurrentDatabase();
   }
 
   /**
@@ -56,10 +32,10 @@ export abstract class BaseDbProvider {
    * so the provider's next operation checks once more and only then trusts the table.
    */
   prepare(name: string, createSql: string): Promise<void> {
-    return oneAtATime(name, async () => {
-      this.tableExists = await SqlManager.isTableExits(name);
+    return this.database.prepareTable(name, async () => {
+      this.tableExists = await this.database.isTableExits(name);
       if (!this.tableExists) {
-        const db = await SqlManager.getCurrentDatabase();
+        const db = await this.database.getCurrentDatabase();
         await db.execute(createSql);
       }
     });

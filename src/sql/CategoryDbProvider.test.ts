@@ -5,15 +5,16 @@ import { MissingRowError } from './errors';
 import { openMemoryConnection } from './memory';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import { SqlManager } from './SqlManager';
-import { aCategory, aRecording } from './testRows';
+import { aCategory, aRecording } from '../testing/testRows';
 
+let database: SqlManager;
 let categories: CategoryDbProvider;
 let recordings: RecordingDbProvider;
 
 beforeEach(() => {
-  SqlManager.useOpener(openMemoryConnection);
-  categories = new CategoryDbProvider();
-  recordings = new RecordingDbProvider();
+  database = new SqlManager(openMemoryConnection);
+  categories = new CategoryDbProvider(database);
+  recordings = new RecordingDbProvider(database);
 });
 
 /** Adds the categories in order, each with its number of recordings; returns their keys. */
@@ -27,7 +28,7 @@ async function seed(counts: Array<[string, number]>): Promise<number[]> {
   return ids;
 }
 
-const counted = async () => (await new CategoryDbProvider().getAllCategoryCountVO()).map((vo) => [vo.name, vo.count]);
+const counted = async () => (await new CategoryDbProvider(database).getAllCategoryCountVO()).map((vo) => [vo.name, vo.count]);
 
 describe('count query', () => {
   it.each([
@@ -56,7 +57,7 @@ describe('count query', () => {
 
   it('fails with the database error while table recording does not exist yet', async () => {
     await categories.insertCategory(aCategory('A'));
-    await expect(new CategoryDbProvider().getAllCategoryCountVO()).rejects.toThrow(/no such table: recording/);
+    await expect(new CategoryDbProvider(database).getAllCategoryCountVO()).rejects.toThrow(/no such table: recording/);
   });
 
   it('fails when a stored value has the wrong type', async () => {

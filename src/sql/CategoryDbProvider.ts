@@ -29,23 +29,34 @@ export class CategoryDbProvider extends BaseDbProvider {
   /** Inserts the category; an absent id lets the database choose the next key. Returns the key. */
   async insertCategory(category: Category): Promise<number> {
     const db = await this.getDataBase();
-    return db.insert(this.table, category.toJson() as Row);
+    const id = await db.insert(this.table, category.toJson() as Row);
+    this.changed();
+    return id;
   }
 
   /** Sets name, colour and icon of the row with the category's id; returns rows changed (0 or 1). */
   async update(category: Category): Promise<number> {
     const db = await this.getDataBase();
-    return db.update(
+    const changed = await db.update(
       this.table,
       { [this.columnName]: category.name, [this.columnColor]: category.color, [this.columnIconName]: category.iconName },
       { where: `${this.columnId} = ?`, whereArgs: [category.id] },
     );
+    if (changed > 0) this.changed();
+    return changed;
   }
 
   /** Deletes the category's row only; recordings that name it keep their categoryId. */
   async deleteCategory(id: number): Promise<number> {
     const db = await this.getDataBase();
-    return db.delete(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+    const deleted = await db.delete(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+    if (deleted > 0) this.changed();
+    return deleted;
+  }
+
+  /** Tells every screen that shows categories to read them again. */
+  private changed(): void {
+    this.database.changes.categoriesChanged.announce();
   }
 
   /** The category with that key; fails when there is none. */

@@ -6,13 +6,14 @@ import { MissingRowError } from './errors';
 import { openMemoryConnection } from './memory';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import { SqlManager } from './SqlManager';
-import { aRecording } from './testRows';
+import { aRecording } from '../testing/testRows';
 
+let database: SqlManager;
 let recordings: RecordingDbProvider;
 
 beforeEach(() => {
-  SqlManager.useOpener(openMemoryConnection);
-  recordings = new RecordingDbProvider();
+  database = new SqlManager(openMemoryConnection);
+  recordings = new RecordingDbProvider(database);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,7 +22,7 @@ const names = (list: Recording[]) => list.map((recording) => recording.name);
 describe('lists', () => {
   it('come newest first, whole and with numbers as numbers', async () => {
     for (const name of ['first', 'second', 'third']) await recordings.insertRecording(aRecording(name, 1));
-    const list = await new RecordingDbProvider().getAllRecording();
+    const list = await new RecordingDbProvider(database).getAllRecording();
     expect(names(list)).toEqual(['third', 'second', 'first']);
     expect(list[2].toJson()).toEqual({ ...aRecording('first', 1).toJson(), id: 1 });
   });
@@ -127,7 +128,7 @@ describe('single recordings', () => {
   });
 
   it('does not tie recordings to existing categories', async () => {
-    await new CategoryDbProvider().deleteCategory(5);
+    await new CategoryDbProvider(database).deleteCategory(5);
     await expect(recordings.insertRecording(aRecording('orphan', 5))).resolves.toBe(1);
   });
 });

@@ -41,7 +41,9 @@ export class RecordingDbProvider extends BaseDbProvider {
   /** Inserts the recording with all nine columns; returns the new key. */
   async insertRecording(recording: Recording): Promise<number> {
     const db = await this.getDataBase();
-    return db.insert(this.table, recording.toJson() as Row);
+    const id = await db.insert(this.table, recording.toJson() as Row);
+    this.changed();
+    return id;
   }
 
   /** Sets every column but the key on the row with the recording's id; returns rows changed. */
@@ -57,12 +59,21 @@ export class RecordingDbProvider extends BaseDbProvider {
       [this.columnNotiDays]: recording.notiDays,
       [this.columnImgName]: recording.imgName,
     };
-    return db.update(this.table, values, { where: `${this.columnId} = ?`, whereArgs: [recording.id] });
+    const changed = await db.update(this.table, values, { where: `${this.columnId} = ?`, whereArgs: [recording.id] });
+    if (changed > 0) this.changed();
+    return changed;
   }
 
   async deleteRecording(id: number): Promise<number> {
     const db = await this.getDataBase();
-    return db.delete(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+    const deleted = await db.delete(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
+    if (deleted > 0) this.changed();
+    return deleted;
+  }
+
+  /** Tells every screen that shows recordings (or counts them) to read them again. */
+  private changed(): void {
+    this.database.changes.recordingsChanged.announce();
   }
 
   /** The recording with that key; fails when there is none. */

@@ -5,11 +5,12 @@ import type { Connection } from './Connection';
 import { openMemoryConnection } from './memory';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import { SqlManager } from './SqlManager';
-import { aRecording } from './testRows';
+import { aRecording } from '../testing/testRows';
 
 /** Every statement text that reached the engine, in order. */
 let statements: string[];
 let opens: number;
+let database: SqlManager;
 
 /** A memory connection that notes each statement it is given. */
 async function watchedConnection(): Promise<Connection> {
@@ -31,7 +32,7 @@ const creates = () => statements.filter((sql) => sql.startsWith('CREATE'));
 const checks = () => statements.filter((sql) => sql.includes('sqlite_master'));
 
 async function tablesInFile(): Promise<Array<{ name: string; sql: string }>> {
-  const db = await SqlManager.getCurrentDatabase();
+  const db = await database.getCurrentDatabase();
   return (await db.rawQuery(
     "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   )) as Array<{ name: string; sql: string }>;
@@ -40,58 +41,59 @@ async function tablesInFile(): Promise<Array<{ name: string; sql: string }>> {
 beforeEach(() => {
   statements = [];
   opens = 0;
-  SqlManager.useOpener(watchedConnection);
+  database = new SqlManager(watchedConnection);
 });
 
 describe('the first operation of a run', () => {
-  it.each<[string, BaseDbProvider, (provider: never) => Promise<unknown>]>([
-    ['recording', new RecordingDbProvider(), (p: RecordingDbProvider) => p.getAllRecording()],
-    ['category', new CategoryDbProvider(), (p: CategoryDbProvider) => p.deleteCategory(1)],
-  ])('creates table %s only, exactly from its create statement', async (table, provider, operate) => {
+  it.each<[string, (db: SqlManager) => BaseDbProvider, (provider: never) => Promise<unknown>]>([
+    ['recording', (db) => new RecordingDbProvider(db), (p: RecordingDbProvider) => p.getAllRecording()],
+    ['category', (db) => new CategoryDbProvider(db), (p: CategoryDbProvider) => p.deleteCategory(1)],
+  ])('creates table %s only, exactly from its create statement', async (table, makeProvider, operate) => {
+    const provider = makeProvider(database);
     await operate(provider as never);
     expect(await tablesInFile()).toEqual([{ name: table, sql: provider.createTableString() }]);
     expect(creates()).toHaveLength(1);
-    const db = await SqlManager.getCurrentDatabase();
+    const db = await database.getCurrentDatabase();
     await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 1 }]);
   });
 
   it('checks again after creating the table, then trusts it', async () => {
-    const provider = new RecordingDbProvider();
+    const provider = new RecordingDbProvider(database);
     for (let call = 0; call < 3; call++) await provider.getAllRecording();
     expect(checks()).toHaveLength(2);
     expect(provider.tableExists).toBe(true);
   });
 
   it('opens one connection for callers that arrive together', async () => {
-    const [a, b] = await Promise.all([SqlManager.getCurrentDatabase(), SqlManager.getCurrentDatabase()]);
+    const [a, b] = await Promise.all([database.getCurrentDatabase(), database.getCurrentDatabase()]);
     expect(a).toBe(b);
     expect(opens).toBe(1);
   });
 
   it('tries again after a failed open', async () => {
     let attempts = 0;
-    SqlManager.useOpener(async () => {
+    database = new SqlManager(async () => {
       if (++attempts === 1) throw new Error('disk unavailable');
       return openMemoryConnection();
     });
-    await expect(new RecordingDbProvider().getAllRecording()).rejects.toThrow('disk unavailable');
-    expect(SqlManager._database).toBeNull();
-    await expect(new RecordingDbProvider().getAllRecording()).resolves.toEqual([]);
+    await expect(new RecordingDbProvider(database).getAllRecording()).rejects.toThrow('disk unavailable');
+    expect(database._database).toBeNull();
+    await expect(new RecordingDbProvider(database).getAllRecording()).resolves.toEqual([]);
   });
 });
 
 describe('a file that already holds both tables', () => {
   beforeEach(async () => {
-    const db = await SqlManager.getCurrentDatabase();
-    await db.execute(new CategoryDbProvider().createTableString());
-    await db.execute(new RecordingDbProvider().createTableString());
+    const db = await database.getCurrentDatabase();
+    await db.execute(new CategoryDbProvider(database).createTableString());
+    await db.execute(new RecordingDbProvider(database).createTableString());
     statements = [];
   });
 
   it('is used without any create statement', async () => {
-    await new CategoryDbProvider().getAllCategoryCountVO();
-    await new RecordingDbProvider().getAllRecording();
-    await new CategoryDbProvider().getAllCategoryCountVO();
+    await new CategoryDbProvider(database).getAllCategoryCountVO();
+    await new RecordingDbProvider(database).getAllRecording();
+    await new CategoryDbProvider(database).getAllCategoryCountVO();
     expect(creates()).toEqual([]);
   });
 
@@ -99,7 +101,7 @@ describe('a file that already holds both tables', () => {
     ['one provider object', 1, 1],
     ['a fresh provider for each call', 3, 3],
   ])('costs %s existence checks as the flag allows', async (_, providers, expectedChecks) => {
-    const pool = Array.from({ length: providers }, () => new RecordingDbProvider());
+    const pool = Array.from({ length: providers }, () => new RecordingDbProvider(database));
     for (let call = 0; call < 3; call++) await pool[call % providers].getAllRecording();
     expect(checks()).toHaveLength(expectedChecks);
   });
@@ -107,8 +109,8 @@ describe('a file that already holds both tables', () => {
 
 describe('providers whose first operations overlap', () => {
   it.each([
-    ['recording', () => new RecordingDbProvider().getAllRecording()],
-    ['category', () => new CategoryDbProvider().deleteCategory(1)],
+    ['recording', () => new RecordingDbProvider(database).getAllRecording()],
+    ['category', () => new CategoryDbProvider(database).deleteCategory(1)],
   ])('create table %s once and all succeed', async (table, operate) => {
     await expect(Promise.all([operate(), operate(), operate()])).resolves.toHaveLength(3);
     expect(creates()).toHaveLength(1);
@@ -116,8 +118,8 @@ describe('providers whose first operations overlap', () => {
   });
 
   it('of both tables create each table once', async () => {
-    const recordings = new RecordingDbProvider();
-    const categories = new CategoryDbProvider();
+    const recordings = new RecordingDbProvider(database);
+    const categories = new CategoryDbProvider(database);
     await Promise.all([recordings.getAllRecording(), categories.deleteCategory(3), recordings.deleteRecording(4)]);
     expect((await tablesInFile()).map((entry) => entry.name)).toEqual(['category', 'recording']);
     expect(creates()).toHaveLength(2);
@@ -129,10 +131,10 @@ describe('operations called one after another without waiting', () => {
     ['an insert', (writer) => writer.insertRecording(aRecording('new', 1)), ['new', 'old']],
     ['a delete', (writer) => writer.deleteRecording(1), []],
   ])('see %s made through a provider that has yet to check its table', async (_, write, expected) => {
-    const reader = new RecordingDbProvider();
+    const reader = new RecordingDbProvider(database);
     await reader.insertRecording(aRecording('old', 1));
     await reader.getAllRecording(); // the reader now trusts the table and goes straight to the connection
-    const writing = write(new RecordingDbProvider());
+    const writing = write(new RecordingDbProvider(database));
     const reading = reader.getAllRecording();
     await writing;
     expect((await reading).map((recording) => recording.name)).toEqual(expected);

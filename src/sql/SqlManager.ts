@@ -1,13 +1,14 @@
 import type { Connection } from './Connection';
-import { openDatabaseWorker } from './worker/WorkerConnection';
+import { DataChanges } from './DataChanges';
 
 /** Opens the database file and hands back its connection. */
 export type Opener = () => Promise<Connection>;
 
 /**
- * Opens the database once, lazily, and hands the one connection to every table provider.
- * Which engine stands behind the connection is chosen with `useOpener`; nothing else in the
- * app knows or cares.
+ * Opens the database once, lazily, and hands the one connection to every table provider made
+ * with it. Which engine stands behind the connection is the opener's business (the browser's
+ * database worker, the in-memory engine of the tests, later a native plugin); the composition
+ * at start-up chooses it, and one instance serves the whole run.
  */
 export class SqlManager {
   /** File name of the database in the platform's databases folder. */
@@ -16,52 +17,75 @@ export class SqlManager {
   static readonly databaseVersion = 1;
 
   /** The open connection: absent until the first open, then kept for the whole run. */
-  static _database: Connection | null = null;
+  _database: Connection | null = null;
+  /** Told by the table providers after every successful write, and by a restore. */
+  readonly changes = new DataChanges();
 
-  private static opener: Opener = () => openDatabaseWorker(SqlManager.databaseName);
   /** The open in flight, shared so that callers arriving together get one connection. */
-  private static opening: Promise<Connection> | null = null;
+  private opening: Promise<Connection> | null = null;
+  /** Existence checks and creations, one at a time per table (see `prepareTable`). */
+  private readonly preparing = new Map<string, Promise<void>>();
+  /** The connection hand-over of the table operation called last (see `handOver`). */
+  private lastHandOver: Promise<unknown> = Promise.resolve();
 
-  /**
-   * Chooses the engine and forgets any connection opened before, so the next table operation
-   * opens a new one (unit tests pass `openMemoryConnection` to start from an empty database).
-   * Provider objects made before keep their table flag, so make fresh ones after switching.
-   */
-  static useOpener(opener: Opener): void {
-    SqlManager.opener = opener;
-    SqlManager._database = null;
-    SqlManager.opening = null;
-  }
+  constructor(private readonly opener: Opener) {}
 
   /** Opens the database, records the schema version in a new file and keeps the connection. */
-  static async init(): Promise<void> {
-    if (!SqlManager.opening) {
-      const opening = SqlManager.open();
-      SqlManager.opening = opening;
+  async init(): Promise<void> {
+    if (!this.opening) {
+      const opening = this.open();
+      this.opening = opening;
       // A failed open leaves the database absent, so the next call tries again.
       opening.catch(() => {
-        if (SqlManager.opening === opening) SqlManager.opening = null;
+        if (this.opening === opening) this.opening = null;
       });
     }
-    const opening = SqlManager.opening;
+    const opening = this.opening;
     const connection = await opening;
-    if (SqlManager.opening === opening) SqlManager._database = connection;
+    if (this.opening === opening) this._database = connection;
   }
 
-  static async getCurrentDatabase(): Promise<Connection> {
-    if (!SqlManager._database) await SqlManager.init();
-    return SqlManager._database ?? SqlManager.getCurrentDatabase();
+  async getCurrentDatabase(): Promise<Connection> {
+    if (!this._database) await this.init();
+    return this._database ?? this.getCurrentDatabase();
   }
 
   /** True when the database holds a table of that name. */
-  static async isTableExits(tableName: string): Promise<boolean> {
-    const db = await SqlManager.getCurrentDatabase();
+  async isTableExits(tableName: string): Promise<boolean> {
+    const db = await this.getCurrentDatabase();
     const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [tableName]);
     return rows.length > 0;
   }
 
-  private static async open(): Promise<Connection> {
-    const connection = await SqlManager.opener();
+  /**
+   * Runs `open` once the table operation called before has been handed its connection. So
+   * operations reach the connection in the order they were called, even when an earlier one
+   * still has to check or create its table (a save that nobody awaits, followed by the refresh
+   * that reads it, must see the save).
+   */
+  handOver(open: () => Promise<Connection>): Promise<Connection> {
+    const handOver = this.lastHandOver.then(open);
+    this.lastHandOver = handOver.catch(() => {});
+    return handOver;
+  }
+
+  /**
+   * Runs the existence check and creation of a table after the previous one of that table.
+   * Without this, two providers of the same table whose first operations overlap could both
+   * find the table missing, and the second CREATE TABLE would fail with "table already exists".
+   */
+  prepareTable(tableName: string, task: () => Promise<void>): Promise<void> {
+    const previous = this.preparing.get(tableName) ?? Promise.resolve();
+    const current = previous.then(task);
+    this.preparing.set(
+      tableName,
+      current.catch(() => {}),
+    );
+    return current;
+  }
+
+  private async open(): Promise<Connection> {
+    const connection = await this.opener();
     const [version] = await connection.rawQuery('PRAGMA user_version');
     // A new file gets no tables here (the providers create theirs), only its version.
     if (version?.user_version === 0) {

@@ -1,4 +1,4 @@
-import { connectionContract } from './connectionContract';
+import { connectionContract } from '../testing/connectionContract';
 import { openMemoryConnection } from './memory';
 
 connectionContract('in-memory', openMemoryConnection);

@@ -13,10 +13,12 @@ export interface RecordingListProps {
   /** The page's scrolling element; the list draws only the tiles near its visible part. */
   scrollElement: HTMLElement | null;
   onOpen: (record: RecordingDateVO) => void;
+  /** A URL for a tile's photo, or null when its file is not there. */
+  loadPhoto: (imgName: string) => Promise<string | null>;
 }
 
 /** The home list: one tile per recording, in list order, only those near the screen in the DOM. */
-export function RecordingList({ list, color, scrollElement, onOpen }: RecordingListProps) {
+export function RecordingList({ list, color, scrollElement, onOpen, loadPhoto }: RecordingListProps) {
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
@@ -36,7 +38,7 @@ export function RecordingList({ list, color, scrollElement, onOpen }: RecordingL
             className="kv-recording-row"
             style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
           >
-            <RecordingTile record={record} color={color} onTap={() => onOpen(record)} />
+            <RecordingTile record={record} color={color} loadPhoto={loadPhoto} onTap={() => onOpen(record)} />
           </div>
         );
       })}

@@ -2,7 +2,7 @@ import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { argbToCss } from '../../util/Color';
 import { DateUtil } from '../../util/DateUtil';
 import { expiryStatusColor, relativeDayText } from '../../util/ExpiryStatus';
-import { useRecordingPhoto } from './recordingPhoto';
+import { useObjectUrl } from '../../controls/useObjectUrl';
 import './RecordingTile.css';
 
 /** Props of {@link RecordingTile}. */
@@ -11,13 +11,15 @@ export interface RecordingTileProps {
   record: RecordingDateVO;
   /** Colour (ARGB) of the category filter in force; the gradient of a tile without photo starts from it. */
   color: number;
+  /** A URL for the photo `imgName`, or null when its file is not there. */
+  loadPhoto: (imgName: string) => Promise<string | null>;
 }
 
 /**
  * One recording on the home list: its photo (or a gradient), name, expiry date with weekday,
  * the shelf life used up and how far the expiry day is, all coloured by its expiry status.
  */
-export function RecordingTile({ onTap, record, color }: RecordingTileProps) {
+export function RecordingTile({ onTap, record, color, loadPhoto }: RecordingTileProps) {
   const daysLeft = record.currentToExpriyDifferDays ?? 0;
   const shelfDays = record.startToExpiryDifferDays ?? 0;
   const statusColor = argbToCss(expiryStatusColor(daysLeft, record.notiDays));
@@ -26,7 +28,7 @@ export function RecordingTile({ onTap, record, color }: RecordingTileProps) {
   const filled = Math.min(1, Math.max(0, record.progress ?? 0));
   return (
     <button type="button" className="kv-card-button kv-recording-tile" onClick={onTap}>
-      <TilePicture imgName={record.imgName} from={argbToCss(color)} to={statusColor} />
+      <TilePicture imgName={record.imgName} loadPhoto={loadPhoto} from={argbToCss(color)} to={statusColor} />
       <span className="kv-recording-tile-body">
         <span className="kv-recording-tile-name">{record.name ?? ''}</span>
         <span className="kv-recording-tile-expiry">{expiry + weekday}</span>
@@ -43,8 +45,8 @@ export function RecordingTile({ onTap, record, color }: RecordingTileProps) {
 }
 
 /** The photo when the file is found, otherwise (and while looking) the gradient of the two colours. */
-function TilePicture({ imgName, from, to }: { imgName: string | null; from: string; to: string }) {
-  const photo = useRecordingPhoto(imgName);
+function TilePicture({ imgName, loadPhoto, from, to }: Pick<RecordingTileProps, 'loadPhoto'> & { imgName: string | null; from: string; to: string }) {
+  const photo = useObjectUrl(imgName, loadPhoto);
   return (
     <span className="kv-recording-tile-picture" style={{ background: `linear-gradient(to bottom left, ${from}, ${to})` }}>
       {photo && <img src={photo} alt="" className="kv-recording-tile-photo" />}

@@ -41,11 +41,6 @@ export interface FileEntry {
   size: number;
 }
 
-/** Raised when the platform lacks a file service the app asked for. */
-export class FileServiceError extends Error {
-  override name = 'FileServiceError';
-}
-
 /** Raised for a path that names no place inside the app's folders ("", "..", empty parts). */
 export class InvalidPathError extends Error {
   override name = 'InvalidPathError';

@@ -1,5 +1,6 @@
 import { namesFolder, splitFolderPath, splitPath } from './paths';
 import type { AppFiles, FileEntry } from './types';
+import { ServiceUnavailableError } from '../unavailable';
 
 type Root = () => Promise<FileSystemDirectoryHandle>;
 
@@ -13,12 +14,20 @@ function isAbsence(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** The root of the origin private file system, which older browsers and insecure origins lack. */
+function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    return Promise.reject(new ServiceUnavailableError('files', 'this browser'));
+  }
+  return navigator.storage.getDirectory();
+}
+
 /**
  * The app's folders on the origin private file system: "documents", "tmp" and "databases"
  * are folders directly below its root, created on first write.
  */
 export class OpfsFiles implements AppFiles {
-  constructor(private readonly root: Root = () => navigator.storage.getDirectory()) {}
+  constructor(private readonly root: Root = originPrivateRoot) {}
 
   async documentsPath(): Promise<string> {
     return 'documents';

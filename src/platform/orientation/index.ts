@@ -1,4 +1,2 @@
-import { webOrientation } from './web';
-
 export type { OrientationService } from './types';
-export const orientation = webOrientation;
+export { webOrientation } from './web';

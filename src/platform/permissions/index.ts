@@ -1,4 +1,2 @@
-import { webPermissions } from './web';
-
 export type { AppPermission, PermissionService, PermissionStatus } from './types';
-export const permissions = webPermissions;
+export { webPermissions } from './web';

@@ -1,4 +1,2 @@
-import { webReminderStartup } from './web';
-
 export type { ReminderStartup } from './types';
-export const reminders = webReminderStartup;
+export { webReminderStartup } from './web';

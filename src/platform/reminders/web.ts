@@ -1,10 +1,15 @@
+import { ServiceUnavailableError } from '../unavailable';
 import type { ReminderStartup } from './types';
 
-// The reminders are not built yet: each start-up slot is a named step that does nothing,
-// so the order of start-up is already the final one.
+function unavailable(operation: keyof ReminderStartup): Promise<never> {
+  return Promise.reject(new ServiceUnavailableError(`reminders.${operation}`, 'web'));
+}
+
+// This build has no notification service nor background scheduler: each start-up step says so,
+// and start-up goes on without reminders.
 export const webReminderStartup: ReminderStartup = {
-  async initNotifications() {},
-  async registerHeadlessTask() {},
-  async requestNotificationPermission() {},
-  async configureBackgroundTasks() {},
+  initNotifications: () => unavailable('initNotifications'),
+  registerHeadlessTask: () => unavailable('registerHeadlessTask'),
+  requestNotificationPermission: () => unavailable('requestNotificationPermission'),
+  configureBackgroundTasks: () => unavailable('configureBackgroundTasks'),
 };

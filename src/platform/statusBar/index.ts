@@ -1,4 +1,2 @@
-import { webStatusBar } from './web';
-
 export type { StatusBarService } from './types';
-export const statusBar = webStatusBar;
+export { webStatusBar } from './web';

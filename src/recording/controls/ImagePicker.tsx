@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
+import { useObjectUrl } from '../../controls/useObjectUrl';
 import { Palette } from '../../util/Color';
 import './editor.css';
 
@@ -40,27 +40,4 @@ export function ImagePicker({ onTap, image, showClear, onClear, loadImage }: Ima
       )}
     </div>
   );
-}
-
-/** A URL for the file at `path` while it is shown; revoked when the path changes or the control goes. */
-function useObjectUrl(path: string | null, load: (path: string) => Promise<string>): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    setUrl(null);
-    if (!path) return;
-    let current = true;
-    let made: string | null = null;
-    load(path)
-      .then((next) => {
-        made = next;
-        if (current) setUrl(next);
-        else URL.revokeObjectURL(next);
-      })
-      .catch((error: unknown) => console.warn(`图片读取失败::${path}`, error));
-    return () => {
-      current = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path, load]);
-  return url;
 }

@@ -1,5 +1,5 @@
-import { splitFolderPath, splitPath, namesFolder } from './paths';
-import type { AppFiles, FileEntry } from './types';
+import { splitFolderPath, splitPath, namesFolder } from '../platform/files/paths';
+import type { AppFiles, FileEntry } from '../platform/files/types';
 
 /** The error names the browser's file system gives, so callers see the same failures. */
 function notFound(path: string): DOMException {

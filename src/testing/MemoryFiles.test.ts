@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileContractCases, normalizeResult } from './contractCases';
-import { MemoryFiles } from './memory';
+import { fileContractCases, normalizeResult } from './fileContractCases';
+import { MemoryFiles } from './MemoryFiles';
 
 type Operations = Record<string, (...args: unknown[]) => Promise<unknown>>;
 

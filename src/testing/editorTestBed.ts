@@ -3,15 +3,15 @@ import { ModelRegistry } from '../main/ModelScope';
 import type { PageContext } from '../main/PageContext';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { Category } from '../model/Category';
+import type { AppServices, Host } from '../services/AppServices';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
-import { SqlManager } from '../sql/SqlManager';
-import { openMemoryConnection } from '../sql/memory';
 import { Toast } from '../util/Toast';
-import { AddRecordingPageProvider } from './AddRecordingPageProvider';
-import { MemoryFiles } from '../platform/files';
-import { FixedPermissions, QueuedImagePicker } from './editorFakes';
-import { RecordingPageProvider } from './RecordingPageProvider';
+import { AddRecordingPageProvider } from '../recording/AddRecordingPageProvider';
+import { MemoryFiles } from './MemoryFiles';
+import { FixedPermissions, QueuedImagePicker } from './fakes';
+import { RecordingPageProvider } from '../recording/RecordingPageProvider';
+import { testServices } from './services';
 
 /** Local midnight of a calendar day, month counted from 1. */
 export const day = (year: number, month: number, date: number) => new Date(year, month - 1, date).getTime();
@@ -19,6 +19,7 @@ export const day = (year: number, month: number, date: number) => new Date(year,
 /** What the editor's tests see of the world around the model. */
 export interface EditorTestBed {
   toasts: string[];
+  services: AppServices;
   files: MemoryFiles;
   picker: QueuedImagePicker;
   /** How often the home page and the detail page models announced a change. */
@@ -26,10 +27,13 @@ export interface EditorTestBed {
   /** How often the editor page was closed. */
   closed: number;
   page: PageContext;
-  editor(options?: { permissions?: FixedPermissions; host?: 'android' | 'ios' | 'other' }): AddRecordingPageProvider;
+  editor(options?: { permissions?: FixedPermissions; host?: Host }): AddRecordingPageProvider;
   /** An editor opened for adding, with every field of a valid recording filled in. */
   filledEditor(name?: string): Promise<AddRecordingPageProvider>;
 }
+
+/** The services of the test that runs now. */
+let current: AppServices;
 
 /**
  * Before each test: an empty database in memory with the categories 食品, 药品 and 证件 (ids 1
@@ -38,14 +42,17 @@ export interface EditorTestBed {
 export function useEditorTestBed(): EditorTestBed {
   const bed = {} as EditorTestBed;
   beforeEach(async () => {
-    SqlManager.useOpener(openMemoryConnection);
-    const registry = ModelRegistry.create();
-    Object.assign(bed, { toasts: [], files: new MemoryFiles(), picker: new QueuedImagePicker(), heard: { index: 0, detail: 0 }, closed: 0 });
+    const files = new MemoryFiles();
+    const picker = new QueuedImagePicker();
+    const services = testServices({ files, imagePicker: picker });
+    current = services;
+    const registry = ModelRegistry.create(services);
+    Object.assign(bed, { toasts: [], services, files, picker, heard: { index: 0, detail: 0 }, closed: 0 });
     Toast.setPresenter((message) => bed.toasts.push(message));
     registry.read(IndexPageProvider).addListener(() => bed.heard.index++);
     registry.read(RecordingPageProvider).addListener(() => bed.heard.detail++);
     bed.page = { read: (type) => registry.read(type), close: () => bed.closed++ };
-    bed.editor = (options = {}) => new AddRecordingPageProvider(registry, { files: bed.files, imagePicker: bed.picker, ...options });
+    bed.editor = (options = {}) => new AddRecordingPageProvider(registry, { ...services, ...options });
     bed.filledEditor = async (name = '牛奶') => {
       const model = bed.editor();
       model.recording.id = null;
@@ -53,14 +60,14 @@ export function useEditorTestBed(): EditorTestBed {
       Object.assign(model.recording, { name, categoryId: 1, startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 8) });
       return model;
     };
-    const categories = new CategoryDbProvider();
+    const categories = new CategoryDbProvider(services.database);
     for (const name of ['食品', '药品', '证件']) {
       await categories.insertCategory(Object.assign(new Category(), { name, color: 0xff99cc66, iconName: 'categoryIcons/food' }));
     }
-    await new RecordingDbProvider().getAllRecording(); // the category counts read this table too
+    await new RecordingDbProvider(services.database).getAllRecording(); // the category counts read this table too
   });
   return bed;
 }
 
-/** The recordings in the database, newest first. */
-export const storedRows = () => new RecordingDbProvider().getAllRecording();
+/** The recordings in the database of the running test, newest first. */
+export const storedRows = () => new RecordingDbProvider(current.database).getAllRecording();

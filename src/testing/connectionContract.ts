@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SqlError, type Connection } from './Connection';
+import { SqlError, type Connection } from '../sql/Connection';
 
 /**
  * What every Connection must do, whatever engine stands behind it. Run it with a function

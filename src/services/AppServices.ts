@@ -1,0 +1,35 @@
+import type { AppFiles } from '../platform/files/types';
+import type { ImagePickerService } from '../platform/imagePicker/types';
+import type { OrientationService } from '../platform/orientation/types';
+import type { PermissionService } from '../platform/permissions/types';
+import type { SharedPreferences } from '../platform/preferences/shared';
+import type { ReminderStartup } from '../platform/reminders/types';
+import type { StatusBarService } from '../platform/statusBar/types';
+import type { SqlManager } from '../sql/SqlManager';
+
+/** The operating system the app runs on, as far as the app's behaviour depends on it. */
+export type Host = 'android' | 'ios' | 'other';
+
+/**
+ * Everything the app reaches outside itself, built once at start-up (`createWebServices` in
+ * the browser, the memory services in unit tests, later the native ones) and handed to the
+ * models, which take what they need. Nothing else picks an implementation.
+ */
+export interface AppServices {
+  /** The database "kevora.db": its one connection, and the announcements of its changes. */
+  database: SqlManager;
+  /** The preferences store's shared handle. */
+  preferences: SharedPreferences;
+  /** The app's folders: photos, the temporary folder, the databases folder. */
+  files: AppFiles;
+  /** The camera and photo-library picker. */
+  imagePicker: ImagePickerService;
+  /** Runtime permissions: camera, photos, storage. */
+  permissions: PermissionService;
+  /** Decides, for instance, which permission guards the photo library. */
+  host: Host;
+  /** The start-up steps of the daily expiry reminder. */
+  reminders: ReminderStartup;
+  orientation: OrientationService;
+  statusBar: StatusBarService;
+}
