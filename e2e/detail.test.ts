@@ -137,9 +137,9 @@ describe('detail page', () => {
   });
 
   it.each([
-    ['纯牛奶', photoPath, ['全麦面包']],
-    ['全麦面包', 'documents/images/gone.jpg', ['纯牛奶']],
-  ])('deletes %s after confirmation, with its photo, and the home list drops it', async (name, photo, left) => {
+    ['纯牛奶', 'its photo goes with it', ['全麦面包']],
+    ['全麦面包', 'its photo file was already missing', ['纯牛奶']],
+  ])('deletes %s after confirmation (%s), and the home list drops it', async (name, _photoCase, left) => {
     await seedShelf(app);
     const detail = await openDetail(app, name);
     const dialog = await detail.askDelete();
@@ -149,9 +149,9 @@ describe('detail page', () => {
     await detail.waitUntilClosed();
     const home = new HomePage(app.page);
     await expect.poll(() => home.tileNames()).toEqual(left);
-    await expect.poll(() => app.readFile(photo)).toBeNull();
-    // The other recording's photo stays.
-    if (name !== '纯牛奶') expect(await app.readFile(photoPath)).not.toBeNull();
+    // Only the deleted recording's own photo goes: the milk photo stays when the bread goes.
+    const milkPhotoKept = name !== '纯牛奶';
+    await expect.poll(async () => (await app.readFile(photoPath)) !== null).toBe(milkPhotoKept);
   });
 
   it('keeps the recording when the deletion is cancelled', async () => {

@@ -79,6 +79,19 @@ describe('the editor', () => {
     await expect.poll(async () => (await editor.rowTexts())[2]).toBe('28 天');
   });
 
+  it('hands over what a flicked wheel shows when 确定 is tapped before the wheel has come to rest', async () => {
+    const { editor } = await openEditor();
+    const notiDays = await editor.openSheet('临近到期天数', '选择临近到期天数');
+    await editor.flickTo(notiDays.getByLabel('天数'), '10');
+    await editor.confirm(notiDays);
+    await expect.poll(async () => (await editor.rowTexts())[4]).toBe('10 天');
+
+    const shelfLife = await editor.openSheet('保质/持续期', '选择保质期');
+    await editor.flickTo(shelfLife.getByLabel('数量'), '11');
+    await editor.confirm(shelfLife);
+    await expect.poll(async () => (await editor.rowTexts())[2]).toBe('11 个月');
+  });
+
   it.each(['保质/持续期', '临近到期天数', '起始日'] as const)('opens one sheet for a double tap on %s, closed by one 取消', async (row) => {
     const { editor } = await openEditor();
     await editor.row(row).dblclick();

@@ -169,6 +169,9 @@ describe('home page', () => {
     await expect.poll(() => home().filter('分类')).toEqual({ name: '食品', count: 2 });
     await expect.poll(() => home().searchIconColor()).toBe('rgb(153, 204, 102)');
 
+    // On a phone a tap on the icon leaves the keyboard up; only the app's own blur closes it.
+    await expect.poll(() => home().searchField().evaluate((input) => input === document.activeElement)).toBe(true);
+    await home().clearButton().evaluate((button) => button.addEventListener('mousedown', (event) => event.preventDefault()));
     await home().clearButton().click();
     await expect.poll(() => home().tileNames()).toEqual(['酸奶', '面包', '牛奶']);
     await expect.poll(() => home().searchField().inputValue()).toBe('');

@@ -156,21 +156,27 @@ export class EditorPage {
    * wheel has come to rest on it and handed over its value.
    */
   async turnTo(wheel: Locator, text: string): Promise<void> {
+    const entry = await this.flickTo(wheel, text);
+    await expect
+      .poll(() =>
+        entry.evaluate((option: HTMLIonPickerColumnOptionElement) => option.closest('ion-picker-column')!.value === option.value),
+      )
+      .toBe(true);
+  }
+
+  /**
+   * Flicks a wheel so that the entry lands on the centre line and returns once the wheel draws it
+   * there, before the wheel has come to rest (it hands over its value a quarter second later).
+   */
+  async flickTo(wheel: Locator, text: string): Promise<Locator> {
     const entry = wheel.locator('ion-picker-column-option').getByText(text, { exact: true });
     await entry.evaluate((option: HTMLIonPickerColumnOptionElement) => {
-      const column = option.closest('ion-picker-column')!;
-      const scroller = column.shadowRoot!.querySelector<HTMLElement>('.picker-opts')!;
+      const scroller = option.closest('ion-picker-column')!.shadowRoot!.querySelector<HTMLElement>('.picker-opts')!;
       // The centre line is the fourth of seven entry heights from the top.
       scroller.scrollTop = option.offsetTop - 3 * option.clientHeight + option.clientHeight / 2;
     });
-    await expect
-      .poll(() =>
-        entry.evaluate((option: HTMLIonPickerColumnOptionElement) => {
-          const column = option.closest('ion-picker-column')!;
-          return column.value === option.value && option.classList.contains('option-active');
-        }),
-      )
-      .toBe(true);
+    await wheel.locator('ion-picker-column-option.option-active').getByText(text, { exact: true }).waitFor();
+    return entry;
   }
 
   // ---- The photo ----

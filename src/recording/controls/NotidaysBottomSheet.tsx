@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonPicker } from '@ionic/react';
 import { SheetBar } from './SheetBar';
 import { notiDaysNumbers, startIndex, type NotiDaysResult } from './sheetValues';
 import type { OverlayControls } from './useOverlay';
-import { Wheel } from './Wheel';
+import { shownIndex, Wheel, type WheelHandle } from './Wheel';
 import './sheets.css';
 
 export interface NotidaysBottomSheetProps {
@@ -15,15 +15,16 @@ export interface NotidaysBottomSheetProps {
 /** Chooses how many days before expiry a recording counts as near expiry: 0 to 30. */
 export function NotidaysBottomSheet({ onConfirm, initialDays, close }: NotidaysBottomSheetProps & OverlayControls) {
   const [numberIndex, setNumberIndex] = useState(() => startIndex(notiDaysNumbers, initialDays));
+  const wheel = useRef<WheelHandle>(null);
   const confirm = () => {
-    onConfirm({ notiDays: notiDaysNumbers[numberIndex] });
+    onConfirm({ notiDays: notiDaysNumbers[shownIndex(wheel, numberIndex)] });
     close();
   };
   return (
     <div className="kv-sheet" role="dialog" aria-label="选择临近到期天数">
       <SheetBar onCancel={close} onConfirm={confirm} />
       <IonPicker className="kv-wheels kv-wheels-single">
-        <Wheel items={notiDaysNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="天数" />
+        <Wheel items={notiDaysNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="天数" ref={wheel} />
       </IonPicker>
     </div>
   );

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonPicker } from '@ionic/react';
 import { SheetBar } from './SheetBar';
 import { shelfLifeNumbers, startIndex, unitStartIndex, units, type ShelfLifeResult } from './sheetValues';
 import type { OverlayControls } from './useOverlay';
-import { Wheel } from './Wheel';
+import { shownIndex, Wheel, type WheelHandle } from './Wheel';
 import './sheets.css';
 
 export interface ShelfLifeBottomSheetProps {
@@ -17,16 +17,21 @@ export interface ShelfLifeBottomSheetProps {
 export function ShelfLifeBottomSheet({ onConfirm, initialNumber, initialUnit, close }: ShelfLifeBottomSheetProps & OverlayControls) {
   const [numberIndex, setNumberIndex] = useState(() => startIndex(shelfLifeNumbers, initialNumber));
   const [unitIndex, setUnitIndex] = useState(() => unitStartIndex(initialUnit));
+  const numberWheel = useRef<WheelHandle>(null);
+  const unitWheel = useRef<WheelHandle>(null);
   const confirm = () => {
-    onConfirm({ shelfLifeDay: shelfLifeNumbers[numberIndex], shelfLifeDate: units[unitIndex] });
+    onConfirm({
+      shelfLifeDay: shelfLifeNumbers[shownIndex(numberWheel, numberIndex)],
+      shelfLifeDate: units[shownIndex(unitWheel, unitIndex)],
+    });
     close();
   };
   return (
     <div className="kv-sheet" role="dialog" aria-label="选择保质期">
       <SheetBar onCancel={close} onConfirm={confirm} />
       <IonPicker className="kv-wheels kv-wheels-pair">
-        <Wheel items={shelfLifeNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="数量" />
-        <Wheel items={units} selectedIndex={unitIndex} onSelect={setUnitIndex} label="单位" />
+        <Wheel items={shelfLifeNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="数量" ref={numberWheel} />
+        <Wheel items={units} selectedIndex={unitIndex} onSelect={setUnitIndex} label="单位" ref={unitWheel} />
       </IonPicker>
     </div>
   );
