@@ -1,5 +1,6 @@
 import type { AppServices } from '../services/AppServices';
 import { ServiceUnavailableError } from '../platform/unavailable';
+import { keepDataStored } from './keepDataStored';
 import type { ModelRegistry } from './ModelScope';
 
 /** What start-up is handed: the run's services, and how to make the models and the frame. */
@@ -21,6 +22,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   if (host === 'android') void statusBar.setBackgroundColor(0x00000000);
   void reminders.initNotifications().catch(warn('通知初始化失败'));
+  keepDataStored(steps.services.storage, steps.services.database.changes);
 
   const handle = await preferences.getPreferences();
   if (host === 'android' && remindersSwitchedOn(handle.getBool('spIfOpenNoti'))) {

@@ -5,6 +5,7 @@ import { webPermissions } from '../platform/permissions';
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
 import { webReminderStartup } from '../platform/reminders';
 import { webStatusBar } from '../platform/statusBar';
+import { webStoragePersistence } from '../platform/storage';
 import type { AppServices, Host } from '../services/AppServices';
 import { SqlManager } from '../sql/SqlManager';
 import { openDatabaseWorker } from '../sql/worker/WorkerConnection';
@@ -27,6 +28,7 @@ export function createWebServices(): AppServices {
     reminders: webReminderStartup,
     orientation: webOrientation,
     statusBar: webStatusBar,
+    storage: webStoragePersistence,
   };
 }
 

@@ -5,6 +5,7 @@ import type { PermissionService } from '../platform/permissions/types';
 import type { SharedPreferences } from '../platform/preferences/shared';
 import type { ReminderStartup } from '../platform/reminders/types';
 import type { StatusBarService } from '../platform/statusBar/types';
+import type { StoragePersistence } from '../platform/storage/types';
 import type { SqlManager } from '../sql/SqlManager';
 
 /** The operating system the app runs on, as far as the app's behaviour depends on it. */
@@ -32,4 +33,6 @@ export interface AppServices {
   reminders: ReminderStartup;
   orientation: OrientationService;
   statusBar: StatusBarService;
+  /** Whether the platform keeps the app's data when space runs short, and asking it to. */
+  storage: StoragePersistence;
 }

@@ -36,6 +36,7 @@ export function testServices(given: Partial<AppServices> = {}): AppServices {
     reminders: idleReminders,
     orientation: { lockPortrait: async () => {} },
     statusBar: { setBackgroundColor: async () => {}, useDarkContent: () => {} },
+    storage: { isPersisted: async () => true, requestPersistence: async () => true },
     ...given,
   };
 }

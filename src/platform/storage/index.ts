@@ -1,0 +1,2 @@
+export type { StoragePersistence } from './types';
+export { webStoragePersistence } from './web';
