@@ -1,12 +1,19 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlValue } from './Connection';
 import type { Outcome, Statement } from './statements';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
-/** Loads the WASM engine once per context; a failed load is tried again next time. */
+/**
+ * Loads the WASM engine once per context; a failed load is tried again next time. The app opens
+ * its file on the `opfs` VFS only, so the engine is told not to set up its other VFSes (each
+ * one costs start-up time, and `opfs-wl` a second proxy worker).
+ */
 export function loadSqlite(): Promise<Sqlite3Static> {
   if (!loading) {
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+      disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
+    };
     loading = sqlite3InitModule();
     loading.catch(() => (loading = null));
   }
@@ -19,11 +26,11 @@ export function loadSqlite(): Promise<Sqlite3Static> {
  */
 export function runStatement(sqlite3: Sqlite3Static, db: Database, statement: Statement): Outcome {
   try {
-    const rows: Row[] = [];
     const prepared = db.prepare(statement.sql);
+    let rows: Row[];
     try {
       if (statement.params.length > 0) prepared.bind(statement.params.map(checkParam));
-      while (prepared.step()) rows.push(toRow(prepared.get({})));
+      rows = readRows(sqlite3, prepared);
     } finally {
       prepared.finalize();
     }
@@ -42,16 +49,57 @@ function checkParam(value: unknown): SqlValue {
   throw new TypeError(`Cannot bind a ${typeof value} as a statement parameter`);
 }
 
-function toRow(raw: Record<string, unknown>): Row {
-  const row: Row = {};
-  for (const [column, value] of Object.entries(raw)) row[column] = toSqlValue(column, value);
-  return row;
+/**
+ * Steps through the result, reading each column straight from the engine's C API: the column
+ * names once per statement, integers as doubles (exact up to 2^53, checked), texts decoded once.
+ * The object API's row reader asks for the names again on every row and takes every integer
+ * through a BigInt, which costs ten times more than SQLite's own stepping.
+ */
+function readRows(sqlite3: Sqlite3Static, prepared: PreparedStatement): Row[] {
+  const names: string[] = [];
+  for (let index = 0; index < prepared.columnCount; index++) names.push(prepared.getColumnName(index));
+  const rows: Row[] = [];
+  if (names.length === 0) {
+    while (prepared.step()) rows.push({});
+    return rows;
+  }
+  const column = columnReader(sqlite3, prepared.pointer as number);
+  while (prepared.step()) {
+    const row: Row = {};
+    for (let index = 0; index < names.length; index++) row[names[index]] = column(index, names[index]);
+    rows.push(row);
+  }
+  return rows;
 }
 
-function toSqlValue(column: string, value: unknown): SqlValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  if (typeof value === 'bigint') return toNumber(value);
-  throw new SqlError(`Column ${column} holds a value the app does not store (${typeof value})`);
+/** Reads one column of the current row of the statement at `stmt`. */
+function columnReader(sqlite3: Sqlite3Static, stmt: number): (index: number, name: string) => SqlValue {
+  const { capi, wasm } = sqlite3;
+  const c = wasm.exports as unknown as ColumnExports;
+  return (index, name) => {
+    switch (c.sqlite3_column_type(stmt, index)) {
+      case capi.SQLITE_INTEGER: {
+        const value = c.sqlite3_column_double(stmt, index);
+        if (!Number.isSafeInteger(value)) throw new SqlError(`Integer in column ${name} does not fit a JS number`);
+        return value;
+      }
+      case capi.SQLITE_FLOAT:
+        return c.sqlite3_column_double(stmt, index);
+      case capi.SQLITE_TEXT:
+        return wasm.cstrToJs(c.sqlite3_column_text(stmt, index));
+      case capi.SQLITE_NULL:
+        return null;
+      default:
+        throw new SqlError(`Column ${name} holds a value the app does not store (a blob)`);
+    }
+  };
+}
+
+/** The raw engine functions the row reader calls, without the wrappers' argument checks. */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_text(stmt: number, index: number): number;
 }
 
 /** Integers beyond 2^53 would lose digits as JS numbers; the app never stores any. */

@@ -36,6 +36,22 @@ export function connectionContract(engine: string, open: () => Promise<Connectio
       expect(row).toEqual({ n: value });
     });
 
+    it('hands back every column of a row, reals, texts and nulls included, under its own name', async () => {
+      const [row] = await db.rawQuery("SELECT 1.5 AS real, '栗檬' AS text, NULL AS absent, -7 AS int, 'x' AS int");
+      expect(row).toEqual({ real: 1.5, text: '栗檬', absent: null, int: 'x' });
+      await expect(db.rawQuery('SELECT 1 AS one WHERE 0')).resolves.toEqual([]);
+    });
+
+    it.each([
+      ['an integer beyond 2^53', 'SELECT 9007199254740993 AS n', /does not fit a JS number/],
+      ['a blob', "SELECT x'00ff' AS n", /holds a value the app does not store/],
+    ])('fails a row holding %s instead of handing back a wrong value', async (_, sql, message) => {
+      const failed = db.rawQuery(sql);
+      await expect(failed).rejects.toBeInstanceOf(SqlError);
+      await expect(failed).rejects.toThrow(message);
+      await expect(db.rawQuery('SELECT 2 AS n')).resolves.toEqual([{ n: 2 }]);
+    });
+
     it.each([["O'Brien"], ['say "hi"'], ['a; DROP TABLE item; --'], ['50% _off_'], ['牛奶']])(
       'binds %j as plain text',
       async (text) => {
