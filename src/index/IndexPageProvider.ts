@@ -16,6 +16,7 @@ import { fileLoad, type FiledLoad } from './fileLoad';
 import { ListViewController } from './ListViewController';
 import { readStoredFilter } from './storedFilter';
 import { recordingToVO } from './recordingToVO';
+import { todayMidnight } from '../util/DateUtil';
 
 /**
  * The home page's model: the chosen category and status filters (kept in the preferences), the
@@ -80,7 +81,8 @@ export class IndexPageProvider extends ChangeNotifier {
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
     const rows = await this.query(keyword, this.spCategoryId);
     if (load !== this.latestLoad) return this.latestResult!;
-    this.adopt(rows, fileLoad(rows.map(recordingToVO), this.spDate.name), keyword);
+    const today = todayMidnight();
+    this.adopt(rows, fileLoad(rows.map((row) => recordingToVO(row, today)), this.spDate.name), keyword);
     return this.shownList;
   }
 

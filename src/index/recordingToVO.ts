@@ -6,9 +6,10 @@ import { todayMidnight, wholeDaysBetween } from '../util/DateUtil';
  * Converts a stored recording into what the home list shows: its shelf-life length (both ends
  * counted), its days left from today's local midnight, and the share of the shelf life used up.
  * Only the fields the list reads are copied; `categoryId`, `describe` and `createDate` stay absent.
- * Reads the clock at every call.
+ * Reads the clock at every call unless the caller hands in today's midnight, which a load of many
+ * rows reads once so that every row of it counts from the same day.
  */
-export function recordingToVO(recording: Recording): RecordingDateVO {
+export function recordingToVO(recording: Recording, today: number = todayMidnight()): RecordingDateVO {
   const vo = new RecordingDateVO();
   vo.id = recording.id;
   vo.name = recording.name;
@@ -20,7 +21,7 @@ export function recordingToVO(recording: Recording): RecordingDateVO {
   const start = recording.startDate ?? 0;
   const expiry = recording.expiryDate ?? 0;
   const shelfDays = wholeDaysBetween(start, expiry) + 1;
-  const daysLeft = wholeDaysBetween(todayMidnight(), expiry);
+  const daysLeft = wholeDaysBetween(today, expiry);
   vo.startToExpiryDifferDays = shelfDays;
   vo.currentToExpriyDifferDays = daysLeft;
   vo.progress = shelfProgress(shelfDays, daysLeft);

@@ -1,5 +1,6 @@
 import type { Connection } from './Connection';
 import type { SqlManager } from './SqlManager';
+import type { IndexDefinition } from './schema';
 
 /**
  * Base of the table providers: makes sure the provider's table exists before its first
@@ -16,6 +17,10 @@ export abstract class BaseDbProvider {
   abstract tableName(): string;
   /** The statement that creates the provider's table. */
   abstract createTableString(): string;
+  /** Indexes kept beside the table; a file made without them gains them at its first check. */
+  indexes(): IndexDefinition[] {
+    return [];
+  }
 
   /** The connection, with this provider's table in place. Every table operation starts here. */
   getDataBase(): Promise<Connection> {
@@ -28,15 +33,18 @@ export abstract class BaseDbProvider {
   }
 
   /**
-   * Checks for the table and creates it when missing. The flag stays false after a creation,
-   * so the provider's next operation checks once more and only then trusts the table.
+   * Checks for the table and creates it when missing, then adds whichever of its indexes the
+   * file lacks. The flag stays false after a creation, so the provider's next operation checks
+   * once more and only then trusts the table.
    */
   prepare(name: string, createSql: string): Promise<void> {
     return this.database.prepareTable(name, async () => {
-      this.tableExists = await this.database.isTableExits(name);
-      if (!this.tableExists) {
-        const db = await this.database.getCurrentDatabase();
-        await db.execute(createSql);
+      const schema = await this.database.tableSchema(name);
+      this.tableExists = schema.exists;
+      const db = await this.database.getCurrentDatabase();
+      if (!schema.exists) await db.execute(createSql);
+      for (const index of this.indexes()) {
+        if (!schema.indexes.includes(index.name)) await db.execute(index.sql);
       }
     });
   }

@@ -73,10 +73,12 @@ export class CategoryDbProvider extends BaseDbProvider {
    */
   async getAllCategoryCountVO(): Promise<CategoryCountVO[]> {
     const db = await this.getDataBase();
+    // The recordings are counted in one pass grouped by category and then joined, which stays a
+    // single scan of the index whatever the planner knows; a category without any counts 0.
     const rows = await db.rawQuery(
-      'SELECT category.*, COUNT(recording.categoryId) AS count ' +
-        'FROM category LEFT OUTER JOIN recording ON recording.categoryId = category.id ' +
-        'GROUP BY category.id ORDER BY count DESC, category.id ASC',
+      'SELECT category.*, COALESCE(counted.count, 0) AS count FROM category LEFT OUTER JOIN ' +
+        '(SELECT categoryId, COUNT(*) AS count FROM recording GROUP BY categoryId) AS counted ' +
+        'ON counted.categoryId = category.id ORDER BY count DESC, category.id ASC',
     );
     return rows.map((row) => CategoryCountVO.fromJson(row));
   }

@@ -2,6 +2,7 @@ import { Recording } from '../model/Recording';
 import { BaseDbProvider } from './BaseDbProvider';
 import type { Row, SqlValue } from './Connection';
 import { MissingRowError } from './errors';
+import type { IndexDefinition } from './schema';
 
 /** Reads and writes the recordings (table `recording`). Lists come newest first. */
 export class RecordingDbProvider extends BaseDbProvider {
@@ -36,6 +37,23 @@ export class RecordingDbProvider extends BaseDbProvider {
       `${this.columnNotiDays} integer not null default 5, ` +
       `${this.columnImgName} text not null)`
     );
+  }
+
+  /**
+   * The status counts read the expiry date with the notice days, and the category counts and
+   * filter the category; without these every count is a scan of the whole table.
+   */
+  override indexes(): IndexDefinition[] {
+    return [
+      {
+        name: 'recording_expiryDate_notiDays',
+        sql: `CREATE INDEX IF NOT EXISTS recording_expiryDate_notiDays ON ${this.table} (${this.columnExpiryDate}, ${this.columnNotiDays})`,
+      },
+      {
+        name: 'recording_categoryId',
+        sql: `CREATE INDEX IF NOT EXISTS recording_categoryId ON ${this.table} (${this.columnCategoryId})`,
+      },
+    ];
   }
 
   /** Inserts the recording with all nine columns; returns the new key. */

@@ -6,6 +6,7 @@ import { openMemoryConnection } from './memory';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import { SqlManager } from './SqlManager';
 import { aRecording } from '../testing/testRows';
+import { openingStatement } from './schema';
 
 /** Every statement text that reached the engine, in order. */
 let statements: string[];
@@ -28,8 +29,17 @@ async function watchedConnection(): Promise<Connection> {
   };
 }
 
-const creates = () => statements.filter((sql) => sql.startsWith('CREATE'));
-const checks = () => statements.filter((sql) => sql.includes('sqlite_master'));
+const creates = () => statements.filter((sql) => sql.startsWith('CREATE TABLE'));
+const indexCreates = () => statements.filter((sql) => sql.startsWith('CREATE INDEX'));
+/** Existence checks of the providers; the open's own look at the schema is not one. */
+const checks = () => statements.filter((sql) => sql.includes('sqlite_master') && sql !== openingStatement);
+const recordingIndexes = () => new RecordingDbProvider(database).indexes().map((index) => index.name);
+
+async function indexesInFile(): Promise<string[]> {
+  const db = await database.getCurrentDatabase();
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+  return rows.map((row) => String(row.name));
+}
 
 async function tablesInFile(): Promise<Array<{ name: string; sql: string }>> {
   const db = await database.getCurrentDatabase();
@@ -55,6 +65,12 @@ describe('the first operation of a run', () => {
     expect(creates()).toHaveLength(1);
     const db = await database.getCurrentDatabase();
     await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 1 }]);
+  });
+
+  it('gives a new recording table its indexes, and a new category table none', async () => {
+    await new RecordingDbProvider(database).getAllRecording();
+    await new CategoryDbProvider(database).deleteCategory(1);
+    expect(await indexesInFile()).toEqual(recordingIndexes().sort());
   });
 
   it('checks again after creating the table, then trusts it', async () => {
@@ -97,6 +113,12 @@ describe('a file that already holds both tables', () => {
     expect(creates()).toEqual([]);
   });
 
+  it('gains the indexes it was made without at its first check, once', async () => {
+    for (let call = 0; call < 3; call++) await new RecordingDbProvider(database).getAllRecording();
+    expect(indexCreates()).toHaveLength(recordingIndexes().length);
+    expect(await indexesInFile()).toEqual(recordingIndexes().sort());
+  });
+
   it.each([
     ['one provider object', 1, 1],
     ['a fresh provider for each call', 3, 3],
@@ -104,6 +126,28 @@ describe('a file that already holds both tables', () => {
     const pool = Array.from({ length: providers }, () => new RecordingDbProvider(database));
     for (let call = 0; call < 3; call++) await pool[call % providers].getAllRecording();
     expect(checks()).toHaveLength(expectedChecks);
+  });
+});
+
+describe('a start on a file that holds both tables and their indexes', () => {
+  it('runs the first query straight after the one opening statement', async () => {
+    database = new SqlManager(async () => {
+      const connection = await watchedConnection();
+      const recordings = new RecordingDbProvider(database);
+      await connection.execute(new CategoryDbProvider(database).createTableString());
+      await connection.execute(recordings.createTableString());
+      for (const index of recordings.indexes()) await connection.execute(index.sql);
+      await connection.execute('PRAGMA user_version = 1');
+      statements = [];
+      return connection;
+    });
+    const provider = new RecordingDbProvider(database);
+    await expect(provider.getAllRecording()).resolves.toEqual([]);
+    expect(statements).toEqual([openingStatement, 'SELECT recording']);
+    expect(provider.tableExists).toBe(true);
+    // Only the first question about a table is answered from the open; a fresh provider asks.
+    await new RecordingDbProvider(database).getAllRecording();
+    expect(checks()).toHaveLength(1);
   });
 });
 

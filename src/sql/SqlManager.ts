@@ -1,5 +1,6 @@
 import type { Connection } from './Connection';
 import { DataChanges } from './DataChanges';
+import { openingStatement, tablesOf, tableSchemaStatement, versionOf, type TableSchema } from './schema';
 
 /** Opens the database file and hands back its connection. */
 export type Opener = () => Promise<Connection>;
@@ -27,6 +28,11 @@ export class SqlManager {
   private readonly preparing = new Map<string, Promise<void>>();
   /** The connection hand-over of the table operation called last (see `handOver`). */
   private lastHandOver: Promise<unknown> = Promise.resolve();
+  /**
+   * Tables the open found, each answered from here once instead of by a query of its own. Only
+   * found tables are kept: nothing in the app drops a table, so they still exist at that check.
+   */
+  private foundAtOpen = new Map<string, TableSchema>();
 
   constructor(private readonly opener: Opener) {}
 
@@ -84,13 +90,32 @@ export class SqlManager {
     return current;
   }
 
+  /**
+   * Whether the table exists and which indexes it has. The first question about a table that
+   * the open found is answered from what the open read; every other one asks the schema table.
+   */
+  async tableSchema(tableName: string): Promise<TableSchema> {
+    const db = await this.getCurrentDatabase();
+    const found = this.foundAtOpen.get(tableName);
+    if (found) {
+      this.foundAtOpen.delete(tableName);
+      return found;
+    }
+    const rows = await db.rawQuery(tableSchemaStatement, [tableName]);
+    return tablesOf(rows).get(tableName) ?? { exists: false, indexes: [] };
+  }
+
   private async open(): Promise<Connection> {
     const connection = await this.opener();
-    const [version] = await connection.rawQuery('PRAGMA user_version');
+    // One statement reads the version and the whole schema.
+    const rows = await connection.rawQuery(openingStatement);
     // A new file gets no tables here (the providers create theirs), only its version.
-    if (version?.user_version === 0) {
+    if (versionOf(rows) === 0) {
       await connection.execute(`PRAGMA user_version = ${SqlManager.databaseVersion}`);
     }
+    const tables = tablesOf(rows);
+    for (const [name, table] of tables) if (!table.exists) tables.delete(name);
+    this.foundAtOpen = tables;
     return connection;
   }
 }
