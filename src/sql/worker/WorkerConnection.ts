@@ -1,5 +1,6 @@
 import { SqlError, type Connection } from '../Connection';
 import { connectionOver, type Outcome, type StatementRunner } from '../statements';
+import { takeDatabaseWorker } from './startWorker';
 import { databasesFolder, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 
 /** The part of a Worker the connection uses, so a test can hand in its own port. */
@@ -66,17 +67,25 @@ function rebuildError(failure: WorkerFailure): Error {
   return error;
 }
 
-/** Opens `databases/<fileName>` in the worker behind `port` and returns its connection. */
+/**
+ * Opens `databases/<fileName>` in the worker behind `port` and returns its connection at once:
+ * statements are posted right behind the open, so a start spends one round trip on both. When
+ * the open fails, every statement fails with the open's error and the worker is ended.
+ */
 export async function connectThroughWorker(port: WorkerPort, fileName: string): Promise<Connection> {
   const client = new WorkerClient(port);
-  try {
-    await client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
-  } catch (error) {
+  const opened = client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
+  opened.catch((error: Error) => {
+    client.shutDown(error);
     port.terminate();
-    throw error;
-  }
+  });
   const runner: StatementRunner = {
-    run: async (statement) => (await client.request({ kind: 'run', statement }))!,
+    run: async (statement) => {
+      const answer = client.request({ kind: 'run', statement });
+      answer.catch(() => {}); // when the open fails, its own error is the one to report
+      await opened;
+      return (await answer)!;
+    },
     close: async () => {
       await client.request({ kind: 'close' });
       client.shutDown(new SqlError('The database connection is closed'));
@@ -86,11 +95,10 @@ export async function connectThroughWorker(port: WorkerPort, fileName: string): 
   return connectionOver(runner);
 }
 
-/** Starts the app's database worker and opens the database file in it. */
+/** Takes the app's database worker (started early when the page could) and opens the file in it. */
 export function openDatabaseWorker(fileName: string): Promise<Connection> {
   if (typeof Worker === 'undefined') {
     return Promise.reject(new SqlError('No database worker here: choose an engine with SqlManager.useOpener'));
   }
-  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
-  return connectThroughWorker(worker as WorkerPort, fileName);
+  return connectThroughWorker(takeDatabaseWorker() as WorkerPort, fileName);
 }

@@ -9,6 +9,10 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 // another in arrival order; a failing request answers with its error and the next one runs.
 declare const self: DedicatedWorkerGlobalScope;
 
+// The engine starts loading with the worker, before the page asks for anything; a failed load
+// is tried again by the open, which reports its error.
+loadSqlite().catch(() => {});
+
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
 let queue: Promise<void> = Promise.resolve();

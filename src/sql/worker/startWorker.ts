@@ -1,0 +1,36 @@
+/**
+ * Starting the database worker early: the page's first script starts it before the app's main
+ * bundle is even fetched, so the engine loads and compiles while the page is still being built,
+ * and the first table operation takes the already running worker.
+ */
+interface Started {
+  worker: Worker;
+  /** Set when the script failed to load before anyone listened for it. */
+  failed: boolean;
+}
+
+let started: Started | null = null;
+
+function createWorker(): Worker {
+  return new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+}
+
+/** Starts the worker once, ahead of the first table operation; does nothing without workers. */
+export function startDatabaseWorker(): void {
+  if (started || typeof Worker === 'undefined') return;
+  const entry: Started = { worker: createWorker(), failed: false };
+  entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
+  started = entry;
+}
+
+/**
+ * The worker started early, handed out once; a new one after that (an open that failed and is
+ * tried again) or when the early one could not load (its error has gone unheard).
+ */
+export function takeDatabaseWorker(): Worker {
+  const early = started;
+  started = null;
+  if (early && !early.failed) return early.worker;
+  early?.worker.terminate();
+  return createWorker();
+}
