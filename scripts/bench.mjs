@@ -1,16 +1,19 @@
-// npm run bench: how the home page holds up with 10,000 recordings against a 100-row reference.
-// Builds the app, serves it, drives it in a phone-sized Chromium as a user would, prints a
-// table and writes test-artefacts/bench.json.
+// npm run bench: how the home page holds up with 100, 10,000 and 100,000 recordings, each goal
+// measured against its reference in the same run (the 100-row figures, the native sqlite3 tool on
+// the same file, a start without the database, the main chunk before the split), plus
+// Lighthouse's mobile run. Builds the app, serves it, drives it in a phone-sized Chromium as a
+// user would, prints two tables and writes test-artefacts/bench.json. It never fails on a figure.
 import { join } from 'node:path';
 import { buildAndServe, findChromium, launchBrowser } from './bench/browser.mjs';
-import { benchDataset, runs } from './bench/dataset.mjs';
-import { printTable, ratios, summarise, writeJson } from './bench/report.mjs';
+import { benchDataset, benchInstantStart, runs } from './bench/dataset.mjs';
+import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.mjs';
+import { runLighthouse } from './bench/lighthouse.mjs';
+import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
 const outDir = '/tmp/kevora-bench-dist';
 const jsonPath = join(process.cwd(), 'test-artefacts', 'bench.json');
-const referenceRows = 100;
-const largeRows = 10_000;
-const giveUpAfterMs = 5 * 60_000;
+const tierRows = [100, 10_000, 100_000];
+const giveUpAfterMs = 15 * 60_000;
 
 const startedAt = Date.now();
 const log = (message) => console.log(`[${((Date.now() - startedAt) / 1000).toFixed(1)} s] ${message}`);
@@ -18,6 +21,16 @@ const log = (message) => console.log(`[${((Date.now() - startedAt) / 1000).toFix
 function fail(message) {
   console.error(`\nbench failed: ${message}`);
   process.exit(1);
+}
+
+async function lighthouseOrNull(url, chromium) {
+  log('Lighthouse, mobile');
+  try {
+    return await runLighthouse(url, chromium);
+  } catch (error) {
+    log(`Lighthouse could not run: ${error?.message ?? error}`);
+    return null;
+  }
 }
 
 async function main() {
@@ -34,24 +47,39 @@ async function main() {
   log(`serving ${server.baseUrl}; browser ${chromium}`);
   const browser = await launchBrowser(chromium);
   try {
-    const small = await benchDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount: referenceRows, log });
-    const large = await benchDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount: largeRows, log });
-    const summary = { small: summarise(small), large: summarise(large) };
-    const ratio = ratios(summary.small, summary.large);
-    console.log('');
-    printTable(summary.small, summary.large, ratio);
+    const raw = [];
+    for (const rowCount of tierRows) raw.push(await benchDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount, log }));
+    const instantRaw = await benchInstantStart(browser, { baseUrl: server.baseUrl, log });
+    log('initial JavaScript of a first visit');
+    const initialScripts = await measureInitialScripts(browser, { baseUrl: server.baseUrl, outDir });
     const browserVersion = browser.version();
+    await browser.close();
+    const lighthouse = await lighthouseOrNull(server.baseUrl, chromium);
+
+    const tiers = raw.map(summarise);
+    const native = raw.map((result) => summariseNative(result.native));
+    const instant = summariseInstant(instantRaw);
+    const goalList = goals({ tiers, native: native[1], instant, lighthouse, initialScripts, mainChunkBefore });
+    console.log('');
+    printTable(tiers, native, instant);
+    console.log('');
+    printGoals(goalList);
+    if (!native[1]) console.log('\nThe native sqlite3 tool is not installed (apt-get install sqlite3): its reference was not measured.');
+    if (lighthouse) {
+      const { firstContentfulPaintMs: fcp, totalBlockingTimeMs: tbt, cumulativeLayoutShift: cls, unusedJavaScriptKiB } = lighthouse;
+      console.log(`\nLighthouse: first contentful paint ${(fcp / 1000).toFixed(2)} s, total blocking time ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, unused JavaScript ${unusedJavaScriptKiB} KiB`);
+    } else console.log('\nLighthouse did not run: its goals were not measured.');
     writeJson(jsonPath, {
       measuredAt: new Date().toISOString(),
       browser: browserVersion,
       runs,
-      ratios: ratio,
-      summary,
-      raw: { small, large },
+      goals: goalList,
+      summary: { tiers, native, instant, initialScripts, lighthouse },
+      raw: { tiers: raw, instant: instantRaw },
     });
     log(`wrote ${jsonPath}`);
   } finally {
-    await browser.close();
+    await browser.close().catch(() => {});
     await server.close();
   }
 }

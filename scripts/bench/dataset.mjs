@@ -1,8 +1,9 @@
 import { newPhoneContext, seedFile } from './browser.mjs';
-import { focusSearch, installStartProbe, measureEdit, measureStart } from './probes.mjs';
+import { measureNativeCli } from './nativeCli.mjs';
+import { focusSearch, installInstantDatabase, installStartProbe, measureEdit, measureStart } from './probes.mjs';
 import { scrollSweep, scrollToEnd, tileCount } from './scrolling.mjs';
 import { benchRecordings, buildDatabase, databasePath, expectedList, searchKeyword } from './seed.mjs';
-import { findWorkerScript, measureWorkerFloor } from './workerFloor.mjs';
+import { findWorkerScript, measureWorkerFloor, searchSqlFor, wholeListSql } from './workerFloor.mjs';
 
 /** How often each measurement is repeated; the report gives medians. */
 export const runs = { starts: 6, edits: 7, sweeps: 3 };
@@ -36,7 +37,9 @@ export async function benchDataset(browser, { baseUrl, outDir, rowCount, log }) 
     });
 
     log(`${rowCount} rows: seeding ${databasePath}`);
-    await seedFile(page, baseUrl, databasePath, await buildDatabase(rows));
+    const bytes = await buildDatabase(rows);
+    await seedFile(page, baseUrl, databasePath, bytes);
+    const native = measureNativeCli(bytes, { all: wholeListSql, search: searchSqlFor(searchKeyword) });
     const workerUrl = baseUrl + findWorkerScript(outDir);
     const floor = await measureWorkerFloor(page, { workerUrl, path: databasePath, keyword: searchKeyword });
 
@@ -69,10 +72,35 @@ export async function benchDataset(browser, { baseUrl, outDir, rowCount, log }) 
     await scrollToEnd(page, all.lastName);
     const atEnd = await tileCount(page);
     if (pageLogs.length > 0) log(`${rowCount} rows: the page reported\n  ${pageLogs.join('\n  ')}`);
-    return { rowCount, filteredCount: filtered.count, floor, starts, typed, erased, afterLoad, atEnd, flicks, sweeps, pageLogs };
+    return { rowCount, filteredCount: filtered.count, floor, native, starts, typed, erased, afterLoad, atEnd, flicks, sweeps, pageLogs };
   } catch (error) {
     if (pageLogs.length > 0) error.message += `\nThe page reported:\n  ${pageLogs.join('\n  ')}`;
     throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The empty-state text of a first start: what the page shows when the database holds nothing. */
+const emptyStateText = '暂无数据，快去添加吧';
+
+/**
+ * Starts of the same build with its database worker replaced by one that answers at once with no
+ * rows (see `installInstantDatabase`): what a start costs without the database.
+ */
+export async function benchInstantStart(browser, { baseUrl, log }) {
+  const context = await newPhoneContext(browser);
+  try {
+    await installStartProbe(context);
+    await installInstantDatabase(context);
+    const page = await context.newPage();
+    log(`no database: ${runs.starts} starts`);
+    const starts = [];
+    for (let i = 0; i < runs.starts; i++) {
+      await page.goto(`${baseUrl}seed.txt`);
+      starts.push(await measureStart(page, baseUrl, { firstName: emptyStateText }));
+    }
+    return { starts };
   } finally {
     await context.close();
   }

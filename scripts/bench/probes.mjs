@@ -4,9 +4,13 @@
 
 const tileNameSelector = 'ion-content.index-page [role="listitem"] .kv-recording-tile-name';
 
+/** What ends a start: the first recording tile, or the empty state's text when there are none. */
+const startedSelector = `${tileNameSelector}, ion-content.index-page .index-empty-text`;
+
 /**
- * Makes every app document note when its first recording tile is in the DOM and when it is
- * first visible (its page no longer hidden by the entry transition), in ms from navigation start.
+ * Makes every app document note when its first recording tile (or its empty state) is in the DOM
+ * and when it is first visible (its page no longer hidden by the entry transition), in ms from
+ * navigation start.
  */
 export async function installStartProbe(context) {
   await context.addInitScript((selector) => {
@@ -26,13 +30,32 @@ export async function installStartProbe(context) {
       });
       observer.observe(document, { childList: true, subtree: true });
     });
-  }, tileNameSelector);
+  }, startedSelector);
+}
+
+/**
+ * Replaces the app's database worker by one that answers every request at once with no rows:
+ * the same build, started without the cost of its database.
+ */
+export async function installInstantDatabase(context) {
+  await context.addInitScript(() => {
+    const RealWorker = window.Worker;
+    const instant =
+      'self.onmessage = ({ data }) => self.postMessage({ id: data.id, ok: true, ' +
+      "outcome: data.kind === 'run' ? { rows: [], changes: 0, lastInsertId: 0 } : null });";
+    window.Worker = class extends RealWorker {
+      constructor(url, options) {
+        if (!String(url).includes('database.worker')) super(url, options);
+        else super(URL.createObjectURL(new Blob([instant], { type: 'text/javascript' })), options);
+      }
+    };
+  });
 }
 
 /** Opens the app at its root and returns the start probe's times; checks the first tile shown. */
 export async function measureStart(page, baseUrl, expected) {
   await page.goto(baseUrl);
-  const result = await withTimeout(page.evaluate(() => window.__benchFirstTile), 30_000, 'the first recording tile');
+  const result = await withTimeout(page.evaluate(() => window.__benchFirstTile), 60_000, 'the first recording tile');
   if (result.name !== expected.firstName) {
     throw new Error(`The first tile reads "${result.name}", expected "${expected.firstName}"`);
   }
@@ -65,7 +88,7 @@ export async function measureEdit(page, action, expected) {
           requestAnimationFrame(() => resolve({ inDom: inDom - inputAt, frame: performance.now() - inputAt }));
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const timer = setTimeout(() => reject(new Error(`the list never showed ${count} rows from "${firstName}"`)), 20_000);
+        const timer = setTimeout(() => reject(new Error(`the list never showed ${count} rows from "${firstName}"`)), 60_000);
       });
     },
     [tileNameSelector, expected],

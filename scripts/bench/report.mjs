@@ -45,36 +45,106 @@ export function summarise(result) {
   };
 }
 
-/** The ratios the benchmark is read by: the large data set over its reference. */
-export function ratios(small, large) {
-  const ratio = (a, b) => round(a / b, 2);
-  return {
-    start: ratio(large.startVisibleMs, small.startVisibleMs),
-    keystrokeVsSmall: ratio(large.keystrokeFrameMs, small.keystrokeFrameMs),
-    keystrokeVsWorkerRoundTrip: ratio(large.keystrokeFrameMs, large.workerRoundTripMs),
-    backspaceVsSmall: ratio(large.backspaceFrameMs, small.backspaceFrameMs),
-  };
+/** Medians of the starts without a database, the first (service worker installing) kept apart. */
+export function summariseInstant(result) {
+  const [firstStart, ...warmStarts] = result.starts;
+  return { startFirstVisibleMs: round(firstStart.visibleMs), startVisibleMs: medianOf(warmStarts, 'visibleMs') };
 }
 
-export function printTable(small, large, ratio) {
-  const lines = [
-    ['', `${small.rows} rows`, `${large.rows} rows`, 'ratio'],
-    ['start → first tile visible, first run (ms)', small.startFirstVisibleMs, large.startFirstVisibleMs, ''],
-    ['start → first tile visible, median (ms)', small.startVisibleMs, large.startVisibleMs, `${ratio.start}×`],
-    [`keystroke → filtered list shown (ms; ${small.searchMatches} / ${large.searchMatches} rows)`, small.keystrokeFrameMs, large.keystrokeFrameMs, `${ratio.keystrokeVsSmall}×`],
-    ['backspace → whole list shown again (ms)', small.backspaceFrameMs, large.backspaceFrameMs, `${ratio.backspaceVsSmall}×`],
-    ['worker round trip, SELECT 1 (ms)', small.workerRoundTripMs, large.workerRoundTripMs, `keystroke ${ratio.keystrokeVsWorkerRoundTrip}×`],
-    ['worker: search query / whole-list query (ms)', `${small.workerSearchQueryMs} / ${small.workerAllQueryMs}`, `${large.workerSearchQueryMs} / ${large.workerAllQueryMs}`, ''],
-    ['tiles in the DOM after load / at the end', `${small.tilesAfterLoad} / ${small.tilesAtEnd}`, `${large.tilesAfterLoad} / ${large.tilesAtEnd}`, ''],
-    [`flick ${large.flick.travelPx} px in 2 s: fps / longest frame (ms)`, `${small.flick.fps} / ${small.flick.longestFrameMs}`, `${large.flick.fps} / ${large.flick.longestFrameMs}`, ''],
-    ['flick: frames with an undrawn gap', small.flick.uncoveredFrames, large.flick.uncoveredFrames, ''],
-    ['whole list in 4 s: fps / longest frame (ms)', `${small.wholeList.fps} / ${small.wholeList.longestFrameMs}`, `${large.wholeList.fps} / ${large.wholeList.longestFrameMs}`, ''],
-    ['whole list: frames with an undrawn gap / frames', `${small.wholeList.uncoveredFrames} / ${small.wholeList.frames}`, `${large.wholeList.uncoveredFrames} / ${large.wholeList.frames}`, ''],
-  ].map((line) => line.map(String));
+const ratio = (a, b) => (a == null || b == null ? null : round(a / b, 2));
+
+/**
+ * The goals, each a figure over its reference measured in the same run: at most `limit` for
+ * ratios and times, at least `limit` for scores.
+ */
+export function goals({ tiers, native, instant, lighthouse, initialScripts, mainChunkBefore }) {
+  const [small, large, huge] = tiers;
+  const list = [
+    {
+      goal: `worker whole-list query, ${large.rows} rows ÷ native sqlite3 tool, same statement and file`,
+      figure: `${large.workerAllQueryMs} ms`,
+      reference: native ? `${native.allMs} ms` : 'sqlite3 not installed',
+      value: native ? ratio(large.workerAllQueryMs, native.allMs) : null,
+      limit: 2.5,
+    },
+    { goal: `backspace → whole list, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(large.backspaceFrameMs, small.backspaceFrameMs), limit: 3 },
+    { goal: `keystroke → filtered list, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.keystrokeFrameMs} ms`, reference: `${small.keystrokeFrameMs} ms`, value: ratio(large.keystrokeFrameMs, small.keystrokeFrameMs), limit: 1.5 },
+    { goal: `start → first tile, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.startVisibleMs} ms`, reference: `${small.startVisibleMs} ms`, value: ratio(large.startVisibleMs, small.startVisibleMs), limit: 1.3 },
+    { goal: `warm start, ${small.rows} rows ÷ no database (instant empty worker)`, figure: `${small.startVisibleMs} ms`, reference: `${instant.startVisibleMs} ms`, value: ratio(small.startVisibleMs, instant.startVisibleMs), limit: 2 },
+  ];
+  if (huge) {
+    list.push(
+      { goal: `start → first tile, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.startVisibleMs} ms`, reference: `${small.startVisibleMs} ms`, value: ratio(huge.startVisibleMs, small.startVisibleMs), limit: 5 },
+      { goal: `backspace → whole list, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(huge.backspaceFrameMs, small.backspaceFrameMs), limit: 5 },
+    );
+  }
+  if (lighthouse) {
+    list.push(
+      { goal: `Lighthouse ${lighthouse.version} mobile: performance score`, figure: `${lighthouse.performance}`, reference: '', value: lighthouse.performance, limit: 95, atLeast: true },
+      { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: '', reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
+    );
+  }
+  list.push({
+    goal: 'initial JavaScript (gzip) ÷ the main chunk before the split',
+    figure: `${round(initialScripts.gzipKB)} kB`,
+    reference: `${mainChunkBefore.gzipKB} kB`,
+    value: ratio(initialScripts.gzipKB, mainChunkBefore.gzipKB),
+    limit: 0.6,
+  });
+  for (const entry of list) {
+    entry.holds = entry.value == null ? null : entry.atLeast ? entry.value >= entry.limit : entry.value <= entry.limit;
+  }
+  return list;
+}
+
+function printLines(lines) {
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
   for (const line of lines) {
     console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
   }
+}
+
+/** Every figure of every data set, one column per data set. */
+export function printTable(tiers, native, instant) {
+  const row = (label, pick) => [label, ...tiers.map((tier, index) => String(pick(tier, index)))];
+  const nativeOf = (index, key) => (native[index] ? native[index][key] : 'n/a');
+  printLines([
+    ['', ...tiers.map((tier) => `${tier.rows} rows`)],
+    row('start → first tile visible, first run (ms)', (t) => t.startFirstVisibleMs),
+    row('start → first tile visible, median (ms)', (t) => t.startVisibleMs),
+    row(`start without a database → empty page visible, median (ms)`, (_, i) => (i === 0 ? instant.startVisibleMs : '')),
+    row('keystroke → filtered list shown (ms)', (t) => `${t.keystrokeFrameMs} (${t.searchMatches} rows)`),
+    row('backspace → whole list shown again (ms)', (t) => t.backspaceFrameMs),
+    row('worker round trip, SELECT 1 (ms)', (t) => t.workerRoundTripMs),
+    row('worker: search / whole-list query (ms)', (t) => `${t.workerSearchQueryMs} / ${t.workerAllQueryMs}`),
+    row('native sqlite3: search / whole-list query (ms)', (_, i) => (native[i] ? `${native[i].searchMs} / ${native[i].allMs}` : nativeOf(i))),
+    row('tiles in the DOM after load / at the end', (t) => `${t.tilesAfterLoad} / ${t.tilesAtEnd}`),
+    row('flick 8000 px in 2 s: fps / longest frame (ms)', (t) => `${t.flick.fps} / ${t.flick.longestFrameMs}`),
+    row('flick: frames with an undrawn gap', (t) => t.flick.uncoveredFrames),
+    row('whole list in 4 s: fps / longest frame (ms)', (t) => `${t.wholeList.fps} / ${t.wholeList.longestFrameMs}`),
+    row('whole list: frames with an undrawn gap / frames', (t) => `${t.wholeList.uncoveredFrames} / ${t.wholeList.frames}`),
+  ]);
+}
+
+/** The goals: figure, reference, ratio, limit, and whether it holds in this run. */
+export function printGoals(list) {
+  printLines([
+    ['goal', 'figure', 'reference', 'ratio', 'limit', 'this run'],
+    ...list.map((entry) => [
+      entry.goal,
+      entry.figure,
+      entry.reference,
+      entry.value == null ? 'n/a' : String(entry.value),
+      `${entry.atLeast ? '≥' : '≤'} ${entry.limit}`,
+      entry.holds == null ? 'not measured' : entry.holds ? 'holds' : 'misses',
+    ]),
+  ]);
+}
+
+/** Medians of the native tool's runs, or null where it is not installed. */
+export function summariseNative(native) {
+  if (!native) return null;
+  return { cli: native.cli, allMs: round(median(native.all.times), 2), searchMs: round(median(native.search.times), 2) };
 }
 
 export function writeJson(path, report) {

@@ -24,7 +24,7 @@ export async function scrollToEnd(page, lastName) {
         (tile) => tile.textContent === name,
       ),
     lastName,
-    { timeout: 20_000 },
+    { timeout: 60_000 },
   );
 }
 

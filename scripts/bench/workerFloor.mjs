@@ -8,6 +8,12 @@ export function findWorkerScript(outDir) {
   return `assets/${name}`;
 }
 
+/** The home page's whole-list query, as the app writes it; the native tool runs the same text. */
+export const wholeListSql = 'SELECT * FROM "recording" ORDER BY id DESC';
+/** The home page's search query; the keyword is bound in the worker and written out for the tool. */
+export const searchSql = `SELECT * FROM "recording" WHERE name LIKE '%' || ? || '%' ORDER BY id DESC`;
+export const searchSqlFor = (keyword) => searchSql.replace('?', `'${keyword.replaceAll("'", "''")}'`);
+
 /**
  * Starts the app's own database worker script on the seeding page (no app running, so it has
  * the file to itself), opens the seeded database through the worker's message protocol and
@@ -16,7 +22,7 @@ export function findWorkerScript(outDir) {
  */
 export async function measureWorkerFloor(page, { workerUrl, path, keyword, trivialRuns = 30, queryRuns = 5 }) {
   return page.evaluate(
-    async ({ workerUrl, path, keyword, trivialRuns, queryRuns }) => {
+    async ({ workerUrl, path, keyword, trivialRuns, queryRuns, wholeListSql, searchSql }) => {
       const worker = new Worker(workerUrl, { type: 'module', name: 'database' });
       const pending = new Map();
       let lastId = 0;
@@ -45,17 +51,14 @@ export async function measureWorkerFloor(page, { workerUrl, path, keyword, trivi
       try {
         await request({ kind: 'open', path });
         const trivial = await time({ sql: 'SELECT 1', params: [] }, trivialRuns);
-        const search = await time(
-          { sql: `SELECT * FROM "recording" WHERE name LIKE '%' || ? || '%' ORDER BY id DESC`, params: [keyword] },
-          queryRuns,
-        );
-        const all = await time({ sql: 'SELECT * FROM "recording" ORDER BY id DESC', params: [] }, queryRuns);
+        const search = await time({ sql: searchSql, params: [keyword] }, queryRuns);
+        const all = await time({ sql: wholeListSql, params: [] }, queryRuns);
         await request({ kind: 'close' });
         return { trivial, search, all };
       } finally {
         worker.terminate();
       }
     },
-    { workerUrl, path, keyword, trivialRuns, queryRuns },
+    { workerUrl, path, keyword, trivialRuns, queryRuns, wholeListSql, searchSql },
   );
 }
