@@ -3,6 +3,7 @@
 // the same file, a start without the database, the main chunk before the split), plus
 // Lighthouse's mobile run. Builds the app, serves it, drives it in a phone-sized Chromium as a
 // user would, prints two tables and writes test-artefacts/bench.json. It never fails on a figure.
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { buildAndServe, findChromium, launchBrowser } from './bench/browser.mjs';
 import { benchDataset, benchInstantStart, runs } from './bench/dataset.mjs';
@@ -10,7 +11,8 @@ import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.m
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
-const outDir = '/tmp/kevora-bench-dist';
+// One build folder per checkout, so benchmarks of two worktrees never share one.
+const outDir = `/tmp/kevora-bench-dist-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)}`;
 const jsonPath = join(process.cwd(), 'test-artefacts', 'bench.json');
 const tierRows = [100, 10_000, 100_000];
 const giveUpAfterMs = 15 * 60_000;
