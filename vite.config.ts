@@ -48,5 +48,15 @@ export default defineConfig({
   // sqlite-wasm finds its .wasm and OPFS proxy next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      // Ionic React names every Ionic component, and each component's module defines its element
+      // class at import, so all of them would be bundled. A component module does nothing until
+      // its element is defined, which the React wrapper of a component in use does: the ones the
+      // app never uses can go.
+      treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }] },
+    },
+  },
 });
