@@ -1,39 +1,43 @@
-import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { MyAppBar } from '../controls/MyAppBar';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { useTitleAlertDialog, useAppDialog } from '../controls/useAppDialog';
-import { useModel, useModelRegistry } from '../main/ModelScope';
-import type { PageContext } from '../main/PageContext';
+import { useModel } from '../main/ModelScope';
+import { pushPage } from '../main/navigation';
+import type { ModelLookup, PageContext } from '../main/PageContext';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Palette } from '../util/Color';
-import { Toast } from '../util/Toast';
+import { lastValue } from '../util/Load';
 import { CategoryPageProvider } from './CategoryPageProvider';
 import { AddEditDialog } from './controls/AddEditDialog';
 import { CategoryTile } from './controls/CategoryTile';
 import { categoryColors, categoryIcons } from './controls/choices';
 import './CategoryPage.css';
-import { errorMessage } from '../util/errorMessage';
 
 /** What the add dialog starts from: no name, the first colour and the first icon. */
 function newCategoryEntry(): CategoryCountVO {
   return CategoryCountVO.of({ id: null, name: '', color: categoryColors[0], iconName: categoryIcons[0], count: null });
 }
 
+/** Opens the category page above the current one, its list loading. */
+export function openCategoryPage(models: ModelLookup): Promise<void> {
+  models.read(CategoryPageProvider).open();
+  return pushPage(CategoryPage);
+}
+
 /**
  * The categories with their numbers of recordings; a tap changes one, the round button adds one.
- * The list is read again after every announcement of the model, so counts are always current.
+ * The model reads the list again after every change of the data, so counts are always current.
  */
 export function CategoryPage() {
   const model = useModel(CategoryPageProvider);
-  const registry = useModelRegistry();
-  const list = useLoadedCategories(model);
+  const list = lastValue(model.load);
   const addEditDialog = useAppDialog(AddEditDialog);
   const confirmDialog = useTitleAlertDialog();
 
   const askDelete = (name: string, index: number) => {
-    const afterConfirm: PageContext = { read: (type) => registry.read(type), close: () => void confirmDialog.close() };
+    const afterConfirm: PageContext = { close: () => void confirmDialog.close() };
     confirmDialog.show({
       title: '请选择',
       showClose: false,
@@ -94,27 +98,4 @@ function CategoryBody({ list, onTap }: { list: CategoryCountVO[] | null; onTap: 
       ))}
     </ul>
   );
-}
-
-/**
- * The list of the newest load, started again at every announcement of the model; null until
- * the first load is in. A later load keeps the previous list on screen until it arrives.
- */
-function useLoadedCategories(model: CategoryPageProvider): CategoryCountVO[] | null {
-  const [list, setList] = useState<CategoryCountVO[] | null>(null);
-  const version = model.version;
-  useEffect(() => {
-    let newest = true;
-    model.getCategoryCountVOList().then(
-      (loaded) => newest && setList(loaded),
-      (error: unknown) => {
-        console.warn('分类加载失败', error);
-        if (newest) Toast.show(`分类加载失败\n${errorMessage(error)}`);
-      },
-    );
-    return () => {
-      newest = false;
-    };
-  }, [model, version]);
-  return list;
 }

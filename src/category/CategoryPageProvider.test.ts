@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryPageProvider } from './CategoryPageProvider';
 import { IndexPageProvider } from '../index/IndexPageProvider';
-import { ModelRegistry } from '../main/ModelScope';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
@@ -24,8 +23,10 @@ let services: AppServices;
 /** Connection methods that fail from now on, as a full disk or a locked file would. */
 let failing: Set<keyof Connection>;
 let model: CategoryPageProvider;
-let homeNotifications: number;
-let dialog: { read: ModelRegistry['read']; close: () => void; closed: number };
+/** How often the home page's model loaded its list since the categories were seeded. */
+let homeLoads: number;
+let home: IndexPageProvider;
+let dialog: { close: () => void; closed: number };
 
 /** The in-memory engine, with the methods named in `failing` rejecting like the engine does. */
 async function openFallibleConnection(): Promise<Connection> {
@@ -52,6 +53,7 @@ async function seedCategories(): Promise<void> {
     Recording.fromJson({ categoryId: 1, name: '牛奶', describe: '', startDate: day, expiryDate: day, createDate: day, notiDays: 5, imgName: '' }),
   );
   await model.getCategoryCountVOList();
+  homeLoads = 0;
 }
 
 async function storedNames(): Promise<string[]> {
@@ -69,14 +71,14 @@ beforeEach(() => {
   Toast.setPresenter((message) => toasts.push(message));
   preferences = new MemoryPreferences();
   services = testServices({ database: new SqlManager(openFallibleConnection), preferences: memoryPreferences(preferences) });
-  const registry = new ModelRegistry();
-  const home = new IndexPageProvider(registry, services);
-  homeNotifications = 0;
-  home.addListener(() => homeNotifications++);
-  registry.add(IndexPageProvider, home);
-  model = new CategoryPageProvider(registry, services);
-  registry.add(CategoryPageProvider, model);
-  dialog = { read: (type) => registry.read(type), close: () => dialog.closed++, closed: 0 };
+  home = new IndexPageProvider(services);
+  const initData = home.initData.bind(home);
+  home.initData = (keyword) => {
+    homeLoads++;
+    return initData(keyword);
+  };
+  model = new CategoryPageProvider(services);
+  dialog = { close: () => dialog.closed++, closed: 0 };
 });
 
 describe('adding a category', () => {
@@ -96,13 +98,13 @@ describe('adding a category', () => {
 });
 
 describe('changing a category', () => {
-  it('accepts the name of another category and tells the home page', async () => {
+  it('accepts the name of another category, and the home page reloads once', async () => {
     await seedCategories();
     await model.modifyCategory(category({ id: 3, name: '饮品', color: 0xff4169e1 }), dialog);
     expect(toasts).toEqual(['修改成功']);
     expect(await storedNames()).toEqual(['食品', '饮品', '饮品']);
     expect(dialog.closed).toBe(1);
-    expect(homeNotifications).toBe(1);
+    expect(homeLoads).toBe(1);
   });
 
   it('refuses an empty name and stores nothing', async () => {
@@ -128,7 +130,7 @@ describe('deleting a category', () => {
     await model.deleteCategoryById(model.categoryCountVOList.findIndex((entry) => entry.name === '日用'), dialog);
     expect(toasts).toEqual(['分类「 日用 」删除成功']);
     expect(await storedNames()).toEqual(['食品', '饮品']);
-    expect(homeNotifications).toBe(1);
+    expect(homeLoads).toBe(1);
   });
 });
 
@@ -147,7 +149,8 @@ describe('the home page category filter', () => {
     await seedCategories();
     await operation();
     expect(preferences.getString('spCategory')).toBe(expected);
-    expect(homeNotifications).toBe(1);
+    expect(homeLoads).toBe(1);
+    await vi.waitFor(() => expect(JSON.stringify(home.spCategory.toJson())).toBe(expected));
   });
 });
 
@@ -160,7 +163,7 @@ describe('a stored home filter that cannot be read', () => {
     await seedCategories();
     await operation();
     expect(toasts).toEqual([toast]);
-    expect(homeNotifications).toBe(1);
+    expect(homeLoads).toBe(1);
   });
 });
 
@@ -178,8 +181,39 @@ describe('a change the database does not take', () => {
     failing.clear();
     expect(toasts).toEqual([`${message}\ndisk I/O error`]);
     expect(dialog.closed).toBe(0);
-    expect(homeNotifications).toBe(0);
+    expect(homeLoads).toBe(0);
     expect(preferences.getString('spCategory')).toBe(filterOn('饮品', 2));
     expect(await new CategoryDbProvider(services.database).getAllCategoryCountVO()).toEqual(before);
+  });
+});
+
+describe('the page\'s list', () => {
+  it('loads when the page opens, follows every change of categories and recordings, and a colour choice only redraws', async () => {
+    await seedCategories();
+    model.open();
+    await vi.waitFor(() => expect(model.load.state).toBe('ready'));
+    const loads = vi.spyOn(model, 'getCategoryCountVOList');
+    model.changeIconColor(0xffe60000);
+    expect(loads).not.toHaveBeenCalled();
+
+    await model.insertCategory(category({ name: '药品' }), dialog);
+    await new RecordingDbProvider(services.database).deleteRecording(1);
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() =>
+      expect(model.load.state === 'ready' && model.load.value.map((entry) => [entry.name, entry.count])).toEqual([
+        ['食品', 0], ['饮品', 0], ['日用', 0], ['药品', 0],
+      ]),
+    );
+  });
+
+  it('tells why it cannot be read and keeps the last list', async () => {
+    await seedCategories();
+    model.open();
+    await vi.waitFor(() => expect(model.load.state).toBe('ready'));
+    failing.add('rawQuery');
+    model.open();
+    await vi.waitFor(() => expect(model.load.state).toBe('failed'));
+    expect(toasts).toEqual(['分类加载失败\ndisk I/O error']);
+    expect(model.load).toMatchObject({ previous: expect.arrayContaining([expect.objectContaining({ name: '食品' })]) });
   });
 });

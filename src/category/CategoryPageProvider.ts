@@ -1,33 +1,53 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import type { ModelLookup, PageContext } from '../main/PageContext';
-import { IndexPageProvider } from '../index/IndexPageProvider';
+import type { PageContext } from '../main/PageContext';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
-import type { Preferences, SharedPreferences } from '../platform/preferences';
+import type { DataChanges } from '../sql/DataChanges';
+import type { SharedPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
-import { Category } from '../model/Category';
-import { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import type { Category } from '../model/Category';
+import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { resetCategoryFilterIfNamed } from '../model/homeFilter';
 import { Toast } from '../util/Toast';
-import { allCategoriesEntry } from '../index/filterEntries';
+import { lastValue, type Load } from '../util/Load';
 import { categoryColors } from './controls/choices';
 import { errorMessage } from '../util/errorMessage';
 
-/** The category page's model: the list with counts and the add, change and delete rules. */
+/** The first line of the toast when the list cannot be read. */
+export const categoryLoadFailedText = '分类加载失败';
+
+/**
+ * The category page's model: the list with counts and the add, change and delete rules. It
+ * loads the list when the page opens and again after every change of the categories or the
+ * recordings (the counts); its announcements mean "draw again".
+ */
 export class CategoryPageProvider extends ChangeNotifier {
   categoryDbProvider: CategoryDbProvider;
   /** The categories as last loaded, most recordings first. */
   categoryCountVOList: CategoryCountVO[] = [];
   /** The colour in which the icon row shows its chosen icon. */
   iconColor: number = categoryColors[0];
+  /** The list the page shows: loading until the first load is in, then the newest result. */
+  load: Load<CategoryCountVO[]> = { state: 'loading' };
 
   private readonly preferences: SharedPreferences;
+  private readonly changes: DataChanges;
+  private opened = false;
+  private loadNo = 0;
 
-  constructor(
-    private readonly models: ModelLookup,
-    services: AppServices,
-  ) {
+  constructor(services: AppServices) {
     super();
     this.categoryDbProvider = new CategoryDbProvider(services.database);
     this.preferences = services.preferences;
+    this.changes = services.database.changes;
+    const follow = () => this.opened && this.reload();
+    this.changes.categoriesChanged.addListener(follow);
+    this.changes.recordingsChanged.addListener(follow);
+  }
+
+  /** The page opens: its list loads (the previous one stays until the new one is in). */
+  open(): void {
+    this.opened = true;
+    this.reload();
   }
 
   /** Loads every category with its number of recordings; does not notify. */
@@ -56,7 +76,6 @@ export class CategoryPageProvider extends ChangeNotifier {
     }
     Toast.show(`分类「 ${name} 」添加成功`);
     dialog.close();
-    this.notifyListeners();
   }
 
   /**
@@ -66,17 +85,18 @@ export class CategoryPageProvider extends ChangeNotifier {
   async modifyCategory(category: Category, dialog: PageContext): Promise<void> {
     if ((category.name ?? '') === '') return Toast.show('分类名不可为空');
     try {
-      const old = await this.categoryDbProvider.getCategory(category.id!);
-      // The row is written before the filter is touched, so a failed write leaves both as they were.
-      await this.categoryDbProvider.update(category);
-      await resetHomeFilterIfNamed(await this.preferences.getPreferences(), old.name);
+      // The row is written before the filter is touched, so a failed write leaves both as they
+      // were; the pages that follow the categories reload once both are done.
+      await this.changes.holding(async () => {
+        const old = await this.categoryDbProvider.getCategory(category.id!);
+        await this.categoryDbProvider.update(category);
+        await resetCategoryFilterIfNamed(await this.preferences.getPreferences(), old.name);
+      });
     } catch (error) {
       return failed('修改失败', error);
     }
     Toast.show('修改成功');
     dialog.close();
-    await this.refreshHome();
-    this.notifyListeners();
   }
 
   /**
@@ -89,14 +109,14 @@ export class CategoryPageProvider extends ChangeNotifier {
     if (entry.count !== 0) return Toast.show('分类不为空，请清空后再删除');
     console.info(`删除分类:${entry.toString()}`);
     try {
-      await this.categoryDbProvider.deleteCategory(entry.id!);
-      await resetHomeFilterIfNamed(await this.preferences.getPreferences(), entry.name);
+      await this.changes.holding(async () => {
+        await this.categoryDbProvider.deleteCategory(entry.id!);
+        await resetCategoryFilterIfNamed(await this.preferences.getPreferences(), entry.name);
+      });
     } catch (error) {
       return failed(`分类「 ${entry.name} 」删除失败`, error);
     }
     Toast.show(`分类「 ${entry.name} 」删除成功`);
-    await this.refreshHome();
-    this.notifyListeners();
   }
 
   /** The colour row's choice, which the icon row's highlight takes at once. */
@@ -105,35 +125,24 @@ export class CategoryPageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async refreshHome(): Promise<void> {
-    try {
-      await this.models.read(IndexPageProvider).refreshSpCategory();
-    } catch (error) {
-      // The category change itself is stored; the home page reloads on its next redraw anyway.
-      console.warn('首页分类刷新失败', error);
-    }
+  /** Starts a load; only the newest one's result or failure is taken. */
+  private reload(): void {
+    const number = ++this.loadNo;
+    this.getCategoryCountVOList().then(
+      (value) => number === this.loadNo && this.setLoad({ state: 'ready', value }),
+      (error: unknown) => {
+        console.warn(categoryLoadFailedText, error);
+        if (number !== this.loadNo) return;
+        const message = errorMessage(error);
+        Toast.show(`${categoryLoadFailedText}\n${message}`);
+        this.setLoad({ state: 'failed', message, previous: lastValue(this.load) });
+      },
+    );
   }
-}
 
-/** Puts the home page's category filter back to "全部" when it names the given category. */
-async function resetHomeFilterIfNamed(preferences: Preferences, name: string | null): Promise<void> {
-  const stored = preferences.getString('spCategory');
-  if (stored === null) return;
-  if (storedFilterName(stored) === name) {
-    await preferences.setString('spCategory', JSON.stringify(allCategoriesEntry().toJson()));
-  }
-}
-
-/**
- * The category name a stored filter holds. An unreadable one names no category: the home page
- * already shows "全部" for it, and the change that was just stored must not be reported as failed.
- */
-function storedFilterName(stored: string): string | null | undefined {
-  try {
-    return CategoryCountVO.fromJson(JSON.parse(stored)).name;
-  } catch (error) {
-    console.warn('首页分类筛选无法读取', error);
-    return undefined;
+  private setLoad(load: Load<CategoryCountVO[]>): void {
+    this.load = load;
+    this.notifyListeners();
   }
 }
 

@@ -1,26 +1,23 @@
-import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { TitleTextField } from '../controls/TitleTextField';
 import { useAppDialog } from '../controls/useAppDialog';
 import { useOneAtATime } from '../controls/useOneAtATime';
-import { CategoryPage } from '../category/CategoryPage';
+import { openCategoryPage } from '../category/CategoryPage';
 import { useModel, useModelRegistry } from '../main/ModelScope';
-import { pushPage } from '../main/navigation';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import { AddRecordingPage } from '../recording/AddRecordingPage';
-import { AddRecordingPageProvider } from '../recording/AddRecordingPageProvider';
-import { RecordingPage } from '../recording/RecordingPage';
-import { RecordingPageProvider } from '../recording/RecordingPageProvider';
+import { openEditorForAdding } from '../recording/AddRecordingPage';
+import { openRecordingPage } from '../recording/RecordingPage';
 import { Palette } from '../util/Color';
 import { CategoryFilterDialog } from './controls/CategoryFilterDialog';
 import { CategoryListDialog } from './controls/CategoryListDialog';
 import { CategoryPickerButton } from './controls/CategoryPickerButton';
 import { RecordingList } from './controls/RecordingList';
 import { statusFilterType } from './filterEntries';
-import { IndexPageProvider } from './IndexPageProvider';
-import { loadFailedText, useHomeLoad, type HomeLoad } from './useHomeLoad';
+import { IndexPageProvider, loadFailedText } from './IndexPageProvider';
+import { lastValue } from '../util/Load';
 import './IndexPage.css';
 
 /**
@@ -30,12 +27,15 @@ import './IndexPage.css';
 export function IndexPage() {
   const model = useModel(IndexPageProvider);
   const registry = useModelRegistry();
-  const load = useHomeLoad(model);
+  const list = lastValue(model.load);
+  const failure = model.load.state === 'failed' ? model.load.message : undefined;
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
   const categoryDialog = useAppDialog(CategoryFilterDialog);
   const statusDialog = useAppDialog(CategoryListDialog);
 
+  // The list loads once the page is there; later loads follow the filters, the search and the data.
+  useEffect(() => model.refresh(), [model]);
   useEffect(() => {
     if (!scrollElement) return;
     return model.listViewController.attach({ scrollTo: (offset) => (scrollElement.scrollTop = offset) });
@@ -44,36 +44,31 @@ export function IndexPage() {
   // The settings page is not part of this build yet; the icon is shown and answers nothing.
   const _openSettings = () => {};
 
-  const openCategoryFilter = () =>
+  const openCategoryFilter = () => {
+    model.openCategoryFilter();
     categoryDialog.show({
       onClose: () => void categoryDialog.close(),
-      onAddCategory: () => void categoryDialog.close().then(() => pushPage(CategoryPage)),
+      onAddCategory: () => void categoryDialog.close().then(() => openCategoryPage(registry)),
     });
+  };
   const openStatusFilter = () => {
     model.initDateList();
     statusDialog.show({ title: statusFilterType, entries: model.dateList, onClose: () => void statusDialog.close() });
   };
-  const openPage = useSinglePush();
-  const openRecording = (record: RecordingDateVO) =>
-    openPage(RecordingPage, () => {
-      registry.read(RecordingPageProvider).recordingId = record.id ?? -1;
-    });
+  // A second tap while a page is still sliding in (a double tap on a tile) opens nothing more.
+  const openOnce = useOneAtATime();
+  const openRecording = (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id ?? -1));
   const _floatingActionButton = () => (
     <FloatingRoundButton
       assetName="icons/add_bold"
       iconSize={24}
       label="添加"
       margin={20}
-      onClick={() =>
-        openPage(AddRecordingPage, () => {
-          // A recording without an id is a new one: the editor opens empty.
-          registry.read(AddRecordingPageProvider).recording.id = null;
-        })
-      }
+      onClick={() => openOnce(() => openEditorForAdding(registry))}
     />
   );
 
-  const hasList = load !== null && load.list.length > 0;
+  const hasList = list !== null && list.length > 0;
   return (
     <>
       <IonHeader className="ion-no-border index-header">
@@ -111,12 +106,12 @@ export function IndexPage() {
             name={model.spDate.name ?? ''}
             color={model.spDate.color ?? Palette.accent}
             iconName={model.spDate.iconName ?? ''}
-            count={load?.list.length ?? 0}
+            count={list?.length ?? 0}
           />
         </div>
       </IonHeader>
       <IonContent ref={content} className="index-page" scrollY={hasList}>
-        <ListArea load={load} model={model} scrollElement={scrollElement} onOpen={openRecording} />
+        <ListArea list={list} failure={failure} model={model} scrollElement={scrollElement} onOpen={openRecording} />
         {_floatingActionButton()}
       </IonContent>
     </>
@@ -124,35 +119,37 @@ export function IndexPage() {
 }
 
 interface ListAreaProps {
-  load: HomeLoad | null;
+  list: RecordingDateVO[] | null;
+  /** Why the newest load failed; absent when it did not. */
+  failure?: string;
   model: IndexPageProvider;
   scrollElement: HTMLElement | null;
   onOpen: (record: RecordingDateVO) => void;
 }
 
 /** The loading indicator before the first result, the empty state, or the tiles. */
-function ListArea({ load, model, scrollElement, onOpen }: ListAreaProps) {
-  if (load === null) {
+function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps) {
+  if (list === null && failure === undefined) {
     return (
       <div className="index-centre">
         <IonSpinner name="circles" aria-label="加载中" />
       </div>
     );
   }
-  if (load.list.length === 0) {
-    const failed = load.failure !== undefined;
+  if (list === null || list.length === 0) {
+    const failed = failure !== undefined;
     const image = failed ? 'placeholders/be_expired' : model.emptyImage;
     return (
       <div className="index-centre">
         {image !== '' && <LoadAssetImage assetName={image} width={200} height={200} />}
         <p className="index-empty-text">{failed ? loadFailedText : model.emptyText}</p>
-        {failed && <p className="index-failure-text">{load.failure}</p>}
+        {failed && <p className="index-failure-text">{failure}</p>}
       </div>
     );
   }
   return (
     <RecordingList
-      list={load.list}
+      list={list}
       color={model.spCategory.color ?? Palette.accent}
       scrollElement={scrollElement}
       onOpen={onOpen}
@@ -172,18 +169,4 @@ function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTM
     };
   }, [content]);
   return element;
-}
-
-/**
- * Opens one page at a time: a second tap while a page is still sliding in (a double tap on a
- * tile) is ignored, its `prepare` included, instead of stacking the same page twice. `prepare`
- * runs just before the push.
- */
-function useSinglePush(): (page: ComponentType, prepare: () => void) => void {
-  const runOnce = useOneAtATime();
-  return (page, prepare) =>
-    runOnce(() => {
-      prepare();
-      return pushPage(page);
-    });
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexPageProvider } from './IndexPageProvider';
 import type { ScrollTarget } from './ListViewController';
-import { ModelRegistry } from '../main/ModelScope';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { MemoryPreferences } from '../platform/preferences';
@@ -12,6 +11,7 @@ import type { Connection } from '../sql/Connection';
 import { openMemoryConnection } from '../sql/memory';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { SqlManager } from '../sql/SqlManager';
+import { Toast } from '../util/Toast';
 
 /** Local midnight of 15 May 2024 plus `offset` days; the clock stands at 10:00 that day. */
 const day = (offset: number) => new Date(2024, 4, 15 + offset).getTime();
@@ -37,7 +37,7 @@ async function openConnection(): Promise<Connection> {
 }
 
 function newModel(): IndexPageProvider {
-  return new IndexPageProvider(ModelRegistry.create(services), services);
+  return new IndexPageProvider(services);
 }
 
 async function addCategory(id: number, name: string, color = 0xffff6666): Promise<void> {
@@ -58,6 +58,8 @@ async function addRecordings(...rows: { name: string; daysLeft: number; category
 }
 
 const names = (list: { name: string | null }[]) => list.map((vo) => vo.name);
+/** The names the page shows now; null while the first load is out. */
+const shown = (model: IndexPageProvider) => (model.load.state === 'ready' ? names(model.load.value) : null);
 
 /** Picks entry `index` of a dialog's list, as a tap on it does. */
 async function choose(model: IndexPageProvider, type: '分类' | '期限', index: number): Promise<void> {
@@ -196,32 +198,44 @@ describe('IndexPageProvider filters', () => {
     expect(second.currentRadio).toBe(3);
   });
 
-  it('announces a choice and moves the list to the top, even when the entry was already chosen', async () => {
+  it('stores a choice, moves the list to the top and loads once, even when the entry was already chosen', async () => {
+    await addRecordings({ name: '牛奶', daysLeft: 9 }, { name: '面包', daysLeft: -1 });
     const model = newModel();
     const offsets: number[] = [];
     const list: ScrollTarget = { scrollTo: (offset) => offsets.push(offset) };
     model.listViewController.attach(list);
-    const heard = vi.fn();
-    model.addListener(heard);
-    await choose(model, '期限', 0);
-    await choose(model, '期限', 0);
-    expect(heard).toHaveBeenCalledTimes(4); // each pick: the highlight, then the stored choice
+    const loads = vi.spyOn(model, 'initData');
+    await choose(model, '期限', 3);
+    await vi.waitFor(() => expect(shown(model)).toEqual(['面包']));
+    await choose(model, '期限', 3);
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
     expect(offsets).toEqual([0, 0]);
-    expect(preferences.getString('spDate')).toContain('"name":"全部"');
+    expect(preferences.getString('spDate')).toContain('"name":"已到期"');
   });
 
-  it('refreshSpCategory announces a reload even when nothing is stored, and picks up a reset filter', async () => {
+  it('moving the highlight only redraws; nothing is loaded', () => {
     const model = newModel();
-    const before = model.spCategory;
+    const loads = vi.spyOn(model, 'initData');
     const heard = vi.fn();
     model.addListener(heard);
+    model.handleRadioValueChanged(2);
+    expect([model.currentRadio, heard.mock.calls.length, loads.mock.calls.length]).toEqual([2, 1, 0]);
+  });
+
+  it('refreshSpCategory picks up a reset filter and loads with it', async () => {
+    await addCategory(3, '药品');
+    await addRecordings({ name: '牛奶', daysLeft: 9, categoryId: 1 }, { name: '感冒药', daysLeft: 9, categoryId: 3 });
+    const model = newModel();
+    model.refresh();
+    await vi.waitFor(() => expect(shown(model)).toEqual(['感冒药', '牛奶']));
+    const before = model.spCategory;
     await model.refreshSpCategory();
-    expect(heard).toHaveBeenCalledTimes(1);
     expect(model.spCategory).toBe(before);
 
     await preferences.setString('spCategory', '{"id":3,"name":"药品","color":4288269414,"iconName":"categoryIcons/medicine","count":0}');
     await model.refreshSpCategory();
     expect([model.spCategory.id, model.spCategory.name]).toEqual([3, '药品']);
+    await vi.waitFor(() => expect(shown(model)).toEqual(['感冒药']));
   });
 
   it('falls back to 全部 when a stored filter cannot be decoded, and still loads', async () => {
@@ -242,11 +256,43 @@ describe('IndexPageProvider filters', () => {
     model.commentFocus.attach(blur);
     model.searchTextFieldController.text = '奶';
     model.search('奶');
-    const heard = vi.fn();
-    model.addListener(heard);
+    const loads = vi.spyOn(model, 'initData');
     model.clearKeyword();
     expect([model.keyword, model.searchTextFieldController.text]).toEqual(['', '']);
     expect(blur).toHaveBeenCalledTimes(1);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledWith('');
+  });
+});
+
+describe('IndexPageProvider keeps its own load', () => {
+  it('shows the newest load of its intents, also when an older one answers last', async () => {
+    await addRecordings({ name: '牛奶', daysLeft: 9 }, { name: '面包', daysLeft: -1 });
+    const model = newModel();
+    expect(model.load).toEqual({ state: 'loading' });
+    heldKeyword = '奶';
+    model.search('奶');
+    model.search('');
+    await vi.waitFor(() => expect(shown(model)).toEqual(['面包', '牛奶']));
+    releaseHeld();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown(model)).toEqual(['面包', '牛奶']);
+  });
+
+  it('reloads after a write anywhere, and keeps the list with the reason when a load fails', async () => {
+    const toasts: string[] = [];
+    Toast.setPresenter((message) => toasts.push(message));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const model = newModel();
+    model.refresh();
+    await vi.waitFor(() => expect(shown(model)).toEqual([]));
+    await addRecordings({ name: '牛奶', daysLeft: 9 });
+    await vi.waitFor(() => expect(shown(model)).toEqual(['牛奶']));
+
+    const db = await services.database.getCurrentDatabase();
+    await db.execute('DROP TABLE recording');
+    model.refresh();
+    await vi.waitFor(() => expect(model.load.state).toBe('failed'));
+    expect(model.load).toMatchObject({ message: expect.stringContaining('no such table'), previous: [expect.objectContaining({ name: '牛奶' })] });
+    expect(toasts).toEqual([expect.stringMatching(/^记录读取失败\n.*no such table/)]);
   });
 });

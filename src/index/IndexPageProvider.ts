@@ -1,38 +1,36 @@
-import { ChangeNotifier } from '../util/ChangeNotifier';
-import type { ModelLookup } from '../main/PageContext';
 import { FocusHandle } from '../controls/FocusHandle';
 import { TextController } from '../controls/TextController';
 import type { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import type { AppFiles } from '../platform/files';
-import { existingPhoto } from '../platform/files';
+import { existingPhoto, type AppFiles } from '../platform/files';
 import type { SharedPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
-import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
-import { allCategoriesEntry, categoryFilterType, searchEmptyText, statusEntries, statusFilterType } from './filterEntries';
+import { lastValue, type Load } from '../util/Load';
+import { Toast } from '../util/Toast';
+import { errorMessage } from '../util/errorMessage';
+import { categoryFilterType, searchEmptyText, statusEntries, statusFilterType } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
+import { HomeFilters } from './HomeFilters';
 import { ListViewController } from './ListViewController';
-import { readStoredFilter } from './storedFilter';
-import { recordingToVO } from './recordingToVO';
+import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
+import { recordingToVO } from '../model/vo/recordingToVO';
 import { todayMidnight } from '../util/DateUtil';
+
+/** The first line of the toast, and of the text in place of the list, when loading fails. */
+export const loadFailedText = '记录读取失败';
 
 /**
  * The home page's model: the chosen category and status filters (kept in the preferences), the
  * search keyword, the entries of the two filter dialogs and the last load filed by status.
- * Every announcement means "reload": the page answers each one with one `initData(keyword)`.
+ * Its intents start the loads; it follows every change of the data, and an announcement means
+ * "draw again".
  */
-export class IndexPageProvider extends ChangeNotifier {
-  /** The highlighted entry of whichever filter dialog is open. */
-  currentRadio = 0;
+export class IndexPageProvider extends HomeFilters {
   /** Category id used by the current load; 0 means every category. */
   spCategoryId = 0;
   readonly listViewController = new ListViewController();
-  spCategory: CategoryCountVO = allCategoriesEntry();
-  spDate: CategoryCountVO = allCategoriesEntry();
-  categoryCountVOList: CategoryCountVO[] = [];
-  dateList: CategoryCountVO[] = statusEntries();
   recordingList: Recording[] = [];
   allList: RecordingDateVO[] = [];
   notExpiredList: RecordingDateVO[] = [];
@@ -44,21 +42,25 @@ export class IndexPageProvider extends ChangeNotifier {
   shownList: RecordingDateVO[] = [];
   readonly searchTextFieldController = new TextController();
   readonly commentFocus = new FocusHandle();
+  /** The list the page shows: loading until the first load is in, then the newest result. */
+  load: Load<RecordingDateVO[]> = { state: 'loading' };
 
   private readonly recordingDb: RecordingDbProvider;
-  private readonly categoryDb: CategoryDbProvider;
   private readonly preferences: SharedPreferences;
   private readonly files: AppFiles;
   /** Number of the newest `initData` call, and what it will complete with. */
   private latestLoad = 0;
   private latestResult: Promise<RecordingDateVO[]> | null = null;
 
-  constructor(_models: ModelLookup, services: AppServices) {
-    super();
+  constructor(services: AppServices) {
+    super(services.database);
     this.recordingDb = new RecordingDbProvider(services.database);
-    this.categoryDb = new CategoryDbProvider(services.database);
     this.preferences = services.preferences;
     this.files = services.files;
+    // A category's change can reset the stored filter, and the next load reads it back.
+    const { changes } = services.database;
+    changes.recordingsChanged.addListener(this.refresh);
+    changes.categoriesChanged.addListener(this.refresh);
   }
 
   /**
@@ -68,12 +70,12 @@ export class IndexPageProvider extends ChangeNotifier {
    */
   initData(keyword: string): Promise<RecordingDateVO[]> {
     const load = ++this.latestLoad;
-    const result = this.load(keyword, load);
+    const result = this.loadAndFile(keyword, load);
     this.latestResult = result;
     return result;
   }
 
-  private async load(keyword: string, load: number): Promise<RecordingDateVO[]> {
+  private async loadAndFile(keyword: string, load: number): Promise<RecordingDateVO[]> {
     this.keyword = keyword;
     const preferences = await this.preferences.getPreferences();
     this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
@@ -109,32 +111,32 @@ export class IndexPageProvider extends ChangeNotifier {
     if (keyword !== '') this.emptyText = searchEmptyText;
   }
 
-  /** Fills the category dialog: 全部 with the total first, then every category, most used first. */
-  async initCategoryList(): Promise<void> {
-    const list = await this.categoryDb.getAllCategoryCountVO();
-    const total = list.reduce((sum, entry) => sum + (entry.count ?? 0), 0);
-    this.categoryCountVOList = [allCategoriesEntry(total), ...list];
-    this.highlightByName(this.categoryCountVOList, this.spCategory.name);
+  /**
+   * Starts a load for the current keyword; `load` takes its result when it is still the newest.
+   * While it runs, the page keeps what it shows; a failure is told and keeps the last list.
+   */
+  private reload(): void {
+    const result = this.initData(this.keyword);
+    result.then(
+      (value) => {
+        if (result === this.latestResult) this.setLoad({ state: 'ready', value });
+      },
+      (error: unknown) => {
+        console.warn(loadFailedText, error);
+        if (result !== this.latestResult) return;
+        const message = errorMessage(error);
+        Toast.show(`${loadFailedText}\n${message}`);
+        this.setLoad({ state: 'failed', message, previous: lastValue(this.load) });
+      },
+    );
   }
 
-  /** Highlights the chosen status in the status dialog. */
-  initDateList(): void {
-    this.highlightByName(this.dateList, this.spDate.name);
-  }
-
-  // Entries are matched by name; with equal names the last one wins, and no match keeps the old value.
-  private highlightByName(entries: CategoryCountVO[], name: string | null): void {
-    entries.forEach((entry, index) => {
-      if (entry.name === name) this.currentRadio = index;
-    });
-  }
-
-  handleRadioValueChanged(index: number): void {
-    this.currentRadio = index;
+  private setLoad(load: Load<RecordingDateVO[]>): void {
+    this.load = load;
     this.notifyListeners();
   }
 
-  /** Adopts and stores the entry at `currentRadio` as the category ("分类") or status ("期限") filter. */
+  /** Adopts and stores the entry at `currentRadio` as the category ("分类") or status ("期限") filter, then loads. */
   async changeSpCategoryAndDate(type: string, list: CategoryCountVO[]): Promise<void> {
     const preferences = await this.preferences.getPreferences();
     const entry = list[this.currentRadio];
@@ -143,41 +145,47 @@ export class IndexPageProvider extends ChangeNotifier {
       this.spCategory = entry;
       write = preferences.setString('spCategory', JSON.stringify(entry.toJson()));
       console.log(`持久化::分类${entry.toString()}`);
-      this.notifyListeners();
     } else if (entry && type === statusFilterType) {
       this.spDate = entry;
       write = preferences.setString('spDate', JSON.stringify(entry.toJson()));
       console.log(`持久化::期限${entry.toString()}`);
+    }
+    if (write) {
       this.notifyListeners();
+      // The store answers with the new value at once, so the load reads the choice back.
+      this.reload();
     }
     this.listViewController.jumpTo(0);
     await write;
   }
 
-  /** Re-reads the stored category filter (the category page may have reset it), then reloads. */
+  /** Re-reads the stored category filter (the category page may have reset it), then loads. */
   async refreshSpCategory(): Promise<void> {
     const preferences = await this.preferences.getPreferences();
     this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
     this.notifyListeners();
+    this.reload();
   }
 
   search(text: string): void {
     this.keyword = text;
     this.notifyListeners();
+    this.reload();
   }
 
-  /** Empties the keyword and the field and closes the keyboard, then reloads. */
+  /** Empties the keyword and the field and closes the keyboard, then loads. */
   clearKeyword(): void {
     this.keyword = '';
     this.searchTextFieldController.clear();
     this.commentFocus.unfocus();
     this.notifyListeners();
+    this.reload();
   }
 
-  /** Asks the home page to reload. */
-  refresh(): void {
-    this.notifyListeners();
-  }
+  /** Loads the list again: when the page first shows, and whenever the data changed. */
+  readonly refresh = (): void => {
+    this.reload();
+  };
 
   /** A URL for a tile's photo, or null when it has none or its file has gone; the caller revokes it. */
   readonly getImgUrl = async (imgName: string): Promise<string | null> => {

@@ -6,17 +6,6 @@ export const categoryFilterType = '分类';
 /** Type of the status filter dialog, also its title. */
 export const statusFilterType = '期限';
 
-/** The home page's "no category filter": id 0, named 全部. A fresh instance at every call. */
-export function allCategoriesEntry(count: number | null = null): CategoryCountVO {
-  return CategoryCountVO.of({
-    id: 0,
-    name: statusLabels.all,
-    color: statusColors.all,
-    iconName: statusIcons.all,
-    count,
-  });
-}
-
 /** The four entries of the status filter, in display order; they carry no id. */
 export function statusEntries(): CategoryCountVO[] {
   return statusCodes.map((code) =>

@@ -14,10 +14,10 @@ export class ModelRegistry implements ModelLookup {
   /** Creates the models in their fixed order; none of the constructors does any I/O. */
   static create(services: AppServices): ModelRegistry {
     const registry = new ModelRegistry();
-    registry.add(IndexPageProvider, new IndexPageProvider(registry, services));
-    registry.add(CategoryPageProvider, new CategoryPageProvider(registry, services));
-    registry.add(AddRecordingPageProvider, new AddRecordingPageProvider(registry, services));
-    registry.add(RecordingPageProvider, new RecordingPageProvider(registry, services));
+    registry.add(IndexPageProvider, new IndexPageProvider(services));
+    registry.add(CategoryPageProvider, new CategoryPageProvider(services));
+    registry.add(AddRecordingPageProvider, new AddRecordingPageProvider(services));
+    registry.add(RecordingPageProvider, new RecordingPageProvider(services));
     return registry;
   }
 

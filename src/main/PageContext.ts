@@ -7,9 +7,9 @@ export interface ModelLookup {
 }
 
 /**
- * What a model is handed when it must reach the other models and close the page or dialog
- * that called it (the editor's submit, the detail page's delete, the category dialog).
+ * What a model is handed when it must close the page or dialog that called it (the editor's
+ * submit, the detail page's delete, the category dialog).
  */
-export interface PageContext extends ModelLookup {
+export interface PageContext {
   close(): void;
 }

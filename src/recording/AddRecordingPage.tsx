@@ -1,13 +1,14 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { RoundButton } from '../controls/RoundButton';
 import { TitleTextButton } from '../controls/TitleTextButton';
 import { TitleTextField } from '../controls/TitleTextField';
 import { useTitleAlertDialog } from '../controls/useAppDialog';
-import { useModel, useModelRegistry } from '../main/ModelScope';
-import { popPage } from '../main/navigation';
-import type { PageContext } from '../main/PageContext';
+import { useModel } from '../main/ModelScope';
+import { popPage, pushPage } from '../main/navigation';
+import type { ModelLookup, PageContext } from '../main/PageContext';
+import type { Recording } from '../model/Recording';
 import { Palette } from '../util/Color';
 import { DateUtil } from '../util/DateUtil';
 import { AddRecordingPageProvider } from './AddRecordingPageProvider';
@@ -21,10 +22,21 @@ import './controls/editor.css';
 
 const dateFormat = { 'y-m': '-', 'm-d': '-' };
 
+/** Opens the editor with an empty form for a new recording. */
+export function openEditorForAdding(models: ModelLookup): Promise<void> {
+  models.read(AddRecordingPageProvider).openForAdding();
+  return pushPage(AddRecordingPage);
+}
+
+/** Opens the editor on a stored recording. */
+export function openEditorForEditing(models: ModelLookup, recording: Recording): Promise<void> {
+  models.read(AddRecordingPageProvider).openForEditing(recording);
+  return pushPage(AddRecordingPage);
+}
+
 /** The page on which a recording is added or edited; all of its data lives in the editor model. */
 export function AddRecordingPage() {
   const model = useModel(AddRecordingPageProvider);
-  useInitOnOpening(model);
   const overlays = useEditorOverlays();
   const page = usePageContext();
   const { recording } = model;
@@ -38,18 +50,14 @@ export function AddRecordingPage() {
     overlays.date.show({
       label: '选择起始日',
       initial: recording.startDate || Date.now(),
-      onConfirm: (midnight) => {
-        model.recording.startDate = midnight;
-        model.expiryDateCalculate();
-      },
+      onConfirm: (midnight) => model.setStartDate(midnight),
     });
   const openExpiryDate = () =>
     overlays.date.show({
       label: '选择到期日',
       initial: recording.expiryDate || Date.now(),
       onConfirm: (midnight) => {
-        model.recording.expiryDate = midnight;
-        model.shelfLifeCalculate();
+        model.setExpiryDate(midnight);
         console.log('计算相差的天数');
       },
     });
@@ -57,20 +65,17 @@ export function AddRecordingPage() {
     overlays.shelfLife.show({
       initialNumber: model.shelfLifeDay ?? 6,
       initialUnit: model.shelfLifeDate ?? '个月',
-      onConfirm: ({ shelfLifeDay, shelfLifeDate }) => {
-        model.shelfLifeDay = shelfLifeDay;
-        model.shelfLifeDate = shelfLifeDate;
-        model.expiryDateCalculate();
-      },
+      onConfirm: ({ shelfLifeDay, shelfLifeDate }) => model.setShelfLife(shelfLifeDay, shelfLifeDate),
     });
   const openNotiDays = () =>
     overlays.notiDays.show({
       initialDays: model.recording.notiDays ?? 5,
-      onConfirm: ({ notiDays }) => {
-        model.recording.notiDays = notiDays;
-        model.notifyListeners();
-      },
+      onConfirm: ({ notiDays }) => model.setNotiDays(notiDays),
     });
+  const openCategoryChooser = () => {
+    model.openCategoryChooser();
+    overlays.category.show({});
+  };
   const openPhotoChooser = () =>
     overlays.photo.show({
       title: '添加图片',
@@ -113,7 +118,7 @@ export function AddRecordingPage() {
               isRequired
               controller={model.nameController}
               focusNode={model.nameFocusNode}
-              onChanged={(text) => (model.recording.name = text)}
+              onChanged={(text) => model.setName(text)}
             />
           </div>
           <div className="kv-editor-row">
@@ -123,11 +128,11 @@ export function AddRecordingPage() {
               maxLines={2}
               controller={model.describeController}
               focusNode={model.describeFocusNode}
-              onChanged={(text) => (model.recording.describe = text)}
+              onChanged={(text) => model.setDescribe(text)}
             />
           </div>
           <div className="kv-editor-row">
-            <TitleTextButton title="分类" text={model.categoryName || '点击选择分类'} isRequired onTap={unfocusThen(() => overlays.category.show({}))} />
+            <TitleTextButton title="分类" text={model.categoryName || '点击选择分类'} isRequired onTap={unfocusThen(openCategoryChooser)} />
           </div>
           <div className="kv-editor-row">
             <TitleTextButton title="起始日" text={dateText(recording.startDate) || '点击选择起始日'} isRequired onTap={unfocusThen(openStartDate)} />
@@ -159,18 +164,6 @@ function shelfLifeText({ shelfLifeDay, shelfLifeDate }: AddRecordingPageProvider
   return shelfLifeDay === null ? '' : `${shelfLifeDay} ${shelfLifeDate ?? ''}`;
 }
 
-/**
- * Prepares the form once per opening, before the first drawing: for adding, `init` empties the
- * form without announcing it, so the first drawing must already come after it.
- */
-function useInitOnOpening(model: AddRecordingPageProvider): void {
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    void model.init().catch((error: unknown) => console.warn('表单准备失败', error));
-  }
-}
-
 function useEditorOverlays() {
   return {
     category: useOverlay(CategoryChooser, categoryChooserOptions),
@@ -181,8 +174,7 @@ function useEditorOverlays() {
   };
 }
 
-/** What `submit` is handed: the shared models, and the way to close this page. */
+/** What `submit` is handed: the way to close this page. */
 function usePageContext(): PageContext {
-  const registry = useModelRegistry();
-  return useMemo(() => ({ read: (type) => registry.read(type), close: () => void popPage() }), [registry]);
+  return useMemo(() => ({ close: () => void popPage() }), []);
 }

@@ -44,8 +44,9 @@ describe('submitting', () => {
     const id = await new RecordingDbProvider(bed.services.database).insertRecording(
       Object.assign(new Recording(), { categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName: '' }),
     );
+    await bed.showDetail(id);
     const model = bed.editor();
-    model.recording = (await storedRows())[0];
+    model.openForEditing((await storedRows())[0]);
     await model.init();
     model.recording.name = '新名';
     await model.submit(bed.page);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Recording } from '../model/Recording';
 import { UnreadableImageError } from '../platform/imagePicker';
 import { FixedPermissions } from '../testing/fakes';
@@ -18,18 +18,11 @@ describe('keeping start date, shelf life and expiry date consistent', () => {
     ['an expiry date before the start: negative days', [['start', day(2021, 3, 10)], ['expiry', day(2021, 3, 7)]], [-3, '天'], day(2021, 3, 7)],
   ])('%s', async (_case, steps, shelfLife, expiry) => {
     const model = bed.editor();
-    await model.init();
+    model.openForAdding();
     for (const step of steps) {
-      if (step[0] === 'start') {
-        model.recording.startDate = step[1];
-        model.expiryDateCalculate();
-      } else if (step[0] === 'expiry') {
-        model.recording.expiryDate = step[1];
-        model.shelfLifeCalculate();
-      } else {
-        [model.shelfLifeDay, model.shelfLifeDate] = [step[1], step[2] ?? null];
-        model.expiryDateCalculate();
-      }
+      if (step[0] === 'start') model.setStartDate(step[1]);
+      else if (step[0] === 'expiry') model.setExpiryDate(step[1]);
+      else model.setShelfLife(step[1], step[2] ?? '');
     }
     expect(model.shelfLifeDay === null ? null : [model.shelfLifeDay, model.shelfLifeDate]).toEqual(shelfLife);
     expect(model.recording.expiryDate).toBe(expiry);
@@ -37,13 +30,22 @@ describe('keeping start date, shelf life and expiry date consistent', () => {
 });
 
 describe('opening the form', () => {
+  it('the chooser loads the categories, showing its indicator until they are in', async () => {
+    const model = bed.editor();
+    model.openForAdding();
+    model.openCategoryChooser();
+    expect(model.categoryListLoading).toBe(true);
+    await vi.waitFor(() => expect(model.categoryListLoading).toBe(false));
+    expect(model.categoryList.map((category) => category.name)).toEqual(['食品', '药品', '证件']);
+  });
+
   it('for adding, right after an edit, starts empty with 5 notice days and no category', async () => {
     const model = bed.editor();
     model.recording = Object.assign(new Recording(), { id: 7, name: '旧', categoryId: 2, notiDays: 9, imgName: 'a.jpg' });
     Object.assign(model, { currentRadio: 1, categoryName: '药品', shelfLifeDay: 3, shelfLifeDate: '周', imageFile: 'tmp/a.jpg' });
     model.nameController.text = '旧';
-    model.recording.id = null;
-    await model.init();
+    // Prepared before the page first draws: nothing to wait for.
+    model.openForAdding();
     expect(model.recording.toJson()).toEqual({
       id: null, categoryId: 0, name: '', describe: '', startDate: 0, expiryDate: 0, createDate: 0, notiDays: 5, imgName: '',
     });

@@ -1,7 +1,6 @@
-import type { ModelLookup, PageContext } from '../main/PageContext';
+import type { PageContext } from '../main/PageContext';
+import type { Recording } from '../model/Recording';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
-import { IndexPageProvider } from '../index/IndexPageProvider';
-import { RecordingPageProvider } from './RecordingPageProvider';
 import { Toast } from '../util/Toast';
 import type { AppServices } from '../services/AppServices';
 import { EditorPhoto } from './EditorPhoto';
@@ -17,11 +16,30 @@ export class AddRecordingPageProvider extends EditorForm {
   /** Counts the openings, so that a slow `init` of an earlier opening cannot overwrite a later one. */
   private opening = 0;
   private submitting = false;
+  private chooserNo = 0;
+  /** True while the chooser waits for the category list. */
+  categoryListLoading = false;
 
-  constructor(_models: ModelLookup, services: AppServices) {
+  constructor(services: AppServices) {
     super(services.database);
     this.services = services;
     this.photo = new EditorPhoto(this.services);
+  }
+
+  /** The page opens for a new recording: the form is empty before the page first draws. */
+  openForAdding(): void {
+    this.recording.id = null;
+    this.startInit();
+  }
+
+  /** The page opens on `recording`: its fields show at once, its photo and category once found. */
+  openForEditing(recording: Recording): void {
+    this.recording = recording;
+    this.startInit();
+  }
+
+  private startInit(): void {
+    void this.init().catch((error: unknown) => console.warn('表单准备失败', error));
   }
 
   /** Prepares the form each time the page opens: empty for adding, filled for editing. */
@@ -53,6 +71,20 @@ export class AddRecordingPageProvider extends EditorForm {
 
   async getCategoryList(): Promise<void> {
     this.categoryList = await this.categoryDbProvider.getAllCategoryCountVO();
+  }
+
+  /** The chooser opens: it shows a loading indicator until the list is read (or failed to be). */
+  openCategoryChooser(): void {
+    const number = ++this.chooserNo;
+    this.categoryListLoading = true;
+    this.notifyListeners();
+    void this.getCategoryList()
+      .catch((error: unknown) => console.warn('分类读取失败', error))
+      .finally(() => {
+        if (number !== this.chooserNo) return;
+        this.categoryListLoading = false;
+        this.notifyListeners();
+      });
   }
 
   requestCameraPermission(): Promise<boolean> {
@@ -128,8 +160,6 @@ export class AddRecordingPageProvider extends EditorForm {
       return;
     }
     Toast.show(`${title}${adding ? '添加成功' : '修改成功'}`);
-    if (!adding) page.read(RecordingPageProvider).notifyListeners();
-    page.read(IndexPageProvider).refresh();
     page.close();
   }
 

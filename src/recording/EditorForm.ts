@@ -21,7 +21,7 @@ export class EditorForm extends ChangeNotifier {
   categoryDbProvider: CategoryDbProvider;
   /** The categories the chooser offers, most recordings first. */
   categoryList: CategoryCountVO[] = [];
-  /** The recording being entered; the callers set it (or clear its id) before opening the page. */
+  /** The recording being entered; the page's named openings set it (or clear its id). */
   recording = new Recording();
   categoryName = '';
   shelfLifeDay: number | null = null;
@@ -58,6 +58,38 @@ export class EditorForm extends ChangeNotifier {
       const expiry = addShelfLife(startDate, this.shelfLifeDay, this.shelfLifeDate ?? '');
       if (expiry !== null) this.recording.expiryDate = expiry;
     }
+    this.notifyListeners();
+  }
+
+  setName(text: string): void {
+    this.recording.name = text;
+  }
+
+  setDescribe(text: string): void {
+    this.recording.describe = text;
+  }
+
+  /** A start date was picked: the expiry date follows it by the shelf life. */
+  setStartDate(midnight: number): void {
+    this.recording.startDate = midnight;
+    this.expiryDateCalculate();
+  }
+
+  /** An expiry date was picked: the shelf life becomes the span in days. */
+  setExpiryDate(midnight: number): void {
+    this.recording.expiryDate = midnight;
+    this.shelfLifeCalculate();
+  }
+
+  /** A shelf life was picked: the expiry date follows from the start date. */
+  setShelfLife(shelfLifeDay: number, shelfLifeDate: string): void {
+    this.shelfLifeDay = shelfLifeDay;
+    this.shelfLifeDate = shelfLifeDate;
+    this.expiryDateCalculate();
+  }
+
+  setNotiDays(notiDays: number): void {
+    this.recording.notiDays = notiDays;
     this.notifyListeners();
   }
 

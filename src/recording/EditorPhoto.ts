@@ -3,7 +3,6 @@ import { photoPath } from '../platform/files';
 import type { AppPermission } from '../platform/permissions';
 import { UnreadableImageError, type ImageSource } from '../platform/imagePicker';
 import type { AppServices } from '../services/AppServices';
-import { fileExtension } from './recordingForm';
 import { errorMessage } from '../util/errorMessage';
 
 /** What came of asking the user for a photo. */
@@ -70,4 +69,14 @@ export class EditorPhoto {
     const { files } = this.services;
     await files.writeBytes(target, await files.readBytes(source));
   }
+}
+
+/**
+ * The extension of a picked file, dot included: from the last "." of its file name to the end.
+ * A name without a dot has none; a dot in a folder name above it does not count.
+ */
+export function fileExtension(path: string): string {
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const dot = fileName.lastIndexOf('.');
+  return dot >= 0 ? fileName.slice(dot) : '';
 }

@@ -4,31 +4,38 @@ import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useTitleAlertDialog } from '../controls/useAppDialog';
 import { useModel, useModelRegistry } from '../main/ModelScope';
+import type { ModelLookup } from '../main/PageContext';
 import { popPage, pushPage } from '../main/navigation';
 import type { PageContext } from '../main/PageContext';
 import { Palette } from '../util/Color';
-import { AddRecordingPage } from './AddRecordingPage';
+import { openEditorForEditing } from './AddRecordingPage';
 import { RecordingPageProvider } from './RecordingPageProvider';
 import { DetailBody } from './detail/DetailBody';
 import { DetailHeader } from './detail/DetailHeader';
-import { useDetailLoad } from './detail/useDetailLoad';
 import { useObjectUrl } from '../controls/useObjectUrl';
 import './detail/RecordingPage.css';
+
+/** Opens the detail page of the recording `id` above the current page. */
+export function openRecordingPage(models: ModelLookup, id: number): Promise<void> {
+  models.read(RecordingPageProvider).show(id);
+  return pushPage(RecordingPage);
+}
 
 /** One recording in full, with its edit button and, in the title bar, its deletion. */
 export function RecordingPage() {
   const model = useModel(RecordingPageProvider);
   const registry = useModelRegistry();
-  const load = useDetailLoad(model);
-  const photoUrl = useObjectUrl(load.state === 'ready' ? load.imgName : null, model.photoUrl);
+  const { load } = model;
+  const shown = load.state === 'ready' ? load.value : null;
+  const photoUrl = useObjectUrl(shown?.imgName ?? null, model.photoUrl);
   // The day after "TODAY " is the day the page was opened, even when it stays open past midnight.
   const [openedAt] = useState(() => Date.now());
   const confirm = useTitleAlertDialog();
 
   const askDelete = () => {
-    if (load.state !== 'ready') return;
-    const { id, imgName, view } = load;
-    const page: PageContext = { read: (type) => registry.read(type), close: () => void popPage() };
+    if (!shown) return;
+    const { id, imgName, view } = shown;
+    const page: PageContext = { close: () => void popPage() };
     confirm.show({
       title: '请选择',
       showClose: false,
@@ -43,22 +50,19 @@ export function RecordingPage() {
     });
   };
 
-  const edit = () => {
-    model.prepareEdit();
-    void pushPage(AddRecordingPage);
-  };
+  const edit = () => void openEditorForEditing(registry, model.recordingToEdit());
 
-  const ready = load.state === 'ready';
+  const ready = shown !== null;
   return (
     <>
       <MyAppBar centerTitle="" actionName={ready ? 'icons/delete' : ''} actionLabel="删除" onPressed={askDelete} />
       <IonContent className="recording-page" scrollY={false}>
         {load.state === 'loading' && <Loading />}
         {load.state === 'failed' && <p className="kv-detail-failed">{load.message}</p>}
-        {ready && (
+        {shown && (
           <div className="kv-detail-column">
-            <DetailHeader view={load.view} photoUrl={photoUrl} openedAt={openedAt} />
-            <DetailBody view={load.view} />
+            <DetailHeader view={shown.view} photoUrl={photoUrl} openedAt={openedAt} />
+            <DetailBody view={shown.view} />
           </div>
         )}
         {ready && (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModelType, PageContext } from '../main/PageContext';
+import type { PageContext } from '../main/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { IndexPageProvider } from '../index/IndexPageProvider';
@@ -11,7 +11,6 @@ import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MissingRowError } from '../sql/errors';
 import { statusColors } from '../util/ExpiryStatus';
 import { Toast } from '../util/Toast';
-import { AddRecordingPageProvider } from './AddRecordingPageProvider';
 import { RecordingPageProvider } from './RecordingPageProvider';
 import { detailView } from './detail/detailTexts';
 
@@ -19,21 +18,20 @@ import { detailView } from './detail/detailTexts';
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const daysFromToday = (days: number) => local(2024, 5, 15 + days);
 
-/** One registry of the models this one reaches, plus a page context that records its closing. */
+/** The detail model with memory files, the home model beside it, and a page that counts its closing. */
 function setUp() {
   const files = new MemoryFiles();
-  const models = new Map<unknown, unknown>();
-  const lookup = { read: <T,>(type: ModelType<T>) => models.get(type) as T };
-  const index = new IndexPageProvider(lookup, services);
-  const detail = new RecordingPageProvider(lookup, { ...services, files });
-  models.set(IndexPageProvider, index);
-  models.set(RecordingPageProvider, detail);
-  models.set(AddRecordingPageProvider, { recording: new Recording() });
+  const index = new IndexPageProvider(services);
+  const detail = new RecordingPageProvider({ ...services, files });
   let refreshes = 0;
-  index.addListener(() => refreshes++);
+  const initData = index.initData.bind(index);
+  index.initData = (keyword) => {
+    refreshes++;
+    return initData(keyword);
+  };
   let closes = 0;
-  const page: PageContext = { ...lookup, close: () => closes++ };
-  return { files, detail, page, lookup, counts: () => ({ refreshes, closes }) };
+  const page: PageContext = { close: () => closes++ };
+  return { files, detail, page, counts: () => ({ refreshes, closes }) };
 }
 
 async function store(fields: Partial<Recording>, category = { name: '乳制品', color: 0xff3399ff, iconName: 'categoryIcons/milk' }) {
@@ -131,10 +129,15 @@ describe('RecordingPageProvider.delete', () => {
     const { detail, files, page, counts } = setUp();
     for (const path of before) await files.writeBytes(path, new Uint8Array([1, 2]));
     const id = await store({ imgName });
+    detail.show(id);
+    await vi.waitFor(() => expect(detail.load.state).toBe('ready'));
+    const refreshed = counts().refreshes;
     await detail.delete(id, imgName, page);
+    expect(counts().refreshes - refreshed).toBe(1);
+    expect(detail.load.state).toBe('ready');
     await expect(new RecordingDbProvider(services.database).getRecording(id)).rejects.toBeInstanceOf(MissingRowError);
     expect(files.paths()).toEqual(after);
-    expect(counts()).toEqual({ refreshes: 1, closes: 1 });
+    expect(counts().closes).toBe(1);
     expect(toasts).toEqual([]);
   });
 
@@ -142,26 +145,50 @@ describe('RecordingPageProvider.delete', () => {
     const { detail, files, page, counts } = setUp();
     await files.writeBytes('documents/images/a.jpg', new Uint8Array([1]));
     const id = await store({ imgName: 'a.jpg' });
+    const refreshed = counts().refreshes;
     const db = await services.database.getCurrentDatabase();
     await db.execute("CREATE TRIGGER keep BEFORE DELETE ON recording BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
     await detail.delete(id, 'a.jpg', page);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^删除失败\n.*disk I\/O error/);
     expect(files.paths()).toEqual(['documents/images/a.jpg']);
-    expect(counts()).toEqual({ refreshes: 0, closes: 0 });
+    expect(counts()).toEqual({ refreshes: refreshed, closes: 0 });
     expect((await new RecordingDbProvider(services.database).getRecording(id)).name).toBe('牛奶');
   });
 });
 
-describe('RecordingPageProvider.prepareEdit', () => {
+describe('RecordingPageProvider.recordingToEdit', () => {
   it('hands the editor a new recording with all nine stored fields', async () => {
-    const { detail, lookup } = setUp();
+    const { detail } = setUp();
     detail.recordingId = await store({ imgName: 'p.jpg' });
     await detail.initData();
-    detail.prepareEdit();
-    const handed = lookup.read(AddRecordingPageProvider).recording;
+    const handed = detail.recordingToEdit();
     const stored = await new RecordingDbProvider(services.database).getRecording(detail.recordingId);
     expect(handed).toBeInstanceOf(Recording);
     expect(handed.toJson()).toEqual(stored.toJson());
+  });
+});
+
+describe('RecordingPageProvider.show', () => {
+  it('loads the recording when the page opens and again when it or its category changes', async () => {
+    const { detail } = setUp();
+    const id = await store({ name: '牛奶' });
+    detail.show(id);
+    expect(detail.load).toEqual({ state: 'loading' });
+    await vi.waitFor(() => expect(detail.load.state === 'ready' && detail.load.value.view.name).toBe('牛奶'));
+
+    const recordings = new RecordingDbProvider(services.database);
+    await recordings.update(Object.assign(await recordings.getRecording(id), { name: '酸奶' }));
+    await vi.waitFor(() => expect(detail.load.state === 'ready' && detail.load.value.view.name).toBe('酸奶'));
+    const categories = new CategoryDbProvider(services.database);
+    await categories.update(Object.assign(await categories.getCategory(1), { name: '奶制品' }));
+    await vi.waitFor(() => expect(detail.load.state === 'ready' && detail.load.value.view.chip?.name).toBe('奶制品'));
+  });
+
+  it('says so when the recording is no longer there', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { detail } = setUp();
+    detail.show(404);
+    await vi.waitFor(() => expect(detail.load).toEqual({ state: 'failed', message: '这条记录已不存在', previous: null }));
   });
 });

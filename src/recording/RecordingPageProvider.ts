@@ -1,45 +1,72 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import type { ModelLookup, PageContext } from '../main/PageContext';
+import type { PageContext } from '../main/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import { IndexPageProvider } from '../index/IndexPageProvider';
-import { recordingToVO } from '../index/recordingToVO';
+import { recordingToVO } from '../model/vo/recordingToVO';
 import { existingPhoto, type AppFiles } from '../platform/files';
 import type { AppServices } from '../services/AppServices';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MissingRowError } from '../sql/errors';
 import { Toast } from '../util/Toast';
-import { AddRecordingPageProvider } from './AddRecordingPageProvider';
+import type { Load } from '../util/Load';
+import { detailView, type DetailView } from './detail/detailTexts';
 import { errorMessage } from '../util/errorMessage';
 
-/** The detail page's model: which recording to show, its category, its deletion and its editing. */
+/** What the detail page draws of one load, with the shown recording's key and photo. */
+export interface ShownRecording {
+  view: DetailView;
+  id: number;
+  imgName: string;
+}
+
+/**
+ * The detail page's model: which recording to show, its category, its deletion and its editing.
+ * It loads the recording when the page opens and again whenever the data changes while it shows.
+ */
 export class RecordingPageProvider extends ChangeNotifier {
   recordingDbProvider: RecordingDbProvider;
   categoryDbProvider: CategoryDbProvider;
-  /** Set by the home page before it opens the detail page. */
+  /** The shown recording's key, set by `show`. */
   recordingId = -1;
   /** The shown recording with its day counts and progress, replaced by every load. */
   recordingDateVO = new RecordingDateVO();
   /** The shown recording's category; an empty one when its row is missing. */
   category = new Category();
+  /**
+   * Loading until the first load of an opening is in; a later load keeps the previous content
+   * on screen until it arrives, so an edit never flashes.
+   */
+  load: Load<ShownRecording> = { state: 'loading' };
 
   private readonly files: AppFiles;
+  /** True while a recording is shown and not being deleted: data changes then reload it. */
+  private following = false;
+  private loadNo = 0;
 
-  constructor(
-    private readonly models: ModelLookup,
-    services: AppServices,
-  ) {
+  constructor(services: AppServices) {
     super();
     this.recordingDbProvider = new RecordingDbProvider(services.database);
     this.categoryDbProvider = new CategoryDbProvider(services.database);
     this.files = services.files;
+    const follow = () => this.following && this.reload();
+    services.database.changes.recordingsChanged.addListener(follow);
+    services.database.changes.categoriesChanged.addListener(follow);
+  }
+
+  /** The page opens on the recording `id`: loading, then the recording. */
+  show(id: number): void {
+    this.recordingId = id;
+    this.following = true;
+    this.load = { state: 'loading' };
+    this.notifyListeners();
+    this.reload();
   }
 
   /**
    * Loads the recording `recordingId` and its category. Fails, leaving the last load in place,
-   * when the recording is missing. Announces nothing: the page calls it on every redraw.
+   * when the recording is missing. Announces nothing.
    */
   async initData(): Promise<void> {
     const recording = await this.recordingDbProvider.getRecording(this.recordingId);
@@ -59,22 +86,23 @@ export class RecordingPageProvider extends ChangeNotifier {
    * page stays open and the photo is kept, so nothing is shown as deleted that is not.
    */
   async delete(id: number, imgName: string, from: PageContext): Promise<void> {
+    // The page is leaving: the deletion must not reload it into "no longer there".
+    this.following = false;
     try {
       await this.recordingDbProvider.deleteRecording(id);
     } catch (error) {
+      this.following = true;
       Toast.show(`删除失败\n${errorMessage(error)}`);
       return;
     }
     await this.deletePhoto(imgName);
-    from.read(IndexPageProvider).refresh();
     from.close();
   }
 
-  /** Hands the shown recording, all nine fields, to the editor as the recording to change. */
-  prepareEdit(): void {
+  /** The shown recording, all nine fields, as the recording the editor is to change. */
+  recordingToEdit(): Recording {
     // The map form carries the nine recording fields by name; the derived ones are left out.
-    const recording = Recording.fromJson(this.recordingDateVO.toJson());
-    this.models.read(AddRecordingPageProvider).recording = recording;
+    return Recording.fromJson(this.recordingDateVO.toJson());
   }
 
   /** The photo file's path when one exists for `imgName`, otherwise null ("" has none). */
@@ -87,6 +115,28 @@ export class RecordingPageProvider extends ChangeNotifier {
     const path = await this.getImgPath(imgName);
     return path === null ? null : this.files.objectUrl(path);
   };
+
+  /** Starts a load of the shown recording; only the newest one's result or failure is taken. */
+  private reload(): void {
+    const number = ++this.loadNo;
+    this.initData().then(
+      () => {
+        if (number !== this.loadNo) return;
+        const vo = this.recordingDateVO;
+        const value = { view: detailView(vo, this.category), id: vo.id ?? -1, imgName: vo.imgName ?? '' };
+        this.setLoad({ state: 'ready', value });
+      },
+      (error: unknown) => {
+        console.warn('记录读取失败', error);
+        if (number === this.loadNo) this.setLoad({ state: 'failed', message: failureText(error), previous: null });
+      },
+    );
+  }
+
+  private setLoad(load: Load<ShownRecording>): void {
+    this.load = load;
+    this.notifyListeners();
+  }
 
   private async deletePhoto(imgName: string): Promise<void> {
     try {
@@ -108,4 +158,9 @@ export class RecordingPageProvider extends ChangeNotifier {
       return new Category();
     }
   }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof MissingRowError) return '这条记录已不存在';
+  return `记录读取失败\n${errorMessage(error)}`;
 }

@@ -19,16 +19,6 @@ export function firstFormError(recording: Recording): string | null {
   return null;
 }
 
-/**
- * The extension of a picked file, dot included: from the last "." of its file name to the end.
- * A name without a dot has none; a dot in a folder name above it does not count.
- */
-export function fileExtension(path: string): string {
-  const fileName = path.slice(path.lastIndexOf('/') + 1);
-  const dot = fileName.lastIndexOf('.');
-  return dot >= 0 ? fileName.slice(dot) : '';
-}
-
 /** A new recording as the form starts it: nothing chosen yet, 5 notice days, no photo. */
 export function blankRecording(): Recording {
   return Object.assign(new Recording(), {

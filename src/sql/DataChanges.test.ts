@@ -59,3 +59,23 @@ describe('everything changed', () => {
     expect([both.mock.calls.length, onlyRecordings.mock.calls.length, heard]).toEqual([1, 1, []]);
   });
 });
+
+describe('a change of several steps', () => {
+  it('announces once, after its last step, also when a step fails', async () => {
+    const changes = database.changes;
+    const categories = new CategoryDbProvider(database);
+    await changes.holding(async () => {
+      const id = await categories.insertCategory(aCategory('食品'));
+      await categories.update(Object.assign(aCategory('乳品'), { id }));
+      expect(heard).toEqual([]);
+    });
+    expect(heard).toEqual(['categories']);
+
+    const failing = changes.holding(async () => {
+      await new RecordingDbProvider(database).insertRecording(aRecording('牛奶', 1));
+      throw new Error('the second step failed');
+    });
+    await expect(failing).rejects.toThrow('the second step failed');
+    expect(heard).toEqual(['categories', 'recordings']);
+  });
+});

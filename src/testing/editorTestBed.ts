@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { ModelRegistry } from '../main/ModelScope';
 import type { PageContext } from '../main/PageContext';
 import { IndexPageProvider } from '../index/IndexPageProvider';
@@ -22,8 +22,10 @@ export interface EditorTestBed {
   services: AppServices;
   files: MemoryFiles;
   picker: QueuedImagePicker;
-  /** How often the home page and the detail page models announced a change. */
+  /** How often the home page and the detail page models loaded their data. */
   heard: { index: number; detail: number };
+  /** Opens the detail page model on `id`, waits for its load, and starts the counts afresh. */
+  showDetail(id: number): Promise<void>;
   /** How often the editor page was closed. */
   closed: number;
   page: PageContext;
@@ -49,10 +51,17 @@ export function useEditorTestBed(): EditorTestBed {
     const registry = ModelRegistry.create(services);
     Object.assign(bed, { toasts: [], services, files, picker, heard: { index: 0, detail: 0 }, closed: 0 });
     Toast.setPresenter((message) => bed.toasts.push(message));
-    registry.read(IndexPageProvider).addListener(() => bed.heard.index++);
-    registry.read(RecordingPageProvider).addListener(() => bed.heard.detail++);
-    bed.page = { read: (type) => registry.read(type), close: () => bed.closed++ };
-    bed.editor = (options = {}) => new AddRecordingPageProvider(registry, { ...services, ...options });
+    const index = registry.read(IndexPageProvider);
+    const detail = registry.read(RecordingPageProvider);
+    countCalls(index, 'initData', () => bed.heard.index++);
+    countCalls(detail, 'initData', () => bed.heard.detail++);
+    bed.showDetail = async (id) => {
+      detail.show(id);
+      await vi.waitFor(() => expect(detail.load.state).toBe('ready'));
+      bed.heard = { index: 0, detail: 0 };
+    };
+    bed.page = { close: () => bed.closed++ };
+    bed.editor = (options = {}) => new AddRecordingPageProvider({ ...services, ...options });
     bed.filledEditor = async (name = '牛奶') => {
       const model = bed.editor();
       model.recording.id = null;
@@ -65,9 +74,16 @@ export function useEditorTestBed(): EditorTestBed {
       await categories.insertCategory(Object.assign(new Category(), { name, color: 0xff99cc66, iconName: 'categoryIcons/food' }));
     }
     await new RecordingDbProvider(services.database).getAllRecording(); // the category counts read this table too
+    bed.heard = { index: 0, detail: 0 };
   });
   return bed;
 }
 
 /** The recordings in the database of the running test, newest first. */
 export const storedRows = () => new RecordingDbProvider(current.database).getAllRecording();
+
+/** Calls `count` at every call of the model's `method`, which goes on working as before. */
+function countCalls<T extends object>(model: T, method: keyof T & string, count: () => void): void {
+  const original = (model[method] as (...args: unknown[]) => unknown).bind(model);
+  Object.assign(model, { [method]: (...args: unknown[]) => (count(), original(...args)) });
+}

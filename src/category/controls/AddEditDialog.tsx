@@ -4,7 +4,7 @@ import { RoundButton } from '../../controls/RoundButton';
 import { TextController } from '../../controls/TextController';
 import { TitleTextField } from '../../controls/TitleTextField';
 import { useOneAtATime } from '../../controls/useOneAtATime';
-import { useModelRegistry, useReadModel } from '../../main/ModelScope';
+import { useReadModel } from '../../main/ModelScope';
 import type { PageContext } from '../../main/PageContext';
 import { Category } from '../../model/Category';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
@@ -37,14 +37,13 @@ const closeIconSize = 23;
  */
 export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDialogProps) {
   const model = useReadModel(CategoryPageProvider);
-  const registry = useModelRegistry();
   const isAdd = mode === '添加';
   const [category] = useState(() => workingCopy(entry));
   // Filled once: the typed name survives the redraws that a colour choice causes.
   const [nameController] = useState(() => new TextController(entry.name ?? ''));
   const [initialColor] = useState(() => categoryColors.indexOf(entry.color ?? -1));
   const [initialIcon] = useState(() => categoryIcons.indexOf(entry.iconName ?? ''));
-  const dialog = useMemo<PageContext>(() => ({ read: (type) => registry.read(type), close }), [registry, close]);
+  const dialog = useMemo<PageContext>(() => ({ close }), [close]);
   const runOnce = useOneAtATime();
 
   return (

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useReadModel } from '../../main/ModelScope';
+import { useModel } from '../../main/ModelScope';
 import { categoryFilterType } from '../filterEntries';
 import { IndexPageProvider } from '../IndexPageProvider';
 import { CategoryListDialog } from './CategoryListDialog';
@@ -12,35 +12,24 @@ export interface CategoryFilterDialogProps {
 }
 
 /**
- * The category filter dialog: it opens at once with a loading indicator, reads the categories
- * with their counts, then lists them with 全部 first.
+ * The category filter dialog: it opens at once with a loading indicator while the model reads
+ * the categories with their counts, then lists them with 全部 first.
  */
 export function CategoryFilterDialog({ onClose, onAddCategory }: CategoryFilterDialogProps) {
-  const model = useReadModel(IndexPageProvider);
-  const [ready, setReady] = useState(false);
+  const model = useModel(IndexPageProvider);
+  const load = model.categoryListLoad;
   const close = useRef(onClose);
   close.current = onClose;
+  const failed = load.state === 'failed';
   useEffect(() => {
-    let open = true;
-    model.initCategoryList().then(
-      () => open && setReady(true),
-      (error: unknown) => {
-        console.warn('分类列表读取失败', error);
-        if (open) close.current();
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [model]);
-  if (!ready) {
+    if (failed) close.current();
+  }, [failed]);
+  if (load.state !== 'ready') {
     return (
       <div className="kv-filter-loading">
         <IonSpinner name="circles" aria-label="加载中" />
       </div>
     );
   }
-  return (
-    <CategoryListDialog title={categoryFilterType} entries={model.categoryCountVOList} onClose={onClose} onAddCategory={onAddCategory} />
-  );
+  return <CategoryListDialog title={categoryFilterType} entries={load.value} onClose={onClose} onAddCategory={onAddCategory} />;
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useModel } from '../../main/ModelScope';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
@@ -13,18 +12,7 @@ import './editor.css';
  */
 export function CategoryChooser({ close }: OverlayControls) {
   const model = useModel(AddRecordingPageProvider);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let current = true;
-    model
-      .getCategoryList()
-      .catch((error: unknown) => console.warn('分类读取失败', error))
-      .finally(() => current && setLoaded(true));
-    return () => {
-      current = false;
-    };
-  }, [model]);
-  if (!loaded) return <IonSpinner name="dots" className="kv-chooser-spinner" aria-label="加载中" />;
+  if (model.categoryListLoading) return <IonSpinner name="dots" className="kv-chooser-spinner" aria-label="加载中" />;
   return <CategoryPickDialog categoryList={model.categoryList} close={close} />;
 }
 

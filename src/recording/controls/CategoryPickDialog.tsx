@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ButtonRadio } from '../../controls/ButtonRadio';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
-import { useModel } from '../../main/ModelScope';
-import { pushPage } from '../../main/navigation';
-import { CategoryPage } from '../../category/CategoryPage';
+import { useModel, useModelRegistry } from '../../main/ModelScope';
+import { openCategoryPage } from '../../category/CategoryPage';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { Palette } from '../../util/Color';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
@@ -22,14 +21,15 @@ export function categoryListHeight(count: number): number {
 /** The category chooser of the editor: one radio row per category, and "+" to add categories. */
 export function CategoryPickDialog({ categoryList, close }: { categoryList: CategoryCountVO[] } & OverlayControls) {
   const model = useModel(AddRecordingPageProvider);
-  const openCategoryPage = () => {
+  const registry = useModelRegistry();
+  const addCategory = () => {
     close();
-    void pushPage(CategoryPage);
+    void openCategoryPage(registry);
   };
   return (
     <div className="kv-pick-dialog" role="dialog" aria-label="选择分类">
       <div className="kv-pick-title-row">
-        <button type="button" className="kv-pick-icon" aria-label="添加分类" onClick={openCategoryPage}>
+        <button type="button" className="kv-pick-icon" aria-label="添加分类" onClick={addCategory}>
           <LoadAssetImage assetName="icons/add" width={23} height={23} tintColor={Palette.text} />
         </button>
         <h2 className="kv-pick-title">分类</h2>

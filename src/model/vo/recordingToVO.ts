@@ -1,6 +1,6 @@
-import type { Recording } from '../model/Recording';
-import { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import { todayMidnight, wholeDaysBetween } from '../util/DateUtil';
+import type { Recording } from '../Recording';
+import { RecordingDateVO } from './RecordingDateVO';
+import { todayMidnight, wholeDaysBetween } from '../../util/DateUtil';
 
 /**
  * Converts a stored recording into what the home list shows: its shelf-life length (both ends

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Recording } from '../model/Recording';
+import { Recording } from '../Recording';
 import { recordingToVO } from './recordingToVO';
-import { expiryStatus } from '../util/ExpiryStatus';
+import { expiryStatus } from '../../util/ExpiryStatus';
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 

@@ -1,0 +1,76 @@
+import { ChangeNotifier } from '../util/ChangeNotifier';
+import { allCategoriesEntry } from '../model/homeFilter';
+import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
+import type { SqlManager } from '../sql/SqlManager';
+import type { Load } from '../util/Load';
+import { errorMessage } from '../util/errorMessage';
+import { statusEntries } from './filterEntries';
+
+/**
+ * The home page's two filters and the entries of their dialogs: `IndexPageProvider` adds the
+ * loads of the list. `currentRadio` is shared by both dialogs: opening one highlights its chosen
+ * entry, taps move the highlight and the dialog's choice reads it.
+ */
+export abstract class HomeFilters extends ChangeNotifier {
+  /** The highlighted entry of whichever filter dialog is open. */
+  currentRadio = 0;
+  spCategory: CategoryCountVO = allCategoriesEntry();
+  spDate: CategoryCountVO = allCategoriesEntry();
+  categoryCountVOList: CategoryCountVO[] = [];
+  dateList: CategoryCountVO[] = statusEntries();
+  /** The entries of the category filter dialog while it is open. */
+  categoryListLoad: Load<CategoryCountVO[]> = { state: 'loading' };
+
+  private readonly categoryDb: CategoryDbProvider;
+  private categoryListNo = 0;
+
+  constructor(database: SqlManager) {
+    super();
+    this.categoryDb = new CategoryDbProvider(database);
+  }
+
+  /** Fills the category dialog: 全部 with the total first, then every category, most used first. */
+  async initCategoryList(): Promise<void> {
+    const list = await this.categoryDb.getAllCategoryCountVO();
+    const total = list.reduce((sum, entry) => sum + (entry.count ?? 0), 0);
+    this.categoryCountVOList = [allCategoriesEntry(total), ...list];
+    this.highlightByName(this.categoryCountVOList, this.spCategory.name);
+  }
+
+  /** The category dialog opens: its entries load, with the chosen one highlighted. */
+  openCategoryFilter(): void {
+    const number = ++this.categoryListNo;
+    this.categoryListLoad = { state: 'loading' };
+    this.notifyListeners();
+    this.initCategoryList().then(
+      () => number === this.categoryListNo && this.setCategoryListLoad({ state: 'ready', value: this.categoryCountVOList }),
+      (error: unknown) => {
+        console.warn('分类列表读取失败', error);
+        if (number === this.categoryListNo) this.setCategoryListLoad({ state: 'failed', message: errorMessage(error), previous: null });
+      },
+    );
+  }
+
+  private setCategoryListLoad(load: Load<CategoryCountVO[]>): void {
+    this.categoryListLoad = load;
+    this.notifyListeners();
+  }
+
+  /** Highlights the chosen status in the status dialog. */
+  initDateList(): void {
+    this.highlightByName(this.dateList, this.spDate.name);
+  }
+
+  // Entries are matched by name; with equal names the last one wins, and no match keeps the old value.
+  private highlightByName(entries: CategoryCountVO[], name: string | null): void {
+    entries.forEach((entry, index) => {
+      if (entry.name === name) this.currentRadio = index;
+    });
+  }
+
+  handleRadioValueChanged(index: number): void {
+    this.currentRadio = index;
+    this.notifyListeners();
+  }
+}
