@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApp } from './fixtures';
+import { baseUrl, useApp } from './fixtures';
 import { AppBar } from './pages/AppBar';
 import { AppFrame } from './pages/AppFrame';
 import { EditorPage } from './pages/EditorPage';
@@ -18,6 +18,22 @@ describe('app frame', () => {
     expect(app.page.viewportSize()).toEqual({ width: 390, height: 844 });
     await new HomePage(app.page).waitForLoaded();
     await app.screenshot('home.png');
+  });
+
+  it.each([
+    ['Chrome on Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 'rgb(245, 245, 245)'],
+    ['Safari on an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', '#F5F5F5'],
+  ])('in %s colours the status bar like the page behind it', async (_, userAgent, themeColour) => {
+    const context = await app.browser.newContext({ userAgent, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await page.locator('ion-content.index-page').waitFor();
+      // Android draws the page through its bar: the browser gets the page's own colour, never black.
+      await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(themeColour);
+    } finally {
+      await context.close();
+    }
   });
 
   it.each(['light', 'dark'] as const)('keeps the light theme when the system asks for %s', async (scheme) => {

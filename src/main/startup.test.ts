@@ -7,7 +7,7 @@ import { testServices } from '../testing/services';
 import type { ModelRegistry } from './ModelScope';
 
 /** Start-up services that write down what was asked of them, in order. */
-function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boolean) {
+function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boolean, deviceOs = host) {
   const steps: string[] = [];
   let grantPortrait!: () => void;
   const services = testServices({
@@ -32,6 +32,7 @@ function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boo
       return new MemoryPreferences(spIfOpenNoti === undefined ? {} : { spIfOpenNoti });
     }),
     host,
+    deviceOs,
   });
   const startup: StartupSteps = {
     services,
@@ -57,12 +58,15 @@ describe('start-up', () => {
     expect(steps.includes('registerHeadlessTask')).toBe(registers);
   });
 
-  it('makes the status bar transparent on Android only', async () => {
-    for (const host of ['android', 'ios', 'other'] as const) {
-      const { services, steps } = recordingServices(host);
-      await runStartup(services);
-      expect(steps.includes('statusBar 0'), host).toBe(host === 'android');
-    }
+  it.each([
+    ['the Android app', 'android', 'android', true],
+    ['Chrome on Android', 'other', 'android', true],
+    ['the iOS app', 'ios', 'ios', false],
+    ['a desktop browser', 'other', 'other', false],
+  ] as const)('in %s makes the status bar transparent: %s', async (_, host, deviceOs, transparent) => {
+    const { services, steps } = recordingServices(host, undefined, deviceOs);
+    await runStartup(services);
+    expect(steps.includes('statusBar 0')).toBe(transparent);
   });
 
   it('mounts the frame only once the portrait request has completed, without holding up the main strand', async () => {

@@ -17,10 +17,11 @@ export interface StartupSteps {
  * the portrait request. Neither waits for the other; the returned promise is the main strand.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
-  const { orientation, statusBar, reminders, host, preferences } = steps.services;
+  const { orientation, statusBar, reminders, host, deviceOs, preferences } = steps.services;
   void orientation.lockPortrait().then(() => continueFrameSetup(steps));
 
-  if (host === 'android') void statusBar.setBackgroundColor(0x00000000);
+  // The page shows through the status bar on Android phones, in the app and in the browser.
+  if (deviceOs === 'android') void statusBar.setBackgroundColor(0x00000000);
   void reminders.initNotifications().catch(warn('通知初始化失败'));
   keepDataStored(steps.services.storage, steps.services.database.changes);
 

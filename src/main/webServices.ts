@@ -25,6 +25,7 @@ export function createWebServices(): AppServices {
     imagePicker: createWebImagePicker(files),
     permissions: webPermissions,
     host: hostOf(Device),
+    deviceOs: Device.os,
     reminders: webReminderStartup,
     orientation: webOrientation,
     statusBar: webStatusBar,

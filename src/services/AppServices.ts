@@ -29,6 +29,11 @@ export interface AppServices {
   permissions: PermissionService;
   /** Decides, for instance, which permission guards the photo library. */
   host: Host;
+  /**
+   * The device's own system, also where the app runs in its browser (Chrome on Android): looks
+   * that follow the device, such as the status bar, go by this; behaviour goes by `host`.
+   */
+  deviceOs: Host;
   /** The start-up steps of the daily expiry reminder. */
   reminders: ReminderStartup;
   orientation: OrientationService;

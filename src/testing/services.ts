@@ -33,6 +33,7 @@ export function testServices(given: Partial<AppServices> = {}): AppServices {
     imagePicker: new QueuedImagePicker(),
     permissions: new FixedPermissions(),
     host: 'other',
+    deviceOs: 'other',
     reminders: idleReminders,
     orientation: { lockPortrait: async () => {} },
     statusBar: { setBackgroundColor: async () => {}, useDarkContent: () => {} },

@@ -16,9 +16,18 @@ function cssColor(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
+/**
+ * A browser draws its bar above the page, never over it: a transparent bar is one in the colour
+ * of the page behind it.
+ */
+function barColour(argb: number): string {
+  if (argb >>> 24 !== 0) return cssColor(argb);
+  return getComputedStyle(document.body).backgroundColor;
+}
+
 export const webStatusBar: StatusBarService = {
   async setBackgroundColor(argb) {
-    themeColorMeta().content = cssColor(argb);
+    themeColorMeta().content = barColour(argb);
   },
   useDarkContent() {
     // A light theme colour makes browsers draw dark status-bar content.
