@@ -4,9 +4,12 @@ import type { Locator, Page } from 'playwright-core';
 export class AlertDialog {
   constructor(private readonly page: Page) {}
 
-  /** The open dialog; there is at most one at a time. */
+  /**
+   * The open dialog; there is at most one at a time. Ionic draws a dialog's frame in its shadow
+   * tree and slots the content in, so the dialog is the modal element rather than its role.
+   */
   root(): Locator {
-    return this.page.locator('ion-modal.kv-dialog').filter({ visible: true });
+    return this.page.locator('ion-modal').filter({ visible: true });
   }
 
   title(): Locator {
@@ -15,16 +18,16 @@ export class AlertDialog {
 
   /** The message as shown, with its two leading spaces. */
   async content(): Promise<string> {
-    return (await this.root().locator('.kv-alert-content').textContent()) ?? '';
+    return (await this.root().getByRole('paragraph').textContent()) ?? '';
   }
 
   button(name: string): Locator {
     return this.root().getByRole('button', { name, exact: true });
   }
 
-  /** The round buttons of the bottom row, left to right. */
+  /** The round buttons of the bottom row, left to right (the close icon is none of them). */
   buttons(): Locator {
-    return this.root().locator('.kv-alert-buttons button');
+    return this.root().getByRole('button').filter({ hasText: /\S/ });
   }
 
   async close(): Promise<void> {
@@ -42,6 +45,6 @@ export class AlertDialog {
   }
 
   async waitUntilClosed(): Promise<void> {
-    await this.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
+    await this.page.locator('ion-modal').waitFor({ state: 'detached' });
   }
 }

@@ -7,7 +7,7 @@ export class AppBar {
 
   /** The bar of the page in front; pages below it are hidden and so never match. */
   private bar(): Locator {
-    return this.page.locator('ion-header.kv-app-bar').filter({ visible: true });
+    return this.page.getByRole('banner').filter({ visible: true, has: this.page.getByRole('button', { name: '返回' }) });
   }
 
   /** The page title, read as a heading. */

@@ -15,7 +15,7 @@ export class CategoryDialog {
   ) {}
 
   root(): Locator {
-    return this.page.locator('ion-modal.kv-dialog').filter({ has: this.page.getByRole('heading', { name: this.mode, exact: true }) });
+    return this.page.locator('ion-modal').filter({ has: this.page.getByRole('heading', { name: this.mode, exact: true }) });
   }
 
   nameField(): Locator {
@@ -83,7 +83,7 @@ export class CategoryPage {
   constructor(private readonly page: Page) {}
 
   header(): Locator {
-    return this.page.locator('ion-header.kv-app-bar').filter({ visible: true, has: this.page.getByRole('heading', { name: '分类' }) });
+    return this.page.getByRole('banner').filter({ visible: true, has: this.page.getByRole('heading', { name: '分类' }) });
   }
 
   content(): Locator {

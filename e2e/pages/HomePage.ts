@@ -8,7 +8,7 @@ export class FilterDialog {
   ) {}
 
   root(): Locator {
-    return this.page.locator('ion-modal.kv-dialog').filter({ has: this.page.getByRole('heading', { name: this.title }) });
+    return this.page.locator('ion-modal').filter({ has: this.page.getByRole('heading', { name: this.title }) });
   }
 
   /** The scrolling list of entries. */
@@ -65,7 +65,7 @@ export class HomePage {
   constructor(private readonly page: Page) {}
 
   header(): Locator {
-    return this.page.locator('ion-header.index-header').filter({ visible: true });
+    return this.page.getByRole('banner').filter({ visible: true, has: this.page.getByPlaceholder('在此输入搜索') });
   }
 
   content(): Locator {
@@ -92,14 +92,11 @@ export class HomePage {
     return this.header().getByRole('button', { name: new RegExp(`^${title} `) });
   }
 
-  /** Name and count shown on a filter button. */
+  /** Name and count shown on a filter button, as it reads them out ("分类 食品 5"). */
   async filter(title: '分类' | '期限'): Promise<{ name: string; count: number }> {
-    const button = this.filterButton(title);
-    const [name, count] = await Promise.all([
-      button.locator('.kv-picker-name').textContent(),
-      button.locator('.kv-picker-count').textContent(),
-    ]);
-    return { name: name ?? '', count: Number(count) };
+    const label = (await this.filterButton(title).getAttribute('aria-label')) ?? '';
+    const [, name = '', count = ''] = /^\S+ (.*) (\d+)$/.exec(label) ?? [];
+    return { name, count: Number(count) };
   }
 
   /** Waits until the first load is in (the loading indicator is gone). */
