@@ -14,6 +14,15 @@ export default defineConfig({
       },
       {
         test: {
+          // The native shells, synced by the Capacitor CLI in a copy of the project.
+          name: 'shells',
+          include: ['shells/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 120_000,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',

@@ -1,7 +1,8 @@
-// Renders the home-screen icon of the installable app (public/app-icon-*.png, favicon.ico) with the
-// system Chromium, from the SVG drawn below. Run: node scripts/render-app-icon.mjs
+// Renders the home-screen icon of the installable app (public/app-icon-*.png, favicon.ico) and of the
+// two native shells (Android launcher mipmaps, the iOS app icon) with the system Chromium, from the
+// SVG drawn below. Run: node scripts/render-app-icon.mjs
 import { chromium } from 'playwright-core';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -22,13 +23,49 @@ const svg = `
   <path d="M256 232 V 282 L 290 304" stroke="#373E43" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
 </svg>`;
 
+// Android's adaptive icon draws its own background and masks the layer to a shape; the drawing goes
+// into the middle two thirds, the zone no launcher mask cuts into.
+const background = '#6C9ECE';
+const foreground = svg
+  .replace('<rect width="512" height="512" fill="url(#bg)"/>', '<g transform="translate(85 85) scale(0.667)">')
+  .replace('</svg>', '</g></svg>');
+
+const res = 'android/app/src/main/res';
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const renders = [
+  [svg, 192, 'public/app-icon-192.png'],
+  [svg, 512, 'public/app-icon-512.png'],
+  // favicon.ico holds a PNG, which browsers read by its content: it answers their default request.
+  [svg, 48, 'public/favicon.ico'],
+  // iOS masks the corners itself and wants a square without transparency.
+  [svg, 1024, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
+];
+for (const [density, scale] of Object.entries(densities)) {
+  renders.push([svg, 48 * scale, `${res}/mipmap-${density}/ic_launcher.png`]);
+  renders.push([roundIcon(svg), 48 * scale, `${res}/mipmap-${density}/ic_launcher_round.png`]);
+  renders.push([foreground, 108 * scale, `${res}/mipmap-${density}/ic_launcher_foreground.png`]);
+}
+
 const executablePath = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
-// favicon.ico holds a PNG, which browsers read by its content: it answers their default request.
-for (const [size, path] of [[192, 'public/app-icon-192.png'], [512, 'public/app-icon-512.png'], [48, 'public/favicon.ico']]) {
+for (const [drawing, size, path] of renders) {
   await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<body style="margin:0">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`);
-  await page.locator('svg').screenshot({ path, type: 'png' });
+  await page.setContent(
+    `<body style="margin:0;background:transparent">${drawing.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`,
+  );
+  await page.locator('svg').screenshot({ path, type: 'png', omitBackground: true });
 }
 await browser.close();
+writeFileSync(
+  `${res}/values/ic_launcher_background.xml`,
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${background}</color>\n</resources>\n`,
+);
+
+/** The same drawing clipped to a circle, for launchers that ask for a round icon. */
+function roundIcon(drawing) {
+  return drawing
+    .replace('<defs>', '<defs><clipPath id="round"><circle cx="256" cy="256" r="256"/></clipPath>')
+    .replace('<rect width="512" height="512" fill="url(#bg)"/>', '<g clip-path="url(#round)"><rect width="512" height="512" fill="url(#bg)"/>')
+    .replace('</svg>', '</g></svg>');
+}

@@ -1,0 +1,5 @@
+package app.kevora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
