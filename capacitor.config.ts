@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
     // the app is open.
     LocalNotifications: {
       smallIcon: 'ic_notification',
-      presentationOptions: ['alert', 'sound', 'badge'],
+      presentationOptions: ['banner', 'list', 'sound', 'badge'],
     },
     // A plain SQLite file: no encryption, so the backup copies it as it is.
     CapacitorSQLite: {

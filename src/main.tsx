@@ -4,6 +4,7 @@ import { MyApp } from './main/MyApp';
 import { ModelRegistry, ModelScope } from './main/ModelScope';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
+import { nativePlatform } from './platform/device';
 import type { AppServices } from './services/AppServices';
 import './main/theme.css';
 
@@ -11,7 +12,11 @@ import './main/theme.css';
 export function main(): Promise<void> {
   // iOS look and behaviour on every platform; this comes before any platform call.
   setupIonicReact({ mode: 'ios' });
-  return runStartup({ services: createWebServices(), createModels: ModelRegistry.create, mountFrame });
+  const start = (services: AppServices) => runStartup({ services, createModels: ModelRegistry.create, mountFrame });
+  if (!nativePlatform) return start(createWebServices());
+  // The shells' services come over their plugins, whose code a browser never loads.
+  const platform = nativePlatform;
+  return import('./main/nativeServices').then(({ createNativeServices }) => start(createNativeServices(platform)));
 }
 
 function mountFrame(registry: ModelRegistry, services: AppServices): void {

@@ -1,0 +1,153 @@
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { namesFolder, splitFolderPath, splitPath } from './paths';
+import type { AppFiles, FileEntry } from './types';
+
+/** The part of the file plugin this service uses; tests hand in a fake with the same answers. */
+export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir' | 'readdir' | 'stat' | 'getUri'>;
+
+/** Where one of the app's folders lies: a plugin directory, or an absolute file URL. */
+type Place = { directory: Directory; path: string } | { path: string };
+
+export interface NativeFilesOptions {
+  platform: 'android' | 'ios';
+  /** Turns a file URL into one the web view may load (`Capacitor.convertFileSrc`). */
+  webUrl: (fileUrl: string) => string;
+}
+
+const notFound = (path: string) => new DOMException(`Nothing at "${path}"`, 'NotFoundError');
+
+/**
+ * The app's folders on the phone, behind the same paths as in the browser: "documents" is the
+ * app's private documents folder (Android: its files folder, iOS: Documents), "tmp" the temporary
+ * folder, and "databases" the folder the SQLite plugin keeps the database in (Android: the app's
+ * `databases` folder beside `files`; iOS: Documents itself, so there it is the "documents" root).
+ */
+export class NativeFiles implements AppFiles {
+  private databasesUrl: Promise<string> | null = null;
+
+  constructor(
+    private readonly fs: FilesystemApi,
+    private readonly options: NativeFilesOptions,
+  ) {}
+
+  async documentsPath(): Promise<string> {
+    return 'documents';
+  }
+
+  async temporaryPath(): Promise<string> {
+    return 'tmp';
+  }
+
+  async databasesPath(): Promise<string> {
+    return this.options.platform === 'ios' ? 'documents' : 'databases';
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    if (namesFolder(path)) return false;
+    return (await this.kind(await this.place(splitPath(path)))) === 'file';
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    return (await this.kind(await this.place(splitFolderPath(path)))) === 'directory';
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const place = await this.place(splitPath(path));
+    if ((await this.kind(place)) !== 'file') throw notFound(path);
+    const { data } = await this.fs.readFile(place);
+    return base64ToBytes(data as string);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const place = await this.place(splitPath(path));
+    await this.fs.writeFile({ ...place, data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const place = await this.place(splitPath(path));
+    const kind = await this.kind(place);
+    if (kind === 'directory') throw new DOMException(`"${path}" is a folder`, 'TypeMismatchError');
+    if (kind !== 'file') throw notFound(path);
+    await this.fs.deleteFile(place);
+  }
+
+  async deleteFolder(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const place = await this.place(splitFolderPath(path));
+    if ((await this.kind(place)) !== 'directory') throw notFound(path);
+    if (!options.recursive && (await this.fs.readdir(place)).files.length > 0) {
+      throw new DOMException(`"${path}" is not empty`, 'InvalidModificationError');
+    }
+    await this.fs.rmdir({ ...place, recursive: options.recursive ?? false });
+  }
+
+  async list(folderPath: string): Promise<FileEntry[]> {
+    const parts = splitFolderPath(folderPath);
+    const place = await this.place(parts);
+    if ((await this.kind(place)) !== 'directory') throw notFound(folderPath);
+    const { files } = await this.fs.readdir(place);
+    return files.map((info) => ({
+      name: info.name,
+      path: [...parts, info.name].join('/'),
+      kind: info.type === 'directory' ? 'folder' : 'file',
+      size: info.type === 'directory' ? 0 : info.size,
+    }));
+  }
+
+  async objectUrl(path: string): Promise<string> {
+    const place = await this.place(splitPath(path));
+    if ((await this.kind(place)) !== 'file') throw notFound(path);
+    // The web view loads the file itself; revoking this URL later is harmless.
+    return this.options.webUrl(await this.fileUrl(place));
+  }
+
+  /** Reads a file another plugin left at a file URL (a photo from the camera, a picked file). */
+  async readFileUrl(url: string): Promise<Uint8Array> {
+    const { data } = await this.fs.readFile({ path: url });
+    return base64ToBytes(data as string);
+  }
+
+  /** The file URL of a path, for plugins that take one (the share sheet). */
+  async fileUrlOf(path: string): Promise<string> {
+    return this.fileUrl(await this.place(splitPath(path)));
+  }
+
+  private async fileUrl(place: Place): Promise<string> {
+    if (!('directory' in place)) return place.path;
+    return (await this.fs.getUri(place)).uri;
+  }
+
+  /** What is at a place: a file, a folder, or nothing (the plugin fails a stat of a missing path). */
+  private async kind(place: Place): Promise<'file' | 'directory' | null> {
+    try {
+      return (await this.fs.stat(place)).type;
+    } catch {
+      return null;
+    }
+  }
+
+  private async place([root, ...rest]: string[]): Promise<Place> {
+    const path = rest.join('/');
+    if (root === 'documents') return { directory: Directory.Data, path };
+    if (root === 'tmp') return { directory: Directory.Temporary, path };
+    if (root === 'databases' && this.options.platform === 'android') {
+      return { path: rest.length ? `${await this.databasesFolderUrl()}/${path}` : await this.databasesFolderUrl() };
+    }
+    throw notFound([root, ...rest].join('/'));
+  }
+
+  /** Android keeps databases in the folder `databases` beside the app's `files` folder. */
+  private databasesFolderUrl(): Promise<string> {
+    if (!this.databasesUrl) {
+      const asking = this.fs
+        .getUri({ directory: Directory.Data, path: '' })
+        .then(({ uri }) => uri.replace(/\/+$/, '').replace(/\/files$/, '/databases'));
+      this.databasesUrl = asking;
+      // A failed answer is asked for again next time.
+      asking.catch(() => {
+        if (this.databasesUrl === asking) this.databasesUrl = null;
+      });
+    }
+    return this.databasesUrl;
+  }
+}

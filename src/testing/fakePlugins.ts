@@ -1,0 +1,53 @@
+import type { Photo } from '@capacitor/camera';
+import type { NativePlugins } from '../main/nativeServices';
+import { FakeFilesystem, androidRoots, iosRoots } from './fakeFilesystem';
+import { FakeSqlite } from './fakeSqlite';
+
+/**
+ * Every plugin of the native services as a fake: the file system and SQLite fakes of this kit,
+ * and small ones for the rest that record each call by plugin and method.
+ */
+export function fakePlugins(platform: 'android' | 'ios' = 'android') {
+  const calls: string[] = [];
+  const note =
+    <T>(name: string, answer: T) =>
+    async (options?: unknown) => {
+      calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`);
+      return answer;
+    };
+  const filesystem = Object.assign(new FakeFilesystem(platform === 'android' ? androidRoots : iosRoots), {
+    checkPermissions: note('filesystem.checkPermissions', { publicStorage: 'granted' as const }),
+    requestPermissions: note('filesystem.requestPermissions', { publicStorage: 'granted' as const }),
+  });
+  const stored = new Map<string, string>();
+  const plugins = {
+    filesystem,
+    camera: {
+      getPhoto: note<Photo>('camera.getPhoto', { format: 'jpeg', saved: false }),
+      checkPermissions: note('camera.checkPermissions', { camera: 'prompt' as const, photos: 'prompt' as const }),
+      requestPermissions: note('camera.requestPermissions', { camera: 'denied' as const, photos: 'denied' as const }),
+    },
+    preferences: {
+      keys: async () => ({ keys: [...stored.keys()] }),
+      get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
+    },
+    sqlite: new FakeSqlite({ iosColumns: platform === 'ios' }),
+    statusBar: {
+      setBackgroundColor: note('statusBar.setBackgroundColor', undefined),
+      setOverlaysWebView: note('statusBar.setOverlaysWebView', undefined),
+      setStyle: note('statusBar.setStyle', undefined),
+    },
+    screenOrientation: { lock: note('screenOrientation.lock', undefined) },
+    notifications: {
+      createChannel: note('notifications.createChannel', undefined),
+      requestPermissions: note('notifications.requestPermissions', { display: 'granted' as const }),
+    },
+    backgroundFetch: {
+      configure: note('backgroundFetch.configure', 2 as const),
+      finish: note('backgroundFetch.finish', undefined),
+    },
+    webUrl: (url: string) => `capacitor://localhost/_capacitor_file_${url.replace('file://', '')}`,
+  } satisfies NativePlugins;
+  return { plugins, calls, stored };
+}
