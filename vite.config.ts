@@ -33,6 +33,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
+        // The native shells' services and the Capacitor plugins' browser fallbacks (their `web`
+        // modules) are never loaded in a browser, so browsers need not download them.
+        globIgnores: ['**/assets/nativeServices-*.js', '**/assets/web-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // A new version takes over open pages at once, so the first visit is already offline-ready.
