@@ -15,6 +15,7 @@ import { SharedPreferences, WebPreferences } from '../platform/preferences';
 import { nativePreferencesStore, type PreferencesApi } from '../platform/preferences/native';
 import { createNativeReminderStartup, type BackgroundFetchApi, type NotificationsApi } from '../platform/reminders/native';
 import { createNativeStatusBar, type StatusBarApi } from '../platform/statusBar/native';
+import { nativeStoragePersistence } from '../platform/storage/native';
 import type { AppServices } from '../services/AppServices';
 import { openNativeConnection, type NativeSqlite } from '../sql/native';
 import { SqlManager } from '../sql/SqlManager';
@@ -64,5 +65,6 @@ export function createNativeServices(platform: 'android' | 'ios', plugins: Nativ
     reminders: createNativeReminderStartup(platform, plugins.notifications, plugins.backgroundFetch),
     orientation: createNativeOrientation(plugins.screenOrientation),
     statusBar: createNativeStatusBar(plugins.statusBar),
+    storage: nativeStoragePersistence,
   };
 }
