@@ -62,6 +62,7 @@ export function createNativeServices(platform: 'android' | 'ios', plugins: Nativ
     imagePicker: createNativeImagePicker(plugins.camera, files),
     permissions: createNativePermissions(plugins.camera, plugins.filesystem),
     host: platform,
+    deviceOs: platform,
     reminders: createNativeReminderStartup(platform, plugins.notifications, plugins.backgroundFetch),
     orientation: createNativeOrientation(plugins.screenOrientation),
     statusBar: createNativeStatusBar(plugins.statusBar),
