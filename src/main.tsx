@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './main/MyApp';
-import { ModelRegistry, ModelScope } from './main/ModelScope';
+import { ModelScope } from './controls/ModelScope';
+import { ModelRegistry } from './main/ModelRegistry';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
 import { nativePlatform } from './platform/device';

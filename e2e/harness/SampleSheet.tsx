@@ -6,8 +6,8 @@ import { GradientCircularProgressIndicator } from '../../src/controls/GradientCi
 import { RoundButton } from '../../src/controls/RoundButton';
 import { TitleTextButton } from '../../src/controls/TitleTextButton';
 import { TitleTextField } from '../../src/controls/TitleTextField';
-import { useTitleAlertDialog } from '../../src/controls/useAppDialog';
-import { pushPage } from '../../src/main/navigation';
+import { useTitleAlertDialog } from '../../src/controls/useTitleAlertDialog';
+import { pushPage } from '../../src/controls/navigation';
 import { CategoryCountVO } from '../../src/model/vo/CategoryCountVO';
 import { Palette } from '../../src/util/Color';
 import { Toast } from '../../src/util/Toast';

@@ -2,7 +2,7 @@
 // (toast overlay, navigation stack) with the controls given fixed test values.
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { attachNav } from '../../src/main/navigation';
+import { attachNav } from '../../src/controls/navigation';
 import { ToastHost } from '../../src/main/ToastHost';
 import { SampleSheet } from './SampleSheet';
 

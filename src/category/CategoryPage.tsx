@@ -2,10 +2,11 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { MyAppBar } from '../controls/MyAppBar';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
-import { useTitleAlertDialog, useAppDialog } from '../controls/useAppDialog';
-import { useModel } from '../main/ModelScope';
-import { pushPage } from '../main/navigation';
-import type { ModelLookup, PageContext } from '../main/PageContext';
+import { useModal } from '../controls/useModal';
+import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
+import { useModel } from '../controls/ModelScope';
+import { pushPage } from '../controls/navigation';
+import type { ModelLookup, PageContext } from '../controls/PageContext';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Palette } from '../util/Color';
 import { lastValue } from '../util/Load';
@@ -33,7 +34,7 @@ export function openCategoryPage(models: ModelLookup): Promise<void> {
 export function CategoryPage() {
   const model = useModel(CategoryPageProvider);
   const list = lastValue(model.load);
-  const addEditDialog = useAppDialog(AddEditDialog);
+  const addEditDialog = useModal(AddEditDialog);
   const confirmDialog = useTitleAlertDialog();
 
   const askDelete = (name: string, index: number) => {

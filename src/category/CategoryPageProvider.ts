@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import type { PageContext } from '../main/PageContext';
+import type { PageContext } from '../controls/PageContext';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import type { DataChanges } from '../sql/DataChanges';
 import type { SharedPreferences } from '../platform/preferences';

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { popPage } from '../main/navigation';
+import { popPage } from './navigation';
 import { Palette } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
 import './controls.css';

@@ -1,5 +1,5 @@
 import { Palette } from '../util/Color';
-import { LoadAssetImage } from './LoadAssetImage';
+import { DialogTitleRow } from './DialogTitleRow';
 import { RoundButton } from './RoundButton';
 import './controls.css';
 
@@ -26,8 +26,6 @@ export interface TitleAlertDialogProps {
   onClose?: () => void;
 }
 
-const closeIconSize = 23;
-
 /**
  * The body of a confirmation dialog: title row, message, one or two round buttons.
  * It closes nothing by itself, except through its close icon; show it with `useTitleAlertDialog`.
@@ -36,17 +34,7 @@ export function TitleAlertDialog(props: TitleAlertDialogProps) {
   const { title, showClose, content, leftText, leftTextColor, leftColor, onLeft, rightText, rightColor, onRight, onClose } = props;
   return (
     <div className="kv-alert">
-      <div className="kv-alert-title-row">
-        <span className="kv-alert-spacer" style={{ width: closeIconSize, height: closeIconSize }} />
-        <h2 className="kv-alert-title">{title}</h2>
-        {showClose ? (
-          <button type="button" className="kv-alert-close" aria-label="关闭" onClick={() => onClose?.()}>
-            <LoadAssetImage assetName="icons/close" width={closeIconSize} height={closeIconSize} tintColor={Palette.text} />
-          </button>
-        ) : (
-          <span className="kv-alert-spacer" style={{ width: closeIconSize, height: closeIconSize }} />
-        )}
-      </div>
+      <DialogTitleRow title={title} onClose={showClose ? () => onClose?.() : undefined} />
       <p className="kv-alert-content">{'  ' + content}</p>
       <div className="kv-alert-buttons">
         <RoundButton height={40} text={leftText} textColor={leftTextColor} buttonColor={leftColor} onPressed={onLeft} />

@@ -1,7 +1,8 @@
 /** The shared controls every page and dialog is built from. */
 export { MyAppBar, MyAppBarHeight, type MyAppBarProps } from './MyAppBar';
 export { TitleAlertDialog, type TitleAlertDialogProps } from './TitleAlertDialog';
-export { useAppDialog, useTitleAlertDialog, type AppDialog } from './useAppDialog';
+export { useModal, bottomSheetOptions, dialogOptions, type Modal, type ModalControls } from './useModal';
+export { useTitleAlertDialog } from './useTitleAlertDialog';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { TitleTextButton, type TitleTextButtonProps } from './TitleTextButton';
 export { TitleTextField, type TitleTextFieldProps } from './TitleTextField';

@@ -3,10 +3,10 @@ import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { TitleTextField } from '../controls/TitleTextField';
-import { useAppDialog } from '../controls/useAppDialog';
-import { useOneAtATime } from '../controls/useOneAtATime';
+import { useModal } from '../controls/useModal';
+import { useBusyGuard } from '../controls/useBusyGuard';
 import { openCategoryPage } from '../category/CategoryPage';
-import { useModel, useModelRegistry } from '../main/ModelScope';
+import { useModel, useModelRegistry } from '../controls/ModelScope';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { openEditorForAdding } from '../recording/AddRecordingPage';
 import { openRecordingPage } from '../recording/RecordingPage';
@@ -31,8 +31,8 @@ export function IndexPage() {
   const failure = model.load.state === 'failed' ? model.load.message : undefined;
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
-  const categoryDialog = useAppDialog(CategoryFilterDialog);
-  const statusDialog = useAppDialog(CategoryListDialog);
+  const categoryDialog = useModal(CategoryFilterDialog);
+  const statusDialog = useModal(CategoryListDialog);
 
   // The list loads once the page is there; later loads follow the filters, the search and the data.
   useEffect(() => model.refresh(), [model]);
@@ -56,7 +56,7 @@ export function IndexPage() {
     statusDialog.show({ title: statusFilterType, entries: model.dateList, onClose: () => void statusDialog.close() });
   };
   // A second tap while a page is still sliding in (a double tap on a tile) opens nothing more.
-  const openOnce = useOneAtATime();
+  const openOnce = useBusyGuard();
   const openRecording = (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id ?? -1));
   const _floatingActionButton = () => (
     <FloatingRoundButton

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { IndexPage } from '../index/IndexPage';
 import type { StatusBarService } from '../platform/statusBar';
-import { attachNav } from './navigation';
+import { attachNav } from '../controls/navigation';
 import { ToastHost } from './ToastHost';
 
 import '@ionic/react/css/core.css';

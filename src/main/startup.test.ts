@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { SharedPreferences } from '../platform/preferences/shared';
 import { testServices } from '../testing/services';
-import type { ModelRegistry } from './ModelScope';
+import type { ModelRegistry } from './ModelRegistry';
 
 /** Start-up services that write down what was asked of them, in order. */
 function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boolean, deviceOs = host) {

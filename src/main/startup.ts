@@ -1,7 +1,7 @@
 import type { AppServices } from '../services/AppServices';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { keepDataStored } from './keepDataStored';
-import type { ModelRegistry } from './ModelScope';
+import type { ModelRegistry } from './ModelRegistry';
 
 /** What start-up is handed: the run's services, and how to make the models and the frame. */
 export interface StartupSteps {

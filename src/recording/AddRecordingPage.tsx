@@ -4,10 +4,10 @@ import { MyAppBar } from '../controls/MyAppBar';
 import { RoundButton } from '../controls/RoundButton';
 import { TitleTextButton } from '../controls/TitleTextButton';
 import { TitleTextField } from '../controls/TitleTextField';
-import { useTitleAlertDialog } from '../controls/useAppDialog';
-import { useModel } from '../main/ModelScope';
-import { popPage, pushPage } from '../main/navigation';
-import type { ModelLookup, PageContext } from '../main/PageContext';
+import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
+import { useModel } from '../controls/ModelScope';
+import { popPage, pushPage } from '../controls/navigation';
+import type { ModelLookup, PageContext } from '../controls/PageContext';
 import type { Recording } from '../model/Recording';
 import { Palette } from '../util/Color';
 import { DateUtil } from '../util/DateUtil';
@@ -17,7 +17,7 @@ import { DatePickerSheet } from './controls/DatePickerSheet';
 import { ImagePicker } from './controls/ImagePicker';
 import { NotidaysBottomSheet } from './controls/NotidaysBottomSheet';
 import { ShelfLifeBottomSheet } from './controls/ShelfLifeBottomSheet';
-import { bottomSheetOptions, useOverlay } from './controls/useOverlay';
+import { bottomSheetOptions, useModal } from '../controls/useModal';
 import './controls/editor.css';
 
 const dateFormat = { 'y-m': '-', 'm-d': '-' };
@@ -166,10 +166,10 @@ function shelfLifeText({ shelfLifeDay, shelfLifeDate }: AddRecordingPageProvider
 
 function useEditorOverlays() {
   return {
-    category: useOverlay(CategoryChooser, categoryChooserOptions),
-    date: useOverlay(DatePickerSheet, bottomSheetOptions),
-    shelfLife: useOverlay(ShelfLifeBottomSheet, bottomSheetOptions),
-    notiDays: useOverlay(NotidaysBottomSheet, bottomSheetOptions),
+    category: useModal(CategoryChooser, categoryChooserOptions),
+    date: useModal(DatePickerSheet, bottomSheetOptions),
+    shelfLife: useModal(ShelfLifeBottomSheet, bottomSheetOptions),
+    notiDays: useModal(NotidaysBottomSheet, bottomSheetOptions),
     photo: useTitleAlertDialog(),
   };
 }

@@ -1,4 +1,4 @@
-import type { PageContext } from '../main/PageContext';
+import type { PageContext } from '../controls/PageContext';
 import type { Recording } from '../model/Recording';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Toast } from '../util/Toast';
@@ -8,6 +8,7 @@ import { EditorForm } from './EditorForm';
 import { firstFormError, storeRecording } from './recordingForm';
 import { wholeDaysBetween } from '../util/DateUtil';
 import { errorMessage } from '../util/errorMessage';
+import { BusyGuard } from '../util/BusyGuard';
 
 /** The add/edit page's model: a recording without an id is added, one with an id updated. */
 export class AddRecordingPageProvider extends EditorForm {
@@ -15,7 +16,7 @@ export class AddRecordingPageProvider extends EditorForm {
   private readonly photo: EditorPhoto;
   /** Counts the openings, so that a slow `init` of an earlier opening cannot overwrite a later one. */
   private opening = 0;
-  private submitting = false;
+  private readonly saving = new BusyGuard();
   private chooserNo = 0;
   /** True while the chooser waits for the category list. */
   categoryListLoading = false;
@@ -140,13 +141,7 @@ export class AddRecordingPageProvider extends EditorForm {
       return;
     }
     // A second tap while the save runs would save the recording twice.
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.save(page);
-    } finally {
-      this.submitting = false;
-    }
+    await this.saving.run(() => this.save(page));
   }
 
   private async save(page: PageContext): Promise<void> {

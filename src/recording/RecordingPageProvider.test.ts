@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../main/PageContext';
+import type { PageContext } from '../controls/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { IndexPageProvider } from '../index/IndexPageProvider';

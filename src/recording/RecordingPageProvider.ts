@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import type { PageContext } from '../main/PageContext';
+import type { PageContext } from '../controls/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import { RecordingDateVO } from '../model/vo/RecordingDateVO';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, vi } from 'vitest';
-import { ModelRegistry } from '../main/ModelScope';
-import type { PageContext } from '../main/PageContext';
+import { ModelRegistry } from '../main/ModelRegistry';
+import type { PageContext } from '../controls/PageContext';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { Category } from '../model/Category';
 import type { AppServices, Host } from '../services/AppServices';

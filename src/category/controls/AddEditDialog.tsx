@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { LoadAssetImage } from '../../controls/LoadAssetImage';
+import { DialogTitleRow } from '../../controls/DialogTitleRow';
 import { RoundButton } from '../../controls/RoundButton';
 import { TextController } from '../../controls/TextController';
 import { TitleTextField } from '../../controls/TitleTextField';
-import { useOneAtATime } from '../../controls/useOneAtATime';
-import { useReadModel } from '../../main/ModelScope';
-import type { PageContext } from '../../main/PageContext';
+import { useBusyGuard } from '../../controls/useBusyGuard';
+import { useReadModel } from '../../controls/ModelScope';
+import type { PageContext } from '../../controls/PageContext';
 import { Category } from '../../model/Category';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { Palette } from '../../util/Color';
@@ -29,8 +29,6 @@ export interface AddEditDialogProps {
   onDelete: (name: string, index: number) => void;
 }
 
-const closeIconSize = 23;
-
 /**
  * The dialog that adds or changes a category. Every edit goes into a working copy made when the
  * dialog opens; only the model's operations store it, so closing the dialog drops the edits.
@@ -44,17 +42,11 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
   const [initialColor] = useState(() => categoryColors.indexOf(entry.color ?? -1));
   const [initialIcon] = useState(() => categoryIcons.indexOf(entry.iconName ?? ''));
   const dialog = useMemo<PageContext>(() => ({ close }), [close]);
-  const runOnce = useOneAtATime();
+  const runOnce = useBusyGuard();
 
   return (
     <div className="kv-add-edit">
-      <div className="kv-add-edit-title-row">
-        <span style={{ width: closeIconSize, height: closeIconSize }} aria-hidden="true" />
-        <h2 className="kv-add-edit-title">{mode}</h2>
-        <button type="button" className="kv-add-edit-close" aria-label="关闭" onClick={close}>
-          <LoadAssetImage assetName="icons/close" width={closeIconSize} height={closeIconSize} tintColor={Palette.text} />
-        </button>
-      </div>
+      <DialogTitleRow title={mode} onClose={close} />
       <div className="kv-add-edit-content">
         <TitleTextField
           title="分类名称"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useReadModel } from '../../main/ModelScope';
+import { useReadModel } from '../../controls/ModelScope';
 import { argbToCss, Palette } from '../../util/Color';
 import { CategoryPageProvider } from '../CategoryPageProvider';
 import { categoryColorNames, categoryColors, withAlpha } from './choices';

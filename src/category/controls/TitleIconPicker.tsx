@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
-import { useModel } from '../../main/ModelScope';
+import { useModel } from '../../controls/ModelScope';
 import { argbToCss, Palette } from '../../util/Color';
 import { CategoryPageProvider } from '../CategoryPageProvider';
 import { categoryIconNames, categoryIcons } from './choices';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useModel } from '../../main/ModelScope';
+import { useModel } from '../../controls/ModelScope';
 import { categoryFilterType } from '../filterEntries';
 import { IndexPageProvider } from '../IndexPageProvider';
 import { CategoryListDialog } from './CategoryListDialog';

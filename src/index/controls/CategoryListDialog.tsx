@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ButtonRadio } from '../../controls/ButtonRadio';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
-import { useModel } from '../../main/ModelScope';
+import { useModel } from '../../controls/ModelScope';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { Palette } from '../../util/Color';
 import { categoryFilterType } from '../filterEntries';

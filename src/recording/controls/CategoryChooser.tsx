@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useModel } from '../../main/ModelScope';
+import { useModel } from '../../controls/ModelScope';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
 import { CategoryPickDialog } from './CategoryPickDialog';
-import type { OverlayControls } from './useOverlay';
+import type { ModalControls } from '../../controls/useModal';
 import './editor.css';
 
 /**
@@ -10,7 +10,7 @@ import './editor.css';
  * categories load, then the chooser with them (also when loading failed: it then shows what the
  * model last had).
  */
-export function CategoryChooser({ close }: OverlayControls) {
+export function CategoryChooser({ close }: ModalControls) {
   const model = useModel(AddRecordingPageProvider);
   if (model.categoryListLoading) return <IonSpinner name="dots" className="kv-chooser-spinner" aria-label="加载中" />;
   return <CategoryPickDialog categoryList={model.categoryList} close={close} />;

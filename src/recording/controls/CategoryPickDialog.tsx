@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ButtonRadio } from '../../controls/ButtonRadio';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
-import { useModel, useModelRegistry } from '../../main/ModelScope';
+import { useModel, useModelRegistry } from '../../controls/ModelScope';
 import { openCategoryPage } from '../../category/CategoryPage';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { Palette } from '../../util/Color';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
-import type { OverlayControls } from './useOverlay';
+import type { ModalControls } from '../../controls/useModal';
 import './editor.css';
 
 /** Height of one row of the list; 7 rows and more scroll in a list of `scrollingHeight`. */
@@ -19,7 +19,7 @@ export function categoryListHeight(count: number): number {
 }
 
 /** The category chooser of the editor: one radio row per category, and "+" to add categories. */
-export function CategoryPickDialog({ categoryList, close }: { categoryList: CategoryCountVO[] } & OverlayControls) {
+export function CategoryPickDialog({ categoryList, close }: { categoryList: CategoryCountVO[] } & ModalControls) {
   const model = useModel(AddRecordingPageProvider);
   const registry = useModelRegistry();
   const addCategory = () => {

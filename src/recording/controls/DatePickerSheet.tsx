@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { SheetBar } from './SheetBar';
-import type { OverlayControls } from './useOverlay';
+import type { ModalControls } from '../../controls/useModal';
 import './sheets.css';
 
 export interface DatePickerSheetProps {
@@ -35,7 +35,7 @@ export function fromDateValue(value: string): number {
  * Year, month and day wheels in Chinese, from 1900 to 2099. Turning them changes nothing yet;
  * only "确定" hands the chosen day on.
  */
-export function DatePickerSheet({ initial, onConfirm, label, close }: DatePickerSheetProps & OverlayControls) {
+export function DatePickerSheet({ initial, onConfirm, label, close }: DatePickerSheetProps & ModalControls) {
   const [initialValue] = useState(() => toDateValue(initial));
   // The wheels report each day they come to rest on; only the last one counts, on "确定".
   const chosen = useRef(initialValue);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonPicker } from '@ionic/react';
 import { SheetBar } from './SheetBar';
 import { notiDaysNumbers, startIndex, type NotiDaysResult } from './sheetValues';
-import type { OverlayControls } from './useOverlay';
+import type { ModalControls } from '../../controls/useModal';
 import { shownIndex, Wheel, type WheelHandle } from './Wheel';
 import './sheets.css';
 
@@ -13,7 +13,7 @@ export interface NotidaysBottomSheetProps {
 }
 
 /** Chooses how many days before expiry a recording counts as near expiry: 0 to 30. */
-export function NotidaysBottomSheet({ onConfirm, initialDays, close }: NotidaysBottomSheetProps & OverlayControls) {
+export function NotidaysBottomSheet({ onConfirm, initialDays, close }: NotidaysBottomSheetProps & ModalControls) {
   const [numberIndex, setNumberIndex] = useState(() => startIndex(notiDaysNumbers, initialDays));
   const wheel = useRef<WheelHandle>(null);
   const confirm = () => {

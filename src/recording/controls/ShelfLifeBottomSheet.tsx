@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonPicker } from '@ionic/react';
 import { SheetBar } from './SheetBar';
 import { shelfLifeNumbers, startIndex, unitStartIndex, units, type ShelfLifeResult } from './sheetValues';
-import type { OverlayControls } from './useOverlay';
+import type { ModalControls } from '../../controls/useModal';
 import { shownIndex, Wheel, type WheelHandle } from './Wheel';
 import './sheets.css';
 
@@ -14,7 +14,7 @@ export interface ShelfLifeBottomSheetProps {
 }
 
 /** Chooses a shelf life on two wheels: a number from 1 to 30 and a unit (天, 周, 个月, 年). */
-export function ShelfLifeBottomSheet({ onConfirm, initialNumber, initialUnit, close }: ShelfLifeBottomSheetProps & OverlayControls) {
+export function ShelfLifeBottomSheet({ onConfirm, initialNumber, initialUnit, close }: ShelfLifeBottomSheetProps & ModalControls) {
   const [numberIndex, setNumberIndex] = useState(() => startIndex(shelfLifeNumbers, initialNumber));
   const [unitIndex, setUnitIndex] = useState(() => unitStartIndex(initialUnit));
   const numberWheel = useRef<WheelHandle>(null);

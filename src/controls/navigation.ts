@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import { BusyGuard } from '../util/BusyGuard';
 
 /** The frame's one navigation stack; pages are pushed as components, there are no routes. */
 let navElement: HTMLIonNavElement | null = null;
@@ -13,21 +14,13 @@ function nav(): HTMLIonNavElement {
 }
 
 /** The push in progress: a second tap while a page slides in must not open it twice. */
-let pushing: Promise<void> | null = null;
+const pushing = new BusyGuard();
 
 /** Opens a page above the current one; ignored while another page is still being opened. */
 export function pushPage(page: ComponentType): Promise<void> {
-  if (pushing) return pushing;
   // The nav's React delegate calls what it is given as a plain function, so a page with hooks
   // must arrive wrapped in an element factory to render as a component.
-  const push = nav()
-    .push(() => createElement(page))
-    .then(() => undefined)
-    .finally(() => {
-      pushing = null;
-    });
-  pushing = push;
-  return push;
+  return pushing.run(() => nav().push(() => createElement(page)).then(() => undefined));
 }
 
 /** Leaves the current page when there is one below it. */

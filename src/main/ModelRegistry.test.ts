@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelRegistry } from './ModelScope';
+import { ModelRegistry } from './ModelRegistry';
 import { SqlManager } from '../sql/SqlManager';
 import { MemoryPreferences, SharedPreferences } from '../platform/preferences';
 import { testServices } from '../testing/services';

@@ -1,0 +1,87 @@
+import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { createAnimation, useIonModal, type Animation } from '@ionic/react';
+import type { ModalOptions } from '@ionic/core/components';
+import { BusyGuard } from '../util/BusyGuard';
+import './controls.css';
+
+/** What a modal's content gets on top of its own props: the way to close itself. */
+export interface ModalControls {
+  close: () => void;
+}
+
+/** Opens and closes one kind of modal (dialog or sheet) from the page or control that owns it. */
+export interface Modal<P> {
+  /** Shows the modal with these props, or redraws it with them when it is already open. */
+  show(props: P): void;
+  /** Closes the modal; resolves once it is gone. Does nothing when it is not open. */
+  close(): Promise<void>;
+}
+
+export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
+
+/**
+ * Shows `Component` in a modal presented with `options`: by default a dialog in the middle of the
+ * screen that sizes itself to its content (at most the screen width less 40 px each side) and
+ * dims the page behind it; `bottomSheetOptions` for a sheet. A tap outside closes it. The content
+ * renders inside the app frame, so model hooks work in it, and it is handed `close`.
+ */
+export function useModal<P extends object>(Component: ComponentType<P & ModalControls>, options: PresentOptions = dialogOptions): Modal<P> {
+  const [props, setProps] = useState<P | null>(null);
+  const dismissRef = useRef<() => Promise<void>>(async () => undefined);
+  const close = useCallback(() => dismissRef.current(), []);
+  const closeForContent = useCallback(() => void close(), [close]);
+  // The content is only drawn while the modal is open, that is while props are set.
+  const [present, dismiss] = useIonModal(Component as ComponentType<object>, props ? { ...props, close: closeForContent } : {});
+  // Ionic types dismiss as void, but it returns the promise of the leave animation.
+  dismissRef.current = async () => void (await (dismiss() as unknown as Promise<void> | undefined));
+  const optionsRef = useRef(options);
+  // From `show` until the modal has gone it counts as open: a second tap only passes new props.
+  const [openGuard] = useState(() => new BusyGuard());
+  const show = useCallback(
+    (next: P) => {
+      setProps(next);
+      void openGuard.run(
+        () =>
+          new Promise<void>((gone) =>
+            present({
+              ...optionsRef.current,
+              onDidDismiss: () => {
+                setProps(null);
+                gone();
+              },
+            }),
+          ),
+      );
+    },
+    [present, openGuard],
+  );
+  return useMemo(() => ({ show, close }), [show, close]);
+}
+
+/** A sheet that rises from the bottom and sizes itself to its content. */
+export const bottomSheetOptions: PresentOptions = {
+  cssClass: 'kv-bottom-sheet',
+  breakpoints: [0, 1],
+  initialBreakpoint: 1,
+  handle: false,
+};
+
+// A dialog fades and grows slightly into place instead of sliding up like a page sheet.
+function dialogEnter(modal: HTMLElement): Animation {
+  const root = modal.shadowRoot ?? modal;
+  const backdrop = createAnimation().addElement(root.querySelector('ion-backdrop')!).fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .keyframes([
+      { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
+      { offset: 1, opacity: '1', transform: 'scale(1)' },
+    ]);
+  return createAnimation().addElement(modal).easing('ease-out').duration(200).addAnimation([backdrop, wrapper]);
+}
+
+function dialogLeave(modal: HTMLElement): Animation {
+  return dialogEnter(modal).direction('reverse');
+}
+
+/** A centred dialog. */
+export const dialogOptions: PresentOptions = { cssClass: 'kv-dialog', enterAnimation: dialogEnter, leaveAnimation: dialogLeave };
