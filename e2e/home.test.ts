@@ -105,7 +105,7 @@ describe('home page', () => {
     // A slow phone may draw the entries while the dialog is still hidden before it opens.
     const hidden = await app.page.addStyleTag({ content: 'ion-modal.kv-dialog { display: none !important; }' });
     await home().filterButton('分类').click();
-    await app.page.locator('.kv-filter-list').waitFor({ state: 'attached' });
+    await app.page.getByRole('radiogroup', { name: '分类', includeHidden: true }).waitFor({ state: 'attached' });
     await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await hidden.evaluate((style: Element) => style.remove());
     const dialog = new FilterDialog(app.page, '分类');

@@ -4,6 +4,7 @@ import { useModel } from '../../controls/ModelScope';
 import { categoryFilterType } from '../filterEntries';
 import { IndexPageProvider } from '../IndexPageProvider';
 import { CategoryListDialog } from './CategoryListDialog';
+import './CategoryFilterDialog.css';
 
 /** Props of {@link CategoryFilterDialog}. */
 export interface CategoryFilterDialogProps {

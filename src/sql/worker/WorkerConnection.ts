@@ -98,7 +98,7 @@ export async function connectThroughWorker(port: WorkerPort, fileName: string): 
 /** Takes the app's database worker (started early when the page could) and opens the file in it. */
 export function openDatabaseWorker(fileName: string): Promise<Connection> {
   if (typeof Worker === 'undefined') {
-    return Promise.reject(new SqlError('No database worker here: choose an engine with SqlManager.useOpener'));
+    return Promise.reject(new SqlError('No database worker here: give SqlManager another opener'));
   }
   return connectThroughWorker(takeDatabaseWorker() as WorkerPort, fileName);
 }

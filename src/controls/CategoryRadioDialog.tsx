@@ -1,0 +1,88 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { ButtonRadio } from './ButtonRadio';
+import { DialogTitleRow } from './DialogTitleRow';
+import './CategoryRadioDialog.css';
+
+/** Height of one row; from `scrollingFrom` rows on the list keeps `scrollingHeight` and scrolls. */
+const rowHeight = 45.5;
+const scrollingFrom = 7;
+const scrollingHeight = 300;
+/** Offset per row used to bring a chosen row beyond the fifth into view. */
+const jumpStep = 45;
+
+/** The list's height for `count` rows. */
+function categoryListHeight(count: number): number {
+  return count < scrollingFrom ? count * rowHeight : scrollingHeight;
+}
+
+/** Props of {@link CategoryRadioDialog}. */
+export interface CategoryRadioDialogProps {
+  /** The title, which also names the list of radio rows. */
+  title: string;
+  entries: CategoryCountVO[];
+  /** Index of the chosen row; −1 for none. */
+  chosen: number;
+  onPick: (index: number) => void;
+  onClose: () => void;
+  /** When given, a "+" at the left of the title leads to the category page. */
+  onAddCategory?: () => void;
+  /** Shown instead of an empty list; without it an empty list shows nothing. */
+  emptyText?: string;
+  /** "plain" fills a white dialog (the home filters); "card" is a card of its own (the editor's chooser). */
+  look: 'plain' | 'card';
+  /** Names the dialog for screen readers when the modal around it does not. */
+  label?: string;
+}
+
+/** A dialog that lists categories (or status entries) as radio rows; a tap picks one. */
+export function CategoryRadioDialog(props: CategoryRadioDialogProps) {
+  const { title, entries, chosen, onPick, onClose, onAddCategory, emptyText, look, label } = props;
+  const leading = onAddCategory && { assetName: 'icons/add', label: '添加分类', onClick: onAddCategory };
+  const showEmpty = entries.length === 0 && emptyText !== undefined;
+  return (
+    <div className={`kv-radio-dialog kv-radio-dialog-${look}`} role={label ? 'dialog' : undefined} aria-label={label}>
+      <DialogTitleRow title={title} leading={leading} onClose={onClose} className="kv-radio-title-row" />
+      {showEmpty ? <p className="kv-radio-empty">{emptyText}</p> : <RadioList title={title} entries={entries} chosen={chosen} onPick={onPick} />}
+    </div>
+  );
+}
+
+function RadioList({ title, entries, chosen, onPick }: Pick<CategoryRadioDialogProps, 'title' | 'entries' | 'chosen' | 'onPick'>) {
+  const list = useChosenInView(chosen);
+  return (
+    <div ref={list} className="kv-radio-list" role="radiogroup" aria-label={title} style={{ height: categoryListHeight(entries.length) }}>
+      {entries.map((entry, index) => (
+        <div key={`${entry.id ?? ''}-${index}`} className="kv-radio-row" style={{ height: rowHeight }}>
+          <ButtonRadio value={index} groupValue={chosen} categoryCountVO={entry} onTap={() => onPick(index)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * After every drawing a chosen row beyond the fifth is brought into view, without animation.
+ * The dialog may draw before it is laid out on screen, and a hidden list ignores scrolling, so
+ * the jump then waits for the list's first size.
+ */
+function useChosenInView(chosen: number) {
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (chosen <= 4 || !element) return;
+    const jump = () => (element.scrollTop = (chosen - 5) * jumpStep);
+    if (element.clientHeight > 0) {
+      jump();
+      return;
+    }
+    const sized = new ResizeObserver(() => {
+      if (element.clientHeight === 0) return;
+      jump();
+      sized.disconnect();
+    });
+    sized.observe(element);
+    return () => sized.disconnect();
+  });
+  return list;
+}
