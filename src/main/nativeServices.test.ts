@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlugins } from '../testing/fakePlugins';
-import type { ModelRegistry } from './ModelScope';
+import type { ModelRegistry } from './ModelRegistry';
 import { createNativeServices } from './nativeServices';
 import { runStartup } from './startup';
 
