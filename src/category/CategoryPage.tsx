@@ -56,6 +56,7 @@ export function CategoryPage() {
   const openDialog = (mode: string, entry: CategoryCountVO, index: number) => {
     const close = () => void addEditDialog.close();
     const onDelete = (name: string, at: number) => void addEditDialog.close().then(() => askDelete(name, at));
+    model.beginEditing(entry.color ?? categoryColors[0]);
     addEditDialog.show({ mode, entry, index, close, onDelete });
   };
 

@@ -119,6 +119,12 @@ export class CategoryPageProvider extends ChangeNotifier {
     Toast.show(`分类「 ${entry.name} 」删除成功`);
   }
 
+  /** The add/edit dialog opens on a category of this colour: its icon row starts in it. */
+  beginEditing(color: number): void {
+    this.iconColor = color;
+    this.notifyListeners();
+  }
+
   /** The colour row's choice, which the icon row's highlight takes at once. */
   changeIconColor(color: number): void {
     this.iconColor = color;

@@ -60,7 +60,6 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
         <TitleColorPicker initialIndex={initialColor} onChoose={(color) => (category.color = color)} />
         <TitleIconPicker
           initialIndex={initialIcon}
-          color={entry.color ?? categoryColors[0]}
           onChoose={(iconName) => (category.iconName = iconName)}
         />
       </div>

@@ -13,21 +13,15 @@ export interface TitleIconPickerProps {
   onChoose: (iconName: string) => void;
   /** Position in {@link categoryIcons} highlighted when the row first shows; −1 highlights none. */
   initialIndex: number;
-  /** The category's colour, in which the highlight starts. */
-  color: number;
 }
 
 /**
  * The labelled row of the 15 category icons. The chosen icon is drawn in the colour the colour
- * row last chose (the model's `iconColor`), so the preview always shows the category's look.
+ * row last chose (the model's `iconColor`, which starts in the category's colour), so the preview always shows the category's look.
  */
-export function TitleIconPicker({ onChoose, initialIndex, color }: TitleIconPickerProps) {
+export function TitleIconPicker({ onChoose, initialIndex }: TitleIconPickerProps) {
   const model = useModel(CategoryPageProvider);
-  const [current, setCurrent] = useState(() => {
-    // Set quietly: announcing it would redraw the page in the middle of this first draw.
-    model.iconColor = color;
-    return initialIndex;
-  });
+  const [current, setCurrent] = useState(initialIndex);
 
   const _handleRadioValueChanged = (index: number) => {
     setCurrent(index);
