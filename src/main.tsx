@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './main/MyApp';
 import { ModelScope } from './controls/ModelScope';
 import { ModelRegistry } from './main/ModelRegistry';
+import { popPage } from './controls/navigation';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
 import { nativePlatform } from './platform/device';
@@ -17,7 +18,13 @@ export function main(): Promise<void> {
   if (!nativePlatform) return start(createWebServices());
   // The shells' services come over their plugins, whose code a browser never loads.
   const platform = nativePlatform;
-  return import('./main/nativeServices').then(({ createNativeServices }) => start(createNativeServices(platform)));
+  return import('./main/nativeServices').then(({ createNativeServices, listenToBackButton, capacitorApp }) => {
+    // Only Android phones have a back button; iOS goes back by the page's own arrow and swipe.
+    if (platform === 'android') {
+      void listenToBackButton(capacitorApp, popPage).catch((error) => console.warn('返回键监听失败', error));
+    }
+    return start(createNativeServices(platform));
+  });
 }
 
 function mountFrame(registry: ModelRegistry, services: AppServices): void {

@@ -23,8 +23,10 @@ export function pushPage(page: ComponentType): Promise<void> {
   return pushing.run(() => nav().push(() => createElement(page)).then(() => undefined));
 }
 
-/** Leaves the current page when there is one below it. */
-export async function popPage(): Promise<void> {
+/** Leaves the current page when there is one below it; true when it did. */
+export async function popPage(): Promise<boolean> {
   const stack = nav();
-  if (await stack.canGoBack()) await stack.pop();
+  if (!(await stack.canGoBack())) return false;
+  await stack.pop();
+  return true;
 }

@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
@@ -19,6 +20,10 @@ import { nativeStoragePersistence } from '../platform/storage/native';
 import type { AppServices } from '../services/AppServices';
 import { openNativeConnection, type NativeSqlite } from '../sql/native';
 import { SqlManager } from '../sql/SqlManager';
+
+export { listenToBackButton } from '../platform/backButton/native';
+/** The app plugin, for the back button. */
+export const capacitorApp = App;
 
 /** The plugins the native services stand on; tests hand in fakes. */
 export interface NativePlugins {
