@@ -2,7 +2,7 @@
 // two native shells (Android launcher mipmaps, the iOS app icon) with the system Chromium, from the
 // SVG drawn below. Run: node scripts/render-app-icon.mjs
 import { chromium } from 'playwright-core';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -46,6 +46,25 @@ for (const [density, scale] of Object.entries(densities)) {
   renders.push([foreground, 108 * scale, `${res}/mipmap-${density}/ic_launcher_foreground.png`]);
 }
 
+// The launch screens: the icon in the middle of the pages' light grey, at the size of each
+// screen the shells already carry.
+const splashBackground = '#F5F5F5';
+const splashes = [
+  ...readdirSync(res)
+    .filter((folder) => folder.startsWith('drawable'))
+    .map((folder) => `${res}/${folder}/splash.png`)
+    .filter(existsSync),
+  ...readdirSync('ios/App/App/Assets.xcassets/Splash.imageset')
+    .filter((name) => name.endsWith('.png'))
+    .map((name) => `ios/App/App/Assets.xcassets/Splash.imageset/${name}`),
+];
+
+/** Width and height from a PNG's header. */
+function pngSize(path) {
+  const header = readFileSync(path);
+  return [header.readUInt32BE(16), header.readUInt32BE(20)];
+}
+
 const executablePath = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
@@ -55,6 +74,16 @@ for (const [drawing, size, path] of renders) {
     `<body style="margin:0;background:transparent">${drawing.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`,
   );
   await page.locator('svg').screenshot({ path, type: 'png', omitBackground: true });
+}
+for (const path of splashes) {
+  const [width, height] = pngSize(path);
+  const side = Math.round(Math.min(width, height) * 0.3);
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<body style="margin:0;width:${width}px;height:${height}px;display:flex;align-items:center;justify-content:center;background:${splashBackground}">` +
+      `<div style="width:${side}px;height:${side}px;border-radius:${side * 0.22}px;overflow:hidden">${svg.replace('<svg ', `<svg width="${side}" height="${side}" `)}</div></body>`,
+  );
+  await page.screenshot({ path, type: 'png' });
 }
 await browser.close();
 writeFileSync(
