@@ -3,6 +3,7 @@ import { useApp } from './fixtures';
 import { DetailPage } from './pages/DetailPage';
 import { EditorPage } from './pages/EditorPage';
 import { FilterDialog, HomePage } from './pages/HomePage';
+import { ToastOverlay } from './pages/ToastOverlay';
 import { localDay, seededDatabase, type SeedCategory, type SeedRecording } from './seedDatabase';
 
 const food: SeedCategory = { id: 1, name: '食品', color: 0xff99cc66, iconName: 'categoryIcons/food' };
@@ -46,6 +47,21 @@ describe('home page', () => {
     await home().waitForLoaded();
     await expect.poll(() => home().emptyText().textContent()).toBe('记录读取失败');
     await app.page.getByText(/^记录读取失败\n/).waitFor();
+  });
+
+  it('says why when the category dialog cannot read the categories, and closes it', async () => {
+    // Another program left a view where the category table belongs: the list of recordings reads
+    // fine, the categories cannot be read.
+    await app.seedFiles(
+      await seededDatabase({ recordings: [expiring('牛奶', 9)], afterwards: ['DROP TABLE category', "CREATE VIEW category AS SELECT 1 AS id, '坏' AS name"] }),
+    );
+    await app.open();
+    await home().waitForLoaded();
+    const toasts = new ToastOverlay(app.page);
+    await home().filterButton('分类').click();
+    await expect.poll(() => toasts.messages()).toEqual([expect.stringMatching(/^分类加载失败\n.+/)]);
+    await new FilterDialog(app.page, '分类').root().waitFor({ state: 'detached' });
+    await expect.poll(() => home().tileNames()).toEqual(['牛奶']);
   });
 
   it('counts the category and the status filter apart, and keeps both filters over a reload', async () => {

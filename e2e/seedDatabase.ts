@@ -35,6 +35,8 @@ export interface SeedRecording {
 export interface SeedData {
   categories?: SeedCategory[];
   recordings?: SeedRecording[];
+  /** Statements run last, for a file that another program changed (or broke). */
+  afterwards?: string[];
 }
 
 const dayMs = 86_400_000;
@@ -48,7 +50,7 @@ export function localDay(offset: number, from: Date = new Date()): number {
  * Builds a database file such as the app writes: both tables, schema version 1, the given rows
  * inserted in order (rows without an id get the next key, so later rows list first in the app).
  */
-export async function buildDatabase({ categories = [], recordings = [] }: SeedData): Promise<Uint8Array> {
+export async function buildDatabase({ categories = [], recordings = [], afterwards = [] }: SeedData): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
@@ -72,6 +74,7 @@ export async function buildDatabase({ categories = [], recordings = [] }: SeedDa
       });
     }
     db.exec('COMMIT');
+    for (const sql of afterwards) db.exec(sql);
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();

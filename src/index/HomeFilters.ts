@@ -6,6 +6,10 @@ import type { SqlManager } from '../sql/SqlManager';
 import type { Load } from '../util/Load';
 import { errorMessage } from '../util/errorMessage';
 import { statusEntries } from './filterEntries';
+import { Toast } from '../util/Toast';
+
+/** The first line of the toast when the category dialog's entries cannot be read. */
+const categoryListFailedText = '分类加载失败';
 
 /**
  * The home page's two filters and the entries of their dialogs: `IndexPageProvider` adds the
@@ -46,8 +50,12 @@ export abstract class HomeFilters extends ChangeNotifier {
     this.initCategoryList().then(
       () => number === this.categoryListNo && this.setCategoryListLoad({ state: 'ready', value: this.categoryCountVOList }),
       (error: unknown) => {
-        console.warn('分类列表读取失败', error);
-        if (number === this.categoryListNo) this.setCategoryListLoad({ state: 'failed', message: errorMessage(error), previous: null });
+        console.warn(categoryListFailedText, error);
+        if (number !== this.categoryListNo) return;
+        const message = errorMessage(error);
+        // The dialog closes on a failure; the toast says why, as the category page's does.
+        Toast.show(`${categoryListFailedText}\n${message}`);
+        this.setCategoryListLoad({ state: 'failed', message, previous: null });
       },
     );
   }
