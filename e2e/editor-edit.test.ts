@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
+import { AlertDialog } from './pages/AlertDialog';
+import { CategoryPage } from './pages/CategoryPage';
 import { DetailPage } from './pages/DetailPage';
 import { EditorPage } from './pages/EditorPage';
 import { HomePage } from './pages/HomePage';
@@ -62,6 +64,34 @@ describe('the editor', () => {
       await editor.appBar.back();
       await expect.poll(() => editor.nameField().inputValue()).toBe('牛奶');
       await expect.poll(() => editor.categoryDialog().count()).toBe(0);
+    });
+  });
+
+  describe('a chosen category deleted on the category page', () => {
+    it('is dropped from the form, so the save asks for a category instead of saving under it', async () => {
+      const { editor, toasts } = await openForAdding(['食品', '孤儿']);
+      await editor.typeName('孤儿记录');
+      await editor.chooseCategory('孤儿');
+      await expect.poll(async () => (await editor.rowTexts())[0]).toContain('孤儿');
+
+      const chooser = await editor.openCategoryChooser();
+      await chooser.addButton().click();
+      const categories = new CategoryPage(app.page);
+      await categories.waitForLoaded();
+      const dialog = await categories.openModify('孤儿');
+      await dialog.button('删除').click();
+      await dialog.waitUntilClosed();
+      const confirm = new AlertDialog(app.page);
+      await confirm.waitUntilOpen();
+      await confirm.button('确定').click();
+      await toasts.waitFor('分类「 孤儿 」删除成功');
+      await confirm.waitUntilClosed();
+      await categories.back();
+
+      await expect.poll(async () => (await editor.rowTexts())[0]).toContain('点击选择分类');
+      await editor.submit();
+      await toasts.waitFor('「 分类 」不可为空');
+      await expect.poll(() => editor.nameField().inputValue()).toBe('孤儿记录');
     });
   });
 

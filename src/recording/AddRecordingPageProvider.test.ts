@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Recording } from '../model/Recording';
 import { UnreadableImageError } from '../platform/imagePicker';
 import { FixedPermissions } from '../testing/fakes';
+import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { day, storedRows, useEditorTestBed } from '../testing/editorTestBed';
 
 const bed = useEditorTestBed();
@@ -68,6 +69,33 @@ describe('opening the form', () => {
     expect([model.nameController.text, model.describeController.text]).toEqual(['面膜', '开封后']);
     expect([model.categoryName, model.categoryList[model.currentRadio].id]).toEqual(['药品', 2]);
     expect([model.imageFile, model.recording.imgName]).toEqual([imageFile, imgName]);
+  });
+});
+
+describe('a chosen category that is deleted', () => {
+  it('is dropped from the form once the categories change, so the save asks for one', async () => {
+    const model = await bed.filledEditor();
+    model.openCategoryChooser();
+    await vi.waitFor(() => expect(model.categoryListLoading).toBe(false));
+    model.handleRadioValueChanged(model.categoryList.findIndex((category) => category.id === 3));
+    model.pickCategory(model.categoryList);
+    expect([model.categoryName, model.recording.categoryId]).toEqual(['证件', 3]);
+
+    await new CategoryDbProvider(bed.services.database).deleteCategory(3);
+    await vi.waitFor(() => expect([model.categoryName, model.recording.categoryId, model.currentRadio]).toEqual(['', 0, -1]));
+    await model.submit(bed.page);
+    expect(bed.toasts).toEqual(['「 分类 」不可为空']);
+    expect(await storedRows()).toEqual([]);
+  });
+
+  it('shows no category when editing a recording whose category row is missing, not the previous one', async () => {
+    const model = bed.editor();
+    model.openForEditing(Object.assign(new Recording(), { id: 1, categoryId: 2, name: '旧', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 9), imgName: '' }));
+    await vi.waitFor(() => expect(model.categoryName).toBe('药品'));
+    model.openForEditing(Object.assign(new Recording(), { id: 2, categoryId: 77, name: '孤儿', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 9), imgName: '' }));
+    expect(model.categoryName).toBe('');
+    await vi.waitFor(() => expect(model.recording.categoryId).toBe(0));
+    expect([model.categoryName, model.currentRadio]).toEqual(['', -1]);
   });
 });
 

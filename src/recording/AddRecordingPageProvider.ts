@@ -25,6 +25,7 @@ export class AddRecordingPageProvider extends EditorForm {
     super(services.database);
     this.services = services;
     this.photo = new EditorPhoto(this.services);
+    services.database.changes.categoriesChanged.addListener(() => this.followCategories());
   }
 
   /** The page opens for a new recording: the form is empty before the page first draws. */
@@ -57,21 +58,25 @@ export class AddRecordingPageProvider extends EditorForm {
     this.shelfLifeDay = wholeDaysBetween(recording.startDate ?? 0, recording.expiryDate ?? 0);
     this.shelfLifeDate = '天';
     this.imageFile = null;
+    // Nothing of the previous opening shows while the category list is read.
+    this.categoryName = '';
+    this.currentRadio = -1;
     const [storedPhoto, categories] = await Promise.all([
       this.photo.storedPhoto(recording.imgName ?? ''),
-      this.loadCategoriesOr(this.categoryList),
+      this.loadCategories(),
     ]);
     if (opening !== this.opening) return;
     this.imageFile = storedPhoto;
     // A photo whose file has gone is dropped from the form, so saving does not refer to it.
     if (storedPhoto === null) recording.imgName = '';
-    this.categoryList = categories;
-    this.selectCategoryOf(recording.categoryId);
+    // A recording whose category row is missing shows no category and must be given one again.
+    if (categories) this.followCategoryList(categories);
     this.notifyListeners();
   }
 
+  /** Loads `categoryList`; a chosen category that is no longer there is dropped from the form. */
   async getCategoryList(): Promise<void> {
-    this.categoryList = await this.categoryDbProvider.getAllCategoryCountVO();
+    this.followCategoryList(await this.categoryDbProvider.getAllCategoryCountVO());
   }
 
   /** The chooser opens: it shows a loading indicator until the list is read (or failed to be). */
@@ -158,14 +163,22 @@ export class AddRecordingPageProvider extends EditorForm {
     page.close();
   }
 
-  /** The category list, or `fallback` when it cannot be read, so the form still opens. */
-  private async loadCategoriesOr(fallback: CategoryCountVO[]): Promise<CategoryCountVO[]> {
+  /** The category list, or null when it cannot be read: the form still opens, keeping the category. */
+  private async loadCategories(): Promise<CategoryCountVO[] | null> {
     try {
       return await this.categoryDbProvider.getAllCategoryCountVO();
     } catch (error) {
       console.warn('分类读取失败', error);
-      return fallback;
+      return null;
     }
+  }
+
+  /** The categories changed while the form may show one of them: read them again. */
+  private followCategories(): void {
+    this.getCategoryList().then(
+      () => this.notifyListeners(),
+      (error: unknown) => console.warn('分类读取失败', error),
+    );
   }
 
   private async usePickedPhoto(source: 'camera' | 'gallery', cancelledText: string): Promise<void> {

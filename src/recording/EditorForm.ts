@@ -126,12 +126,23 @@ export class EditorForm extends ChangeNotifier {
     this.currentRadio = -1;
   }
 
-  /** Chooses the category of that id when the list holds it; otherwise the choice stays. */
-  protected selectCategoryOf(categoryId: number | null): void {
-    const index = this.categoryList.findIndex((category) => category.id === categoryId);
-    if (index < 0) return;
-    this.currentRadio = index;
-    this.categoryName = this.categoryList[index].name ?? '';
+  /**
+   * Takes a freshly read category list and finds the chosen category in it again (its place may
+   * have moved). A chosen category that the list no longer holds has been deleted: the form drops
+   * it, so the recording cannot be saved under it.
+   */
+  protected followCategoryList(list: CategoryCountVO[]): void {
+    this.categoryList = list;
+    const index = list.findIndex((category) => category.id === this.recording.categoryId);
+    if (index >= 0) {
+      this.currentRadio = index;
+      this.categoryName = list[index].name ?? '';
+      return;
+    }
+    this.currentRadio = -1;
+    this.categoryName = '';
+    if (this.recording.categoryId) this.recording.categoryId = 0;
   }
+
 
 }
