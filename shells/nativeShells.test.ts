@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import plist from 'plist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nativeDatabase } from '../src/sql/native';
+import { periodicTaskIds, reminderChannel } from '../src/platform/reminders/nativeSettings';
 
 const root = join(import.meta.dirname, '..');
 const run = promisify(execFile);
@@ -114,6 +116,18 @@ describe('the Android manifest', () => {
     expect(task).toContain('public void onFetch(Context context, BGTask task)');
     expect(read('android/app/proguard-rules.pro')).toContain('-keep class **BackgroundFetchHeadlessTask { *; }');
     expect(existsSync(join(copy, 'android/app/src/main/res/values/notification_icon.xml'))).toBe(true);
+  });
+
+  it('runs its headless check on the database file, task id and notification channel of the page', () => {
+    const javaString = (source: string, name: string) => source.match(new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`))?.[1];
+    const task = read('android/app/src/main/java/app/kevora/BackgroundFetchHeadlessTask.java');
+    const check = read('android/app/src/main/java/app/kevora/ExpiryCheck.java');
+    expect(javaString(task, 'PERIODIC_TASK_ID')).toBe(periodicTaskIds.android);
+    expect(javaString(check, 'DATABASE_FILE')).toBe(nativeDatabase.fileName);
+    expect(javaString(check, 'PREFERENCES_FILE')).toBe('CapacitorStorage');
+    expect(javaString(check, 'CHANNEL_ID')).toBe(reminderChannel.id);
+    expect(javaString(check, 'CHANNEL_NAME')).toBe(reminderChannel.name);
+    expect(javaString(check, 'CHANNEL_DESCRIPTION')).toBe(reminderChannel.description);
   });
 });
 
