@@ -1,7 +1,9 @@
-import type { Photo } from '@capacitor/camera';
+import type { CameraPermissionState, Photo } from '@capacitor/camera';
 import type { NativePlugins } from '../main/nativeServices';
 import { FakeFilesystem, androidRoots, iosRoots } from './fakeFilesystem';
 import { FakeSqlite } from './fakeSqlite';
+
+const cameraStatus = (state: CameraPermissionState) => ({ camera: state, photos: state });
 
 /**
  * Every plugin of the native services as a fake: the file system and SQLite fakes of this kit,
@@ -24,8 +26,8 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
     filesystem,
     camera: {
       getPhoto: note<Photo>('camera.getPhoto', { format: 'jpeg', saved: false }),
-      checkPermissions: note('camera.checkPermissions', { camera: 'prompt' as const, photos: 'prompt' as const }),
-      requestPermissions: note('camera.requestPermissions', { camera: 'denied' as const, photos: 'denied' as const }),
+      checkPermissions: note('camera.checkPermissions', cameraStatus('prompt')),
+      requestPermissions: note('camera.requestPermissions', cameraStatus('denied')),
     },
     preferences: {
       keys: async () => ({ keys: [...stored.keys()] }),
