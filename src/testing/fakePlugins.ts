@@ -24,7 +24,7 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
   const stored = new Map<string, string>();
   const plugins = {
     filesystem,
-    camera: {
+    camera: <NativePlugins['camera']>{
       getPhoto: note<Photo>('camera.getPhoto', { format: 'jpeg', saved: false }),
       checkPermissions: note('camera.checkPermissions', cameraStatus('prompt')),
       requestPermissions: note('camera.requestPermissions', cameraStatus('denied')),
