@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
@@ -129,6 +129,7 @@ interface ListAreaProps {
 
 /** The loading indicator before the first result, the empty state, or the tiles. */
 function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps) {
+  const onRangeChange = useCallback((start: number, end: number) => model.ensureShownRows(start, end), [model]);
   if (list === null && failure === undefined) {
     return (
       <div className="index-centre">
@@ -154,6 +155,7 @@ function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps
       scrollElement={scrollElement}
       onOpen={onOpen}
       loadPhoto={model.getImgUrl}
+      onRangeChange={onRangeChange}
     />
   );
 }

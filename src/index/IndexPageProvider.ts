@@ -11,7 +11,8 @@ import { lastValue, type Load } from '../util/Load';
 import { Toast } from '../util/Toast';
 import { errorMessage } from '../util/errorMessage';
 import { categoryFilterType, searchEmptyText, statusEntries, statusFilterType } from './filterEntries';
-import { fileLoad, type FiledLoad } from './fileLoad';
+import type { FiledLoad } from './fileLoad';
+import { loadHomeList, type ListWindow } from './windowedLoad';
 import { HomeFilters } from './HomeFilters';
 import { ListViewController } from './ListViewController';
 import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
@@ -51,6 +52,8 @@ export class IndexPageProvider extends HomeFilters {
   /** Number of the newest `initData` call, and what it will complete with. */
   private latestLoad = 0;
   private latestResult: Promise<RecordingDateVO[]> | null = null;
+  /** The windows of the lists of long loads, by list. */
+  private readonly windows = new WeakMap<RecordingDateVO[], ListWindow>();
 
   constructor(services: AppServices) {
     super(services.database);
@@ -81,17 +84,26 @@ export class IndexPageProvider extends HomeFilters {
     this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
     this.spCategoryId = this.spCategory.id ?? 0;
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
-    const rows = await this.query(keyword, this.spCategoryId);
+    // Today is read once, so every row of the load counts from the same day. Rows read into a
+    // long list's window later are announced by this model, which means draw again.
+    const context = { filled: this, windows: this.windows };
+    const filter = { keyword, categoryId: this.spCategoryId };
+    const { rows, filed } = await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context);
     if (load !== this.latestLoad) return this.latestResult!;
-    const today = todayMidnight();
-    this.adopt(rows, fileLoad(rows.map((row) => recordingToVO(row, today)), this.spDate.name), keyword);
+    this.adopt(rows, filed, keyword);
     return this.shownList;
   }
 
-  private query(keyword: string, categoryId: number): Promise<Recording[]> {
-    if (keyword !== '') return this.recordingDb.getRecordingByKeyword(keyword, categoryId);
-    if (categoryId === 0) return this.recordingDb.getAllRecording();
-    return this.recordingDb.getAllRecordingByCategoryId(categoryId);
+  /**
+   * Makes sure the shown list holds positions `start` to `end` (the tiles near the screen). A
+   * long list is a window over its query (see `loadHomeList`): what is missing is read and
+   * announced.
+   */
+  ensureShownRows(start: number, end: number): void {
+    this.windows
+      .get(this.shownList)
+      ?.ensure(start, end)
+      .catch((error: unknown) => console.warn(loadFailedText, error));
   }
 
   /** Replaces the lists and counts in one step, so the page never sees half a load. */

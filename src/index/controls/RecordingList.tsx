@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { RecordingTile } from './RecordingTile';
@@ -7,7 +8,10 @@ const rowHeight = 100;
 
 /** Props of {@link RecordingList}. */
 export interface RecordingListProps {
+  /** The tiles in order; a long list may have holes where its rows are still being read. */
   list: RecordingDateVO[];
+  /** Told the first and last position near the screen whenever they change. */
+  onRangeChange?: (start: number, end: number) => void;
   /** Colour (ARGB) of the chosen category, for the tiles' gradients. */
   color: number;
   /** The page's scrolling element; the list draws only the tiles near its visible part. */
@@ -18,19 +22,22 @@ export interface RecordingListProps {
 }
 
 /** The home list: one tile per recording, in list order, only those near the screen in the DOM. */
-export function RecordingList({ list, color, scrollElement, onOpen, loadPhoto }: RecordingListProps) {
+export function RecordingList({ list, color, scrollElement, onOpen, loadPhoto, onRangeChange }: RecordingListProps) {
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => list[index].id ?? index,
+    getItemKey: (index) => list[index]?.id ?? `row-${index}`,
     overscan: 4,
     initialRect: { width: 390, height: 700 },
   });
+  const items = virtualizer.getVirtualItems();
+  const [first, last] = [items[0]?.index ?? 0, items.at(-1)?.index ?? 0];
+  useEffect(() => onRangeChange?.(first, last), [onRangeChange, first, last, list]);
   return (
     <div className="kv-recording-list" role="list" aria-label="记录列表" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const record = list[item.index];
+      {items.map((item) => {
+        const record = list[item.index] as RecordingDateVO | undefined;
         return (
           <div
             key={item.key}
@@ -38,7 +45,7 @@ export function RecordingList({ list, color, scrollElement, onOpen, loadPhoto }:
             className="kv-recording-row"
             style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
           >
-            <RecordingTile record={record} color={color} loadPhoto={loadPhoto} onTap={() => onOpen(record)} />
+            {record && <RecordingTile record={record} color={color} loadPhoto={loadPhoto} onTap={() => onOpen(record)} />}
           </div>
         );
       })}

@@ -1,0 +1,103 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Recording } from '../model/Recording';
+import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import type { RecordingFilter } from '../sql/recordingPages';
+import { testServices } from '../testing/services';
+import { ChangeNotifier } from '../util/ChangeNotifier';
+import { fileLoad } from './fileLoad';
+import { recordingToVO } from '../model/vo/recordingToVO';
+import { loadHomeList, wholeLoadLimit, type ListWindow } from './windowedLoad';
+
+/** Local midnight of 15 May 2024 plus `offset` days: the day the loads run on. */
+const day = (offset: number) => new Date(2024, 4, 15 + offset).getTime();
+const today = day(0);
+const rowCount = 1_800;
+
+let db: RecordingDbProvider;
+let stored: Recording[];
+
+/** `rowCount` recordings over three categories, all three statuses and five notice-day values. */
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  db = new RecordingDbProvider(testServices().database);
+  await db.getAllRecording(); // creates the table
+  const connection = await db.getDataBase();
+  stored = Array.from({ length: rowCount }, (_, index) =>
+    Recording.fromJson({
+      id: index + 1, categoryId: 1 + (index % 3), name: `${index % 4 === 0 ? '牛奶' : '面包'}${index}`, describe: '',
+      startDate: day(-40), expiryDate: day(((index * 37) % 31) - 10), createDate: day(-40), notiDays: 1 + (index % 5), imgName: '',
+    }),
+  );
+  for (let from = 0; from < stored.length; from += 100) {
+    const batch = stored.slice(from, from + 100);
+    const marks = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+    await connection.execute(
+      `INSERT INTO recording (id, categoryId, name, describe, startDate, expiryDate, createDate, notiDays, imgName) VALUES ${marks}`,
+      batch.flatMap((r) => [r.id, r.categoryId, r.name, r.describe, r.startDate, r.expiryDate, r.createDate, r.notiDays, r.imgName]),
+    );
+  }
+});
+
+/** What reading the whole list and filing it in memory gives: the reference for every window. */
+function filedWhole({ keyword, categoryId }: RecordingFilter, statusName: string) {
+  const rows = stored
+    .filter((r) => r.name!.includes(keyword) && (categoryId === 0 || r.categoryId === categoryId))
+    .sort((a, b) => b.id! - a.id!);
+  return fileLoad(rows.map((row) => recordingToVO(row, today)), statusName);
+}
+
+const names = (list: (RecordingDateVO | undefined)[]) => Array.from(list, (vo) => vo?.name ?? null);
+
+describe('a home load', () => {
+  it.each<[string, RecordingFilter, string]>([
+    ['every recording', { keyword: '', categoryId: 0 }, '全部'],
+    ['one category, near expiry', { keyword: '', categoryId: 2 }, '临近到期'],
+    ['a keyword, expired', { keyword: '面包', categoryId: 0 }, '已到期'],
+    ['a keyword in one category, not expired', { keyword: '面包', categoryId: 3 }, '未到期'],
+    ['a keyword of few rows, read whole', { keyword: '牛奶', categoryId: 1 }, '临近到期'],
+  ])('of %s counts, orders and fills every list as reading it whole would', async (_, filter, statusName) => {
+    const windows = new WeakMap<RecordingDateVO[], ListWindow>();
+    const { rows, filed } = await loadHomeList(db, filter, statusName, today, { filled: new ChangeNotifier(), windows });
+    const expected = filedWhole(filter, statusName);
+    expect(filed.counts).toEqual(expected.counts);
+    expect(windows.has(filed.allList)).toBe(expected.allList.length > wholeLoadLimit);
+    expect(rows).toHaveLength(expected.allList.length);
+    expect(filed.shown?.emptyImage).toBe(expected.shown?.emptyImage);
+    const lists = [filed.allList, filed.notExpiredList, filed.nearExpiryList, filed.beExpiredList];
+    const expectedLists = [expected.allList, expected.notExpiredList, expected.nearExpiryList, expected.beExpiredList];
+    // The shown list is there from its first tile on; the rest of a long one is read on demand.
+    const shown = filed.shown!.list;
+    const firstShown = Math.min(shown.length, 100);
+    expect(names(shown.slice(0, firstShown))).toEqual(names(expected.shown!.list.slice(0, firstShown)));
+    for (const list of lists) await windows.get(list)?.ensure(0, list.length);
+    lists.forEach((list, index) => expect(names(list)).toEqual(names(expectedLists[index])));
+    expect(lists.map((list) => list.map((vo) => vo.currentToExpriyDifferDays))).toEqual(
+      expectedLists.map((list) => list.map((vo) => vo.currentToExpriyDifferDays)),
+    );
+  });
+
+  it('leaves the far end of a long list to be read when the page scrolls there, and announces it', async () => {
+    const windows = new WeakMap<RecordingDateVO[], ListWindow>();
+    const filled = new ChangeNotifier();
+    const { filed } = await loadHomeList(db, { keyword: '', categoryId: 0 }, '全部', today, { filled, windows });
+    const list = filed.allList;
+    expect(list).toHaveLength(rowCount);
+    expect(list[wholeLoadLimit]).toBeDefined();
+    expect(list[rowCount - 1]).toBeUndefined();
+    const announced = vi.fn();
+    filled.addListener(announced);
+    await windows.get(list)!.ensure(rowCount - 10, rowCount - 1);
+    expect(list[rowCount - 1]?.name).toBe(stored[0].name);
+    expect(announced).toHaveBeenCalled();
+    expect(list[700]).toBeUndefined(); // only what was asked for, and a page beyond
+  });
+
+  it('reads a short list whole, with no window', async () => {
+    const windows = new WeakMap<RecordingDateVO[], ListWindow>();
+    const { filed } = await loadHomeList(db, { keyword: '牛奶', categoryId: 2 }, '全部', today, { filled: new ChangeNotifier(), windows });
+    expect(filed.allList.length).toBeLessThanOrEqual(wholeLoadLimit);
+    expect(windows.get(filed.allList)).toBeUndefined();
+    expect(names(filed.allList)).toEqual(names(filedWhole({ keyword: '牛奶', categoryId: 2 }, '全部').allList));
+  });
+});

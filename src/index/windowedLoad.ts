@@ -1,0 +1,120 @@
+import type { Recording } from '../model/Recording';
+import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
+import { expiryGroups, recordingPage, type RecordingFilter } from '../sql/recordingPages';
+import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { ChangeNotifier } from '../util/ChangeNotifier';
+import { wholeDaysBetween } from '../util/DateUtil';
+import { expiryStatus, type ExpiryStatus } from '../util/ExpiryStatus';
+import { statusThresholds } from '../util/expiryThresholds';
+import { emptyImageOf, emptyTextOf, statusCodeOf } from './filterEntries';
+import { fileLoad, type FiledLoad } from './fileLoad';
+import { recordingToVO } from '../model/vo/recordingToVO';
+
+/** Up to this many recordings a load reads whole and files in memory, as it always did. */
+export const wholeLoadLimit = 400;
+/** Rows read at a time into a window of a longer list. */
+export const pageSize = 100;
+
+/** One load of the home list: the query's rows and the lists filed by status. */
+export interface HomeList {
+  rows: Recording[];
+  filed: FiledLoad;
+}
+
+/**
+ * A long list held as a window over its query: an array of the list's full length whose
+ * positions are filled as the page scrolls near them (the rest are holes until then).
+ */
+export class ListWindow {
+  private readonly reading = new Set<number>();
+
+  constructor(
+    readonly list: RecordingDateVO[],
+    private readonly read: (offset: number, limit: number) => Promise<Recording[]>,
+    private readonly today: number,
+    private readonly filled: ChangeNotifier,
+  ) {}
+
+  /**
+   * Reads whatever is missing of positions `start` to `end` and one page beyond, announces each
+   * page as it arrives, and completes when they are in. A failed page is tried again next time.
+   */
+  ensure(start: number, end: number): Promise<void> {
+    const last = Math.min(this.list.length - 1, end + pageSize);
+    const reads: Promise<void>[] = [];
+    for (let page = Math.floor(Math.max(0, start) / pageSize); page * pageSize <= last; page++) {
+      const offset = page * pageSize;
+      if (this.reading.has(page) || this.isFilled(offset)) continue;
+      this.reading.add(page);
+      const read = this.read(offset, pageSize).then((rows) => {
+        rows.forEach((row, index) => (this.list[offset + index] = recordingToVO(row, this.today)));
+        this.filled.notifyListeners();
+      });
+      read.catch(() => this.reading.delete(page));
+      reads.push(read);
+    }
+    return Promise.all(reads).then(() => undefined);
+  }
+
+  private isFilled(offset: number): boolean {
+    const end = Math.min(this.list.length, offset + pageSize);
+    for (let index = offset; index < end; index++) if (this.list[index] === undefined) return false;
+    return true;
+  }
+}
+
+const statusOrder: ExpiryStatus[] = ['not_expired', 'near_expiry', 'be_expired'];
+
+/**
+ * Loads the home list of `filter`. Up to `wholeLoadLimit` recordings are read and filed whole.
+ * A longer list is counted in the database by expiry date and notice days (the status counts
+ * follow by the day rule), and each status list becomes a window: its first rows are there at
+ * once, the others are read as the page scrolls to them. `windows` learns each window.
+ */
+export async function loadHomeList(
+  db: RecordingDbProvider,
+  filter: RecordingFilter,
+  statusName: string | null,
+  today: number,
+  context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow> },
+): Promise<HomeList> {
+  const first = await recordingPage(db, filter, 0, wholeLoadLimit + 1);
+  const firstVOs = first.map((row) => recordingToVO(row, today));
+  if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
+
+  const groups = await expiryGroups(db, filter);
+  const counts = { not_expired: 0, near_expiry: 0, be_expired: 0 };
+  for (const group of groups) counts[expiryStatus(wholeDaysBetween(today, group.expiryDate), group.notiDays)] += group.count;
+  const total = counts.not_expired + counts.near_expiry + counts.be_expired;
+  const thresholds = statusThresholds(today, new Set(groups.map((group) => group.notiDays)));
+
+  // The first rows of the whole list, filed, are the first rows of every status list too.
+  const prefix = fileLoad(firstVOs, statusName);
+  const windowOf = (prefixList: RecordingDateVO[], length: number, status?: ExpiryStatus) => {
+    const list: RecordingDateVO[] = new Array(Math.max(length, prefixList.length));
+    prefixList.forEach((vo, index) => (list[index] = vo));
+    const read = (offset: number, limit: number) =>
+      recordingPage(db, filter, offset, limit, status ? { status, thresholds } : undefined);
+    context.windows.set(list, new ListWindow(list, read, today, context.filled));
+    return list;
+  };
+  const allList = windowOf(prefix.allList, total);
+  const [notExpiredList, nearExpiryList, beExpiredList] = statusOrder.map((status, index) =>
+    windowOf([prefix.notExpiredList, prefix.nearExpiryList, prefix.beExpiredList][index], counts[status], status),
+  );
+  const rows: Recording[] = new Array(total);
+  first.forEach((row, index) => (rows[index] = row));
+  const lists = { all: allList, not_expired: notExpiredList, near_expiry: nearExpiryList, be_expired: beExpiredList };
+  const code = statusCodeOf(statusName);
+  const filed: FiledLoad = {
+    allList,
+    notExpiredList,
+    nearExpiryList,
+    beExpiredList,
+    counts: [total, counts.not_expired, counts.near_expiry, counts.be_expired],
+    shown: code && { list: lists[code], emptyImage: emptyImageOf(code), emptyText: emptyTextOf(code) },
+  };
+  // A status list of which the first read held few rows gets its first page before it is shown.
+  if (code && code !== 'all') await context.windows.get(lists[code])?.ensure(0, 0);
+  return { rows, filed };
+}

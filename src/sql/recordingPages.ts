@@ -1,0 +1,110 @@
+import { Recording } from '../model/Recording';
+import type { ExpiryStatus } from '../util/ExpiryStatus';
+import type { StatusThresholds } from '../util/expiryThresholds';
+import type { Row, SqlValue } from './Connection';
+import type { RecordingDbProvider } from './RecordingDbProvider';
+
+/** What the home list shows: recordings whose name contains `keyword` ('' for all) in a category (0 for all). */
+export interface RecordingFilter {
+  keyword: string;
+  categoryId: number;
+}
+
+/** How many recordings of the filter share one expiry date and one notice-days value. */
+export interface ExpiryGroup {
+  expiryDate: number;
+  notiDays: number;
+  count: number;
+}
+
+/** Only the recordings of one status, told apart by the thresholds of the day. */
+export interface StatusCondition {
+  status: ExpiryStatus;
+  thresholds: StatusThresholds;
+}
+
+interface Clause {
+  where: string[];
+  args: SqlValue[];
+}
+
+/** The WHERE of the three home queries: the keyword (bound, never spliced) and the category. */
+function filterClause({ keyword, categoryId }: RecordingFilter): Clause {
+  const clause: Clause = { where: [], args: [] };
+  if (keyword !== '') {
+    clause.where.push("name LIKE '%' || ? || '%'");
+    clause.args.push(keyword);
+  }
+  if (categoryId !== 0) {
+    clause.where.push('categoryId = ?');
+    clause.args.push(categoryId);
+  }
+  return clause;
+}
+
+/** Adds the comparisons that keep the rows of one status (see `statusByThresholds`). */
+function addStatus(clause: Clause, { status, thresholds }: StatusCondition): void {
+  if (status === 'be_expired') {
+    clause.where.push('expiryDate < ?');
+    clause.args.push(thresholds.expiredBefore);
+    return;
+  }
+  const cases = [...thresholds.nearFrom].flatMap(([notiDays, from]) => [notiDays, from]);
+  const nearFrom = `CASE notiDays${' WHEN ? THEN ?'.repeat(thresholds.nearFrom.size)} END`;
+  clause.where.push(`expiryDate >= ?`, status === 'not_expired' ? `expiryDate >= ${nearFrom}` : `expiryDate < ${nearFrom}`);
+  clause.args.push(thresholds.expiredBefore, ...cases);
+}
+
+function checkedCount(value: number, what: string): number {
+  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${what} must be a whole number ≥ 0, not ${value}`);
+  return value;
+}
+
+/**
+ * `limit` recordings of the filter from position `offset` of its newest-first list, optionally
+ * only those of one status: one window of the home list.
+ */
+export async function recordingPage(
+  provider: RecordingDbProvider,
+  filter: RecordingFilter,
+  offset: number,
+  limit: number,
+  status?: StatusCondition,
+): Promise<Recording[]> {
+  const clause = filterClause(filter);
+  if (status) {
+    // A status nobody holds a threshold for has no rows (there are none to list).
+    if (status.status !== 'be_expired' && status.thresholds.nearFrom.size === 0) return [];
+    addStatus(clause, status);
+  }
+  const db = await provider.getDataBase();
+  const rows = await db.query(provider.table, {
+    where: clause.where.length ? clause.where.join(' AND ') : undefined,
+    whereArgs: clause.args,
+    orderBy: `${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')} OFFSET ${checkedCount(offset, 'offset')}`,
+  });
+  return rows.map((row) => Recording.fromJson(row));
+}
+
+/**
+ * The recordings of the filter counted by expiry date and notice days: a few hundred groups
+ * however many rows, from which the status counts follow by the day rule itself.
+ */
+export async function expiryGroups(provider: RecordingDbProvider, filter: RecordingFilter): Promise<ExpiryGroup[]> {
+  const clause = filterClause(filter);
+  const where = clause.where.length ? ` WHERE ${clause.where.join(' AND ')}` : '';
+  const db = await provider.getDataBase();
+  const rows = await db.rawQuery(
+    `SELECT expiryDate, notiDays, COUNT(*) AS count FROM ${provider.table}${where} GROUP BY expiryDate, notiDays`,
+    clause.args,
+  );
+  return rows.map(toGroup);
+}
+
+function toGroup(row: Row): ExpiryGroup {
+  const { expiryDate, notiDays, count } = row;
+  if (typeof expiryDate !== 'number' || typeof notiDays !== 'number' || typeof count !== 'number') {
+    throw new TypeError(`An expiry group holds a value of the wrong type: ${JSON.stringify(row)}`);
+  }
+  return { expiryDate, notiDays, count };
+}
