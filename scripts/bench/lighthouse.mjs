@@ -25,8 +25,15 @@ export async function runLighthouse(url, chromePath) {
       cumulativeLayoutShift: audits['cumulative-layout-shift'].numericValue,
       speedIndexMs: audits['speed-index'].numericValue,
       unusedJavaScriptKiB: Math.round((unusedJs?.details?.overallSavingsBytes ?? 0) / 1024),
+      largestContentfulPaintElement: lcpElement(audits['largest-contentful-paint-element']),
     };
   } finally {
     chrome.kill();
   }
+}
+
+/** What Lighthouse names as the largest contentful paint: the element's selector and its text. */
+function lcpElement(audit) {
+  const item = audit?.details?.items?.[0]?.items?.[0]?.node;
+  return item ? `${item.selector ?? ''} ${item.nodeLabel ?? ''}`.trim() : null;
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './editorIonic';
 import { SheetBar } from './SheetBar';
 import type { ModalControls } from '../../controls/useModal';
 import './sheets.css';

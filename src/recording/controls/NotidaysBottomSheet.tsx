@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonPicker } from '@ionic/react';
+import { IonPicker } from './editorIonic';
 import { SheetBar } from './SheetBar';
 import { notiDaysNumbers, startIndex, type NotiDaysResult } from './sheetValues';
 import type { ModalControls } from '../../controls/useModal';

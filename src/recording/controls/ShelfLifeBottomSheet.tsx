@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonPicker } from '@ionic/react';
+import { IonPicker } from './editorIonic';
 import { SheetBar } from './SheetBar';
 import { shelfLifeNumbers, startIndex, unitStartIndex, units, type ShelfLifeResult } from './sheetValues';
 import type { ModalControls } from '../../controls/useModal';

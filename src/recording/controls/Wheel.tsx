@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from './editorIonic';
 
 /** What a sheet asks of its wheels when the user confirms. */
 export interface WheelHandle {
