@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -9,9 +9,31 @@ export const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+/**
+ * The page's first script starts the database worker and then imports the app's main bundle;
+ * the page names that bundle up front, so the browser fetches both at once instead of one after
+ * the other.
+ */
+function preloadMainBundle(): Plugin {
+  return {
+    name: 'kevora-preload-main-bundle',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const main = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/main.tsx'),
+        );
+        if (!main) return [];
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${main.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadMainBundle(),
     // Installable and offline: the whole built app is precached by a service worker.
     VitePWA({
       registerType: 'autoUpdate',
