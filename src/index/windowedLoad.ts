@@ -11,7 +11,7 @@ import { fileLoad, type FiledLoad } from './fileLoad';
 import { recordingToVO } from '../model/vo/recordingToVO';
 
 /** Up to this many recordings a load reads whole and files in memory, as it always did. */
-export const wholeLoadLimit = 400;
+export const wholeLoadLimit = 200;
 /** Rows read at a time into a window of a longer list. */
 export const pageSize = 100;
 
