@@ -78,11 +78,16 @@ export async function loadHomeList(
   today: number,
   context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow> },
 ): Promise<HomeList> {
-  const first = await recordingPage(db, filter, 0, wholeLoadLimit + 1);
+  // The counts are asked for together with the first rows, so a long list costs no second round
+  // trip; a short one does not wait for them.
+  const firstRead = recordingPage(db, filter, 0, wholeLoadLimit + 1);
+  const groupsRead = expiryGroups(db, filter);
+  groupsRead.catch(() => {});
+  const first = await firstRead;
   const firstVOs = first.map((row) => recordingToVO(row, today));
   if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
 
-  const groups = await expiryGroups(db, filter);
+  const groups = await groupsRead;
   const counts = { not_expired: 0, near_expiry: 0, be_expired: 0 };
   for (const group of groups) counts[expiryStatus(wholeDaysBetween(today, group.expiryDate), group.notiDays)] += group.count;
   const total = counts.not_expired + counts.near_expiry + counts.be_expired;

@@ -94,8 +94,11 @@ export async function expiryGroups(provider: RecordingDbProvider, filter: Record
   const clause = filterClause(filter);
   const where = clause.where.length ? ` WHERE ${clause.where.join(' AND ')}` : '';
   const db = await provider.getDataBase();
+  // With a keyword every row is read anyway: grouping through the expiry index would then look
+  // each row up once more, so the keyword's scan groups in a temporary tree instead.
+  const groupBy = filter.keyword !== '' ? '+expiryDate, +notiDays' : 'expiryDate, notiDays';
   const rows = await db.rawQuery(
-    `SELECT expiryDate, notiDays, COUNT(*) AS count FROM ${provider.table}${where} GROUP BY expiryDate, notiDays`,
+    `SELECT expiryDate, notiDays, COUNT(*) AS count FROM ${provider.table}${where} GROUP BY ${groupBy}`,
     clause.args,
   );
   return rows.map(toGroup);
