@@ -18,7 +18,8 @@ export const searchSqlFor = (keyword) => searchSql.replace('?', `'${keyword.repl
  * Starts the app's own database worker script on the seeding page (no app running, so it has
  * the file to itself), opens the seeded database through the worker's message protocol and
  * times round trips: a trivial `SELECT 1`, the search query the home page runs and the full
- * list query. The app's statements are repeated here as the app writes them.
+ * list query, each until its rows have reached the page. The app's statements are repeated
+ * here as the app writes them.
  */
 export async function measureWorkerFloor(page, { workerUrl, path, keyword, trivialRuns = 30, queryRuns = 5 }) {
   return page.evaluate(
@@ -43,7 +44,9 @@ export async function measureWorkerFloor(page, { workerUrl, path, keyword, trivi
         let rows = 0;
         for (let i = 0; i < runs; i++) {
           const started = performance.now();
-          rows = (await request({ kind: 'run', statement })).rows.length;
+          const outcome = await request({ kind: 'run', statement });
+          // The rows arrive packed: the column names once, then every value in one flat array.
+          rows = outcome.columns.length ? outcome.values.length / outcome.columns.length : 0;
           times.push(performance.now() - started);
         }
         return { times, rows };

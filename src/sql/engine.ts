@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type Row, type SqlValue } from './Connection';
-import type { Outcome, Statement } from './statements';
+import { SqlError, type SqlValue } from './Connection';
+import { unpackOutcome, type Outcome, type PackedOutcome, type Statement } from './statements';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -25,17 +25,22 @@ export function loadSqlite(): Promise<Sqlite3Static> {
  * Engine failures come out as SqlError, whatever thread they happened on.
  */
 export function runStatement(sqlite3: Sqlite3Static, db: Database, statement: Statement): Outcome {
+  return unpackOutcome(runStatementPacked(sqlite3, db, statement));
+}
+
+/** `runStatement` with the rows packed for the trip to another thread (see `PackedOutcome`). */
+export function runStatementPacked(sqlite3: Sqlite3Static, db: Database, statement: Statement): PackedOutcome {
   try {
     const prepared = db.prepare(statement.sql);
-    let rows: Row[];
+    let result: { columns: string[]; values: SqlValue[] };
     try {
       if (statement.params.length > 0) prepared.bind(statement.params.map(checkParam));
-      rows = readRows(sqlite3, prepared);
+      result = readRows(sqlite3, prepared);
     } finally {
       prepared.finalize();
     }
     return {
-      rows,
+      ...result,
       changes: Number(db.changes()),
       lastInsertId: toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
@@ -50,26 +55,25 @@ function checkParam(value: unknown): SqlValue {
 }
 
 /**
- * Steps through the result, reading each column straight from the engine's C API: the column
- * names once per statement, integers as doubles (exact up to 2^53, checked), texts decoded once.
+ * Steps through the result, reading each column straight from the engine's C API into one flat
+ * array of values: the column names once per statement, integers as doubles (exact up to 2^53,
+ * checked), texts decoded once.
  * The object API's row reader asks for the names again on every row and takes every integer
  * through a BigInt, which costs ten times more than SQLite's own stepping.
  */
-function readRows(sqlite3: Sqlite3Static, prepared: PreparedStatement): Row[] {
-  const names: string[] = [];
-  for (let index = 0; index < prepared.columnCount; index++) names.push(prepared.getColumnName(index));
-  const rows: Row[] = [];
-  if (names.length === 0) {
-    while (prepared.step()) rows.push({});
-    return rows;
+function readRows(sqlite3: Sqlite3Static, prepared: PreparedStatement): { columns: string[]; values: SqlValue[] } {
+  const columns: string[] = [];
+  for (let index = 0; index < prepared.columnCount; index++) columns.push(prepared.getColumnName(index));
+  const values: SqlValue[] = [];
+  if (columns.length === 0) {
+    while (prepared.step());
+    return { columns, values };
   }
   const column = columnReader(sqlite3, prepared.pointer as number);
   while (prepared.step()) {
-    const row: Row = {};
-    for (let index = 0; index < names.length; index++) row[names[index]] = column(index, names[index]);
-    rows.push(row);
+    for (let index = 0; index < columns.length; index++) values.push(column(index, columns[index]));
   }
-  return rows;
+  return { columns, values };
 }
 
 /** Reads one column of the current row of the statement at `stmt`. */

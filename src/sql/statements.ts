@@ -16,6 +16,32 @@ export interface Outcome {
 }
 
 /**
+ * An outcome in the form that crosses between threads: the column names once, then the values of
+ * every row one after another. A flat array of values clones several times faster than as many
+ * row objects, each carrying its column names again.
+ */
+export interface PackedOutcome {
+  columns: string[];
+  values: SqlValue[];
+  changes: number;
+  lastInsertId: number;
+}
+
+/** The rows of a packed outcome as column maps, in result order. */
+export function unpackOutcome({ columns, values, changes, lastInsertId }: PackedOutcome): Outcome {
+  const rows: Row[] = [];
+  const width = columns.length;
+  if (width > 0) {
+    for (let start = 0; start < values.length; start += width) {
+      const row: Row = {};
+      for (let index = 0; index < width; index++) row[columns[index]] = values[start + index];
+      rows.push(row);
+    }
+  }
+  return { rows, changes, lastInsertId };
+}
+
+/**
  * Runs one statement. Implementations must start statements in the order of the calls;
  * the connection built on it relies on that for its ordering promise.
  */

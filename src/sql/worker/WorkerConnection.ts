@@ -1,5 +1,5 @@
 import { SqlError, type Connection } from '../Connection';
-import { connectionOver, type Outcome, type StatementRunner } from '../statements';
+import { connectionOver, unpackOutcome, type PackedOutcome, type StatementRunner } from '../statements';
 import { takeDatabaseWorker } from './startWorker';
 import { databasesFolder, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 
@@ -14,7 +14,7 @@ export interface WorkerPort {
 /** A request before it gets its id. */
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-type Pending = { resolve: (outcome: Outcome | null) => void; reject: (error: Error) => void };
+type Pending = { resolve: (outcome: PackedOutcome | null) => void; reject: (error: Error) => void };
 
 /**
  * The page's end of the database worker: every request gets the next id and is posted at
@@ -42,7 +42,7 @@ export class WorkerClient {
     this.pending.clear();
   }
 
-  request(message: Unnumbered<WorkerRequest>): Promise<Outcome | null> {
+  request(message: Unnumbered<WorkerRequest>): Promise<PackedOutcome | null> {
     if (this.gone) return Promise.reject(this.gone);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -84,7 +84,7 @@ export async function connectThroughWorker(port: WorkerPort, fileName: string): 
       const answer = client.request({ kind: 'run', statement });
       answer.catch(() => {}); // when the open fails, its own error is the one to report
       await opened;
-      return (await answer)!;
+      return unpackOutcome((await answer)!);
     },
     close: async () => {
       await client.request({ kind: 'close' });

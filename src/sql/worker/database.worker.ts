@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError } from '../Connection';
-import { loadSqlite, runStatement } from '../engine';
-import type { Outcome } from '../statements';
+import { loadSqlite, runStatementPacked } from '../engine';
+import type { PackedOutcome } from '../statements';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
 // The one thread that owns the database file. Requests are served strictly one after
@@ -37,14 +37,14 @@ async function serve(request: WorkerRequest): Promise<void> {
   }
 }
 
-async function handle(request: WorkerRequest): Promise<Outcome | null> {
+async function handle(request: WorkerRequest): Promise<PackedOutcome | null> {
   switch (request.kind) {
     case 'open':
       await open(request.path);
       return null;
     case 'run':
       if (!sqlite3 || !db) throw new SqlError('The database is not open');
-      return runStatement(sqlite3, db, request.statement);
+      return runStatementPacked(sqlite3, db, request.statement);
     case 'close':
       db?.close();
       db = null;

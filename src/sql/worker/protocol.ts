@@ -1,4 +1,4 @@
-import type { Outcome, Statement } from '../statements';
+import type { PackedOutcome, Statement } from '../statements';
 
 /** What the page asks of the database worker; `id` pairs each answer with its request. */
 export type WorkerRequest =
@@ -14,7 +14,7 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; outcome: Outcome | null }
+  | { id: number; ok: true; outcome: PackedOutcome | null }
   | { id: number; ok: false; error: WorkerFailure };
 
 /** Folder of the origin private file system that holds the database file. */
