@@ -16,6 +16,7 @@ import androidx.core.app.NotificationManagerCompat;
 import androidx.core.content.ContextCompat;
 import java.io.File;
 import java.util.Calendar;
+import java.util.TimeZone;
 
 /**
  * The daily expiry reminder, for wake-ups that find no page running: the same rule and texts as
@@ -42,14 +43,24 @@ final class ExpiryCheck {
         SharedPreferences preferences = context.getSharedPreferences(PREFERENCES_FILE, Context.MODE_PRIVATE);
         long today = localMidnightToday();
         String notiDay = preferences.getString("notiDay", null);
-        // Division of longs drops the fraction towards zero, also for a clock that was set back.
-        long daysSinceLast = notiDay == null ? 1 : (today - Long.parseLong(notiDay)) / DAY_MS;
+        long daysSinceLast = notiDay == null ? 1 : wholeDaysBetween(Long.parseLong(notiDay), today);
         if (daysSinceLast == 0) return;
 
         int[] counts = countRecordings(today);
         if (counts == null || (counts[0] == 0 && counts[1] == 0)) return;
-        showNotification(message(counts[0], counts[1]));
+        // The day counts as done only once the reminder was shown; otherwise a later wake-up tries again.
+        if (!showNotification(message(counts[0], counts[1]))) return;
         preferences.edit().putString("notiDay", Long.toString(today)).commit();
+    }
+
+    /**
+     * Whole days from one time to another, fraction dropped towards zero, taken on the local wall
+     * clock: two local midnights across a daylight-saving change lie as many days apart as the
+     * calendar shows, as in the page's own arithmetic.
+     */
+    static long wholeDaysBetween(long from, long to) {
+        TimeZone zone = TimeZone.getDefault();
+        return ((to + zone.getOffset(to)) - (from + zone.getOffset(from))) / DAY_MS;
     }
 
     /** Near-expiry and expired counts; null when there is no database or no recording table yet. */
@@ -66,7 +77,7 @@ final class ExpiryCheck {
             try (Cursor rows = db.rawQuery("SELECT expiryDate, notiDays FROM recording", null)) {
                 while (rows.moveToNext()) {
                     if (rows.isNull(0) || rows.isNull(1)) throw new IllegalStateException("a recording without dates");
-                    long days = (rows.getLong(0) - today) / DAY_MS;
+                    long days = wholeDaysBetween(today, rows.getLong(0));
                     if (days <= 0) expired++;
                     else if (days <= rows.getLong(1)) near++;
                 }
@@ -90,12 +101,14 @@ final class ExpiryCheck {
         return calendar.getTimeInMillis();
     }
 
-    private void showNotification(String text) {
+    /** Posts the reminder; false when the system would not show it (notifications not allowed). */
+    private boolean showNotification(String text) {
         ensureChannel();
-        // Without the notification permission nothing can be shown; the day still counts as done.
+        NotificationManagerCompat manager = NotificationManagerCompat.from(context);
+        if (!manager.areNotificationsEnabled()) return false;
         if (Build.VERSION.SDK_INT >= 33
             && ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
-            return;
+            return false;
         }
         Intent open = context.getPackageManager().getLaunchIntentForPackage(context.getPackageName());
         PendingIntent tap = PendingIntent.getActivity(context, 0, open, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
@@ -108,7 +121,8 @@ final class ExpiryCheck {
             .setShowWhen(true)
             .setTicker("ticker")
             .setContentIntent(tap);
-        NotificationManagerCompat.from(context).notify(NOTIFICATION_ID, builder.build());
+        manager.notify(NOTIFICATION_ID, builder.build());
+        return true;
     }
 
     /** The same channel the page creates at start-up; creating an existing channel changes nothing. */
