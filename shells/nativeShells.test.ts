@@ -106,6 +106,10 @@ describe('the Android manifest', () => {
     expect(manifest()).toContain('android:requestLegacyExternalStorage="true"');
   });
 
+  it('may ask whether a mail program and a browser are there', () => {
+    expect(manifest()).toMatch(/<queries>[\s\S]*android:scheme="mailto"[\s\S]*android:scheme="https"[\s\S]*<\/queries>/);
+  });
+
   it('keeps the app in portrait', () => {
     expect(manifest()).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
   });
@@ -145,6 +149,10 @@ describe('the iOS Info.plist', () => {
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
       expect(info()[key], key).toMatch(/\S/);
     }
+  });
+
+  it('may ask whether a mail program is there', () => {
+    expect(info().LSApplicationQueriesSchemes).toContain('mailto');
   });
 
   it('lets the background scheduler wake the app', () => {
