@@ -9,6 +9,7 @@ export const androidRoots: Record<string, string> = {
   TEMPORARY: 'file:///data/user/0/app.kevora/cache',
   CACHE: 'file:///data/user/0/app.kevora/cache',
   EXTERNAL_STORAGE: 'file:///storage/emulated/0',
+  DOCUMENTS: 'file:///storage/emulated/0/Documents',
 };
 export const iosRoots: Record<string, string> = {
   DATA: 'file:///var/mobile/Containers/Data/Application/A1/Documents',

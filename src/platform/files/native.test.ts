@@ -52,6 +52,15 @@ describe('native files', () => {
     expect(await files.fileExists('documents/kevoraSQLite.db')).toBe(true);
   });
 
+  it('write into the shared Documents folder on Android only', async () => {
+    const android = nativeFiles('android');
+    await android.files.writeBytes('Documents/kevora/kevora_backup.zip', new Uint8Array([0x50, 0x4b]));
+    expect(android.fs.bytesAt('file:///storage/emulated/0/Documents/kevora/kevora_backup.zip')).toEqual(new Uint8Array([0x50, 0x4b]));
+    await expect(nativeFiles('ios').files.writeBytes('Documents/kevora/kevora_backup.zip', new Uint8Array([1]))).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+  });
+
   it('give the web view a URL of the file itself', async () => {
     const { files } = nativeFiles();
     await files.writeBytes('documents/images/a.jpg', new Uint8Array([1]));

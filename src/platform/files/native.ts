@@ -15,6 +15,9 @@ export interface NativeFilesOptions {
   webUrl: (fileUrl: string) => string;
 }
 
+/** The root of paths in the phone's shared Documents folder (Android), as the user's file apps name it. */
+export const sharedDocumentsRoot = 'Documents';
+
 const notFound = (path: string) => new DOMException(`Nothing at "${path}"`, 'NotFoundError');
 
 /**
@@ -22,6 +25,7 @@ const notFound = (path: string) => new DOMException(`Nothing at "${path}"`, 'Not
  * app's private documents folder (Android: its files folder, iOS: Documents), "tmp" the temporary
  * folder, and "databases" the folder the SQLite plugin keeps the database in (Android: the app's
  * `databases` folder beside `files`; iOS: Documents itself, so there it is the "documents" root).
+ * On Android, "Documents" is the phone's shared Documents folder.
  */
 export class NativeFiles implements AppFiles {
   private databasesUrl: Promise<string> | null = null;
@@ -130,6 +134,9 @@ export class NativeFiles implements AppFiles {
     const path = rest.join('/');
     if (root === 'documents') return { directory: Directory.Data, path };
     if (root === 'tmp') return { directory: Directory.Temporary, path };
+    // The public Documents folder, where an Android backup goes so the user's file apps see it;
+    // the one shared folder the file plugin may write into on every Android version.
+    if (root === sharedDocumentsRoot && this.options.platform === 'android') return { directory: Directory.Documents, path };
     if (root === 'databases' && this.options.platform === 'android') {
       return { path: rest.length ? `${await this.databasesFolderUrl()}/${path}` : await this.databasesFolderUrl() };
     }
