@@ -63,8 +63,9 @@ export default defineConfig({
         // A new version takes over open pages at once, so the first visit is already offline-ready.
         clientsClaim: true,
         skipWaiting: true,
-        // Plain files (the tests' seeding page) are served as they are, never as the app.
-        navigateFallbackDenylist: [/\.txt$/],
+        // Plain files (the tests' seeding page, the guide and the privacy policy) are served as
+        // they are, never as the app.
+        navigateFallbackDenylist: [/\.txt$/, /^\/kevora\//],
       },
     }),
   ],

@@ -41,6 +41,13 @@ export interface SeedData {
 
 const dayMs = 86_400_000;
 
+let loaded: ReturnType<typeof sqlite3InitModule> | null = null;
+/** The engine starts once per test file, however many databases it builds. */
+function engine(): ReturnType<typeof sqlite3InitModule> {
+  loaded ??= sqlite3InitModule();
+  return loaded;
+}
+
 /** The local midnight `offset` days from today (negative for the past), as the editor stores dates. */
 export function localDay(offset: number, from: Date = new Date()): number {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset).getTime();
@@ -51,7 +58,7 @@ export function localDay(offset: number, from: Date = new Date()): number {
  * inserted in order (rows without an id get the next key, so later rows list first in the app).
  */
 export async function buildDatabase({ categories = [], recordings = [], afterwards = [] }: SeedData): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     for (const sql of [createCategoryTable, createRecordingTable, 'PRAGMA user_version = 1']) db.exec(sql);

@@ -1,5 +1,5 @@
 // Finds, and where it can installs, the programs the tests drive: Chromium for the browser tests,
-// the sqlite3, zip and unzip command-line tools that read back the files the app writes, and CJK fonts
+// the sqlite3, zip, unzip and python3 command-line tools that read back the files the app writes, and CJK fonts
 // so screenshots show the Chinese texts. Run by `npm test` before anything else.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -25,6 +25,7 @@ const cliTools = [
   ['sqlite3', 'sqlite3'],
   ['zip', 'zip'],
   ['unzip', 'unzip'],
+  ['python3', 'python3'],
 ];
 
 function onPath(name) {

@@ -60,7 +60,9 @@ const harness = {
   call(method: Method, args: unknown[]): Promise<Settled> {
     return settle(async () => {
       const db = await database.getCurrentDatabase();
-      return (db[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+      const value = await (db[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+      // Bytes leave the page as a plain list.
+      return value instanceof Uint8Array ? Array.from(value) : value;
     });
   },
 

@@ -7,6 +7,7 @@ import { useModal } from '../controls/useModal';
 import { useBusyGuard } from '../controls/useBusyGuard';
 import { openCategoryPage } from '../category/pages';
 import { useModel, useModelRegistry } from '../controls/ModelScope';
+import { openSettingPage } from '../setting/SettingPage';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { openEditorForAdding, openRecordingPage } from '../recording/pages';
 import { Palette } from '../util/Color';
@@ -40,8 +41,7 @@ export function IndexPage() {
     return model.listViewController.attach({ scrollTo: (offset) => (scrollElement.scrollTop = offset) });
   }, [model, scrollElement]);
 
-  // The settings page is not part of this build yet; the icon is shown and answers nothing.
-  const _openSettings = () => {};
+  const _openSettings = () => void openSettingPage();
 
   const openCategoryFilter = () => {
     model.openCategoryFilter();

@@ -3,6 +3,7 @@ import { IndexPageProvider } from '../index/IndexPageProvider';
 import { CategoryPageProvider } from '../category/CategoryPageProvider';
 import { AddRecordingPageProvider } from '../recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../recording/RecordingPageProvider';
+import { SettingPageProvider } from '../setting/SettingPageProvider';
 import type { AppServices } from '../services/AppServices';
 
 /** The four page models, created once for the whole run and never replaced. */
@@ -16,6 +17,7 @@ export class ModelRegistry implements ModelLookup {
     registry.add(CategoryPageProvider, new CategoryPageProvider(services));
     registry.add(AddRecordingPageProvider, new AddRecordingPageProvider(services));
     registry.add(RecordingPageProvider, new RecordingPageProvider(services));
+    registry.add(SettingPageProvider, new SettingPageProvider(services));
     return registry;
   }
 

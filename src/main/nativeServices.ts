@@ -8,7 +8,10 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { BackgroundFetch } from '@transistorsoft/capacitor-background-fetch';
+import { webFilePicker } from '../platform/filePicker';
 import { NativeFiles, type FilesystemApi } from '../platform/files/native';
+import { webLauncher } from '../platform/launcher';
+import { webShare } from '../platform/share';
 import { createNativeImagePicker, type CameraPickerApi } from '../platform/imagePicker/native';
 import { createNativeOrientation, type ScreenOrientationApi } from '../platform/orientation/native';
 import { createNativePermissions, type CameraPermissionsApi, type StoragePermissionsApi } from '../platform/permissions/native';
@@ -18,7 +21,7 @@ import { createNativeReminderStartup, type BackgroundFetchApi, type Notification
 import { createNativeStatusBar, type StatusBarApi } from '../platform/statusBar/native';
 import { nativeStoragePersistence } from '../platform/storage/native';
 import type { AppServices } from '../services/AppServices';
-import { openNativeConnection, type NativeSqlite } from '../sql/native';
+import { nativeDatabase, openNativeConnection, type NativeSqlite } from '../sql/native';
 import { SqlManager } from '../sql/SqlManager';
 
 export { listenToBackButton } from '../platform/backButton/native';
@@ -61,7 +64,10 @@ export function capacitorPlugins(): NativePlugins {
 export function createNativeServices(platform: 'android' | 'ios', plugins: NativePlugins = capacitorPlugins()): AppServices {
   const files = new NativeFiles(plugins.filesystem, { platform, webUrl: plugins.webUrl });
   return {
-    database: new SqlManager(() => openNativeConnection(plugins.sqlite, SqlManager.databaseVersion)),
+    database: new SqlManager(
+      () => openNativeConnection(plugins.sqlite, SqlManager.databaseVersion, async () => files.readBytes(`${await files.databasesPath()}/${nativeDatabase.fileName}`)),
+      nativeDatabase.fileName,
+    ),
     preferences: new SharedPreferences(() => WebPreferences.open(nativePreferencesStore(plugins.preferences))),
     files,
     imagePicker: createNativeImagePicker(plugins.camera, files),
@@ -72,5 +78,9 @@ export function createNativeServices(platform: 'android' | 'ios', plugins: Nativ
     orientation: createNativeOrientation(plugins.screenOrientation),
     statusBar: createNativeStatusBar(plugins.statusBar),
     storage: nativeStoragePersistence,
+    // The web view's own file input, share sheet and link handling, until the shells have plugins for them.
+    filePicker: webFilePicker,
+    share: webShare,
+    launcher: webLauncher,
   };
 }

@@ -1,4 +1,7 @@
+import { webFilePicker } from '../platform/filePicker';
 import { createWebImagePicker } from '../platform/imagePicker';
+import { webLauncher } from '../platform/launcher';
+import { webShare } from '../platform/share';
 import { OpfsFiles } from '../platform/files';
 import { webOrientation } from '../platform/orientation';
 import { webPermissions } from '../platform/permissions';
@@ -30,6 +33,9 @@ export function createWebServices(): AppServices {
     orientation: webOrientation,
     statusBar: webStatusBar,
     storage: webStoragePersistence,
+    filePicker: webFilePicker,
+    share: webShare,
+    launcher: webLauncher,
   };
 }
 

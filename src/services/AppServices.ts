@@ -1,9 +1,12 @@
 import type { AppFiles } from '../platform/files/types';
+import type { FilePickerService } from '../platform/filePicker/types';
 import type { ImagePickerService } from '../platform/imagePicker/types';
+import type { LauncherService } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { SharedPreferences } from '../platform/preferences/shared';
 import type { ReminderStartup } from '../platform/reminders/types';
+import type { ShareService } from '../platform/share/types';
 import type { StatusBarService } from '../platform/statusBar/types';
 import type { StoragePersistence } from '../platform/storage/types';
 import type { SqlManager } from '../sql/SqlManager';
@@ -40,4 +43,10 @@ export interface AppServices {
   statusBar: StatusBarService;
   /** Whether the platform keeps the app's data when space runs short, and asking it to. */
   storage: StoragePersistence;
+  /** The picker for one document file (the backup to restore). */
+  filePicker: FilePickerService;
+  /** Hands a file the app made to the user: the share sheet, or a download. */
+  share: ShareService;
+  /** Opens links (the guide, the feedback mail) and the app's store entry. */
+  launcher: LauncherService;
 }

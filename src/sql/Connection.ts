@@ -40,7 +40,12 @@ export interface Connection {
   delete(table: string, filter?: Filter): Promise<number>;
   /** Selects rows of one table as column maps. */
   query(table: string, options?: QueryOptions): Promise<Row[]>;
-  /** Ends the connection; later calls fail. The app itself never closes its connection. */
+  /**
+   * A copy of the whole database file as it stands between the statements issued before this
+   * call and those issued after it, consistent even while other calls are under way.
+   */
+  snapshot(): Promise<Uint8Array>;
+  /** Ends the connection; later calls fail. Only a restore, which replaces the file, closes it. */
   close(): Promise<void>;
 }
 

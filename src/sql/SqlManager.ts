@@ -34,7 +34,11 @@ export class SqlManager {
    */
   private foundAtOpen = new Map<string, TableSchema>();
 
-  constructor(private readonly opener: Opener) {}
+  constructor(
+    private readonly opener: Opener,
+    /** The database file's name in the databases folder (the native plugin names its own). */
+    readonly fileName: string = SqlManager.databaseName,
+  ) {}
 
   /** Opens the database, records the schema version in a new file and keeps the connection. */
   async init(): Promise<void> {
@@ -49,6 +53,28 @@ export class SqlManager {
     const opening = this.opening;
     const connection = await opening;
     if (this.opening === opening) this._database = connection;
+  }
+
+  /**
+   * Closes the connection, runs `replace` on the closed file and lets the next statement open
+   * the new one. Statements issued before this call finish on the old file first; statements
+   * issued while the file is being replaced wait and then run on the new file. When `replace`
+   * fails, the next statement opens whatever file is there (the old one, when the write failed).
+   */
+  async replaceDatabase(replace: () => Promise<void>): Promise<void> {
+    const previous = this._database ?? (await this.opening?.catch(() => null)) ?? null;
+    const replaced = (async () => {
+      await previous?.close();
+      await replace();
+    })();
+    const reopen = () => this.open();
+    const reopening = replaced.then(reopen, reopen);
+    this._database = null;
+    this.opening = reopening;
+    reopening.catch(() => {
+      if (this.opening === reopening) this.opening = null;
+    });
+    await replaced;
   }
 
   async getCurrentDatabase(): Promise<Connection> {

@@ -8,3 +8,8 @@ export class MissingRowError extends Error {
     super(`No row with id ${id} in table ${table}`);
   }
 }
+
+/** Raised for a backup the restore will not use; the message is the reason the user is shown. */
+export class BackupRefused extends Error {
+  override readonly name = 'BackupRefused';
+}

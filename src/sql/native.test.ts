@@ -3,8 +3,13 @@ import { FakeSqlite } from '../testing/fakeSqlite';
 import { connectionContract } from '../testing/connectionContract';
 import { nativeDatabase, openNativeConnection } from './native';
 
-connectionContract('native plugin', () => openNativeConnection(new FakeSqlite(), 1));
-connectionContract('native plugin answering as on iOS', () => openNativeConnection(new FakeSqlite({ iosColumns: true }), 1));
+/** A plugin fake whose database file the connection reads for its snapshots. */
+function openWithFile(sqlite: FakeSqlite) {
+  return openNativeConnection(sqlite, 1, async () => sqlite.fileBytes(nativeDatabase.connection));
+}
+
+connectionContract('native plugin', () => openWithFile(new FakeSqlite()));
+connectionContract('native plugin answering as on iOS', () => openWithFile(new FakeSqlite({ iosColumns: true })));
 
 describe('the native database', () => {
   it('opens the one connection "kevora" read-write, unencrypted, at version 1', async () => {

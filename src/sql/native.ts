@@ -25,7 +25,11 @@ const returnsRows = (sql: string) => /^\s*(SELECT|WITH|VALUES|EXPLAIN)\b/i.test(
  * The plugin answers each call on its own thread; statements are handed to it one at a time,
  * each after the one before has finished, so they run in the order they were issued.
  */
-export async function openNativeConnection(sqlite: NativeSqlite, version: number): Promise<Connection> {
+export async function openNativeConnection(
+  sqlite: NativeSqlite,
+  version: number,
+  readFile: () => Promise<Uint8Array> = () => Promise.reject(new SqlError('No way to read the database file')),
+): Promise<Connection> {
   const { connection } = nativeDatabase;
   const consistent = (await sqlite.checkConnectionsConsistency()).result;
   const existing = consistent && (await sqlite.isConnection(connection, false)).result;
@@ -48,6 +52,14 @@ export async function openNativeConnection(sqlite: NativeSqlite, version: number
       inTurn(() => {
         if (closed) throw new SqlError('The database connection is closed');
         return runNative(db, statement);
+      }),
+    // In turn with the statements, after the log has been copied back into the file, so the
+    // file alone holds every committed statement and nothing writes while it is read.
+    snapshot: () =>
+      inTurn(async () => {
+        if (closed) throw new SqlError('The database connection is closed');
+        await db.query('PRAGMA wal_checkpoint(TRUNCATE)', []);
+        return readFile();
       }),
     close: () =>
       inTurn(async () => {

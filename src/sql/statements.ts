@@ -47,6 +47,8 @@ export function unpackOutcome({ columns, values, changes, lastInsertId }: Packed
  */
 export interface StatementRunner {
   run(statement: Statement): Promise<Outcome>;
+  /** The whole database file, taken in turn with the statements. */
+  snapshot(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
 
@@ -105,6 +107,7 @@ export function connectionOver(runner: StatementRunner): Connection {
     update: async (table, values, filter) => (await run(updateStatement(table, values, filter))).changes,
     delete: async (table, filter) => (await run(deleteStatement(table, filter))).changes,
     query: async (table, options) => (await run(queryStatement(table, options))).rows,
+    snapshot: () => runner.snapshot(),
     close: () => runner.close(),
   };
 }

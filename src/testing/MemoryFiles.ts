@@ -1,5 +1,5 @@
 import { splitFolderPath, splitPath, namesFolder } from '../platform/files/paths';
-import type { AppFiles, FileEntry } from '../platform/files/types';
+import type { AppFiles, FileEntry, FileWriter } from '../platform/files/types';
 
 /** The error names the browser's file system gives, so callers see the same failures. */
 function notFound(path: string): DOMException {
@@ -46,6 +46,34 @@ export class MemoryFiles implements AppFiles {
     this.files.set(parts.join('/'), bytes.slice());
   }
 
+  async openWriter(path: string): Promise<FileWriter> {
+    splitPath(path);
+    const pieces: Uint8Array[] = [];
+    let open = true;
+    const ended = () => {
+      if (!open) throw new TypeError('The writer is closed');
+      open = false;
+    };
+    return {
+      write: async (bytes) => {
+        if (!open) throw new TypeError('The writer is closed');
+        pieces.push(bytes.slice());
+      },
+      close: async () => {
+        ended();
+        await this.writeBytes(path, concat(pieces));
+      },
+      abort: async () => {
+        open = false;
+      },
+    };
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return new File([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>], name);
+  }
+
   async deleteFile(path: string): Promise<void> {
     const key = splitPath(path).join('/');
     if (this.folders.has(key)) throw new DOMException(`"${path}" is a folder`, 'TypeMismatchError');
@@ -88,4 +116,14 @@ export class MemoryFiles implements AppFiles {
 
 function entry(path: string, kind: FileEntry['kind'], size: number): FileEntry {
   return { name: path.slice(path.lastIndexOf('/') + 1), path, kind, size };
+}
+
+function concat(pieces: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SqlError, type Connection } from '../sql/Connection';
+import { openMemoryImage as openImage } from '../sql/memory';
 
 /**
  * What every Connection must do, whatever engine stands behind it. Run it with a function
@@ -111,6 +112,19 @@ export function connectionContract(engine: string, open: () => Promise<Connectio
     it('keeps the schema version it is given', async () => {
       await db.execute('PRAGMA user_version = 7');
       await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 7 }]);
+    });
+
+    it('takes a snapshot in turn with the statements, holding the writes issued before it', async () => {
+      void db.insert('item', { name: 'before', n: 1 });
+      const taken = db.snapshot();
+      void db.insert('item', { name: 'after', n: 2 });
+      const bytes = await taken;
+      const [{ page_size: pageSize }] = await db.rawQuery('PRAGMA page_size');
+      expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+      expect(bytes.length % Number(pageSize)).toBe(0);
+      const copy = await openImage(bytes);
+      await expect(copy.rawQuery('SELECT name FROM item')).resolves.toEqual([{ name: 'before' }]);
+      await copy.close();
     });
 
     it('fails every call after closing', async () => {

@@ -43,6 +43,13 @@ export class FakeSqlite implements NativeSqlite {
     return db as never;
   }
 
+  /** The bytes of the database file behind a connection, as the plugin's file would hold them. */
+  fileBytes(database: string): Uint8Array {
+    const found = this.connections.get(database);
+    if (!found) throw new DOMException(`No file for ${database}`, 'NotFoundError');
+    return found.fileBytes();
+  }
+
   async closeConnection(database: string, readonly: boolean) {
     this.calls.push(['closeConnection', database, readonly]);
     this.connections.delete(database);
@@ -61,6 +68,10 @@ export class FakeDatabase implements NativeDatabase {
     private readonly options: { iosColumns?: boolean },
     private readonly nextCall: () => number,
   ) {}
+
+  fileBytes(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
 
   async open() {
     this.calls.push(['open']);

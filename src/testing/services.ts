@@ -38,6 +38,9 @@ export function testServices(given: Partial<AppServices> = {}): AppServices {
     orientation: { lockPortrait: async () => {} },
     statusBar: { setBackgroundColor: async () => {}, useDarkContent: () => {} },
     storage: { isPersisted: async () => true, requestPersistence: async () => true },
+    filePicker: { pickFile: async () => null },
+    share: { canShareFile: () => false, shareFile: async () => {}, downloadFile: () => {} },
+    launcher: { canLaunch: async () => true, launch: async () => {}, openStoreListing: async () => {} },
     ...given,
   };
 }

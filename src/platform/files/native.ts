@@ -1,7 +1,7 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { namesFolder, splitFolderPath, splitPath } from './paths';
-import type { AppFiles, FileEntry } from './types';
+import type { AppFiles, FileEntry, FileWriter } from './types';
 
 /** The part of the file plugin this service uses; tests hand in a fake with the same answers. */
 export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir' | 'readdir' | 'stat' | 'getUri'>;
@@ -66,6 +66,33 @@ export class NativeFiles implements AppFiles {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const place = await this.place(splitPath(path));
     await this.fs.writeFile({ ...place, data: bytesToBase64(bytes), recursive: true });
+  }
+
+  /** The plugin writes whole files only: the pieces are gathered and written at `close`. */
+  async openWriter(path: string): Promise<FileWriter> {
+    splitPath(path);
+    const pieces: Uint8Array[] = [];
+    let open = true;
+    return {
+      write: async (bytes) => {
+        if (!open) throw new TypeError('The writer is closed');
+        pieces.push(bytes.slice());
+      },
+      close: async () => {
+        if (!open) throw new TypeError('The writer is closed');
+        open = false;
+        const whole = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+        pieces.reduce((at, piece) => (whole.set(piece, at), at + piece.length), 0);
+        await this.writeBytes(path, whole);
+      },
+      abort: async () => {
+        open = false;
+      },
+    };
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return new File([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>], path.slice(path.lastIndexOf('/') + 1));
   }
 
   async deleteFile(path: string): Promise<void> {

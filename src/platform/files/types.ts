@@ -17,6 +17,13 @@ export interface AppFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates missing folders on the way and replaces the file's content. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens a file for writing piece by piece, creating missing folders on the way. The written
+   * pieces replace the file's content only at `close`; `abort` leaves the old content (or no file).
+   */
+  openWriter(path: string): Promise<FileWriter>;
+  /** The file's content as a Blob that reads from storage when asked, for large files and handing on. */
+  readBlob(path: string): Promise<Blob>;
   /** Deletes one file; fails when there is none at `path`. */
   deleteFile(path: string): Promise<void>;
   /**
@@ -28,6 +35,13 @@ export interface AppFiles {
   list(folderPath: string): Promise<FileEntry[]>;
   /** A URL an <img> can show; the caller revokes it with `URL.revokeObjectURL` when done. */
   objectUrl(path: string): Promise<string>;
+}
+
+/** A file being written; pieces are appended in the order of the calls. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 /** One entry of a folder listing. */

@@ -1,5 +1,5 @@
 import { namesFolder, splitFolderPath, splitPath } from './paths';
-import type { AppFiles, FileEntry } from './types';
+import type { AppFiles, FileEntry, FileWriter } from './types';
 import { ServiceUnavailableError } from '../unavailable';
 
 type Root = () => Promise<FileSystemDirectoryHandle>;
@@ -81,6 +81,22 @@ export class OpfsFiles implements AppFiles {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const parts = splitPath(path);
+    const name = parts.pop()!;
+    const folder = await this.folder(parts, true);
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    return {
+      write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
+      close: () => writable.close(),
+      abort: () => writable.abort().catch(() => undefined),
+    };
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.fileHandle(path)).getFile();
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -9,10 +9,15 @@ const LATE_CHANGE_GRACE_MS = 1500;
  * which phones answer by opening the camera app; for the library it offers every image type.
  */
 export function chooseImageFile(source: ImageSource): Promise<File | null> {
+  return chooseFile('image/*', source === 'camera' ? 'environment' : null);
+}
+
+/** Opens the browser's file dialog for one file of the `accept` types (".zip"); null when dismissed. */
+export function chooseFile(accept: string, capture: string | null = null): Promise<File | null> {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = 'image/*';
-  if (source === 'camera') input.setAttribute('capture', 'environment');
+  input.accept = accept;
+  if (capture) input.setAttribute('capture', capture);
   input.hidden = true;
   document.body.append(input);
 

@@ -14,7 +14,8 @@ export interface WorkerPort {
 /** A request before it gets its id. */
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-type Pending = { resolve: (outcome: PackedOutcome | null) => void; reject: (error: Error) => void };
+type Answer = PackedOutcome | Uint8Array | null;
+type Pending = { resolve: (outcome: Answer) => void; reject: (error: Error) => void };
 
 /**
  * The page's end of the database worker: every request gets the next id and is posted at
@@ -42,7 +43,7 @@ export class WorkerClient {
     this.pending.clear();
   }
 
-  request(message: Unnumbered<WorkerRequest>): Promise<PackedOutcome | null> {
+  request(message: Unnumbered<WorkerRequest>): Promise<Answer> {
     if (this.gone) return Promise.reject(this.gone);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -84,7 +85,11 @@ export async function connectThroughWorker(port: WorkerPort, fileName: string): 
       const answer = client.request({ kind: 'run', statement });
       answer.catch(() => {}); // when the open fails, its own error is the one to report
       await opened;
-      return unpackOutcome((await answer)!);
+      return unpackOutcome((await answer) as PackedOutcome);
+    },
+    snapshot: async () => {
+      await opened;
+      return (await client.request({ kind: 'snapshot' })) as Uint8Array;
     },
     close: async () => {
       await client.request({ kind: 'close' });

@@ -30,14 +30,16 @@ async function serve(request: WorkerRequest): Promise<void> {
     response = { id: request.id, ok: false, error: describe(error) };
   }
   try {
-    self.postMessage(response);
+    // A snapshot's bytes move to the page instead of being copied.
+    const moved = response.ok && response.outcome instanceof Uint8Array ? [response.outcome.buffer as ArrayBuffer] : [];
+    self.postMessage(response, moved);
   } catch (error) {
     // An answer that cannot cross to the page still settles its request, so nothing waits forever.
     self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies WorkerResponse);
   }
 }
 
-async function handle(request: WorkerRequest): Promise<PackedOutcome | null> {
+async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Array | null> {
   switch (request.kind) {
     case 'open':
       await open(request.path);
@@ -45,6 +47,9 @@ async function handle(request: WorkerRequest): Promise<PackedOutcome | null> {
     case 'run':
       if (!sqlite3 || !db) throw new SqlError('The database is not open');
       return runStatementPacked(sqlite3, db, request.statement);
+    case 'snapshot':
+      if (!sqlite3 || !db) throw new SqlError('The database is not open');
+      return sqlite3.capi.sqlite3_js_db_export(db);
     case 'close':
       db?.close();
       db = null;

@@ -4,7 +4,9 @@ import type { PackedOutcome, Statement } from '../statements';
 export type WorkerRequest =
   | { id: number; kind: 'open'; path: string }
   | { id: number; kind: 'run'; statement: Statement }
-  | { id: number; kind: 'close' };
+  | { id: number; kind: 'close' }
+  /** A copy of the whole database file, taken between the requests before and after it. */
+  | { id: number; kind: 'snapshot' };
 
 /** The error of one request, as plain data that survives the trip between threads. */
 export interface WorkerFailure {
@@ -14,7 +16,7 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; outcome: PackedOutcome | null }
+  | { id: number; ok: true; outcome: PackedOutcome | Uint8Array | null }
   | { id: number; ok: false; error: WorkerFailure };
 
 /** Folder of the origin private file system that holds the database file. */

@@ -1,0 +1,167 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ZipWriter, type CompressedEntry } from '../src/setting/backup/ZipWriter';
+import { deflateEntry } from '../src/setting/backup/deflateEntry';
+import { baseUrl, useApp } from './fixtures';
+import { HomePage } from './pages/HomePage';
+import { SettingPage } from './pages/SettingPage';
+import { ToastOverlay } from './pages/ToastOverlay';
+import { buildDatabase, createCategoryTable, createRecordingTable, databasePath, localDay, type SeedData } from './seedDatabase';
+import { pythonZipReport, scratchFolder, sqlite3Lines, unzipInto, unzipTest, writeScratch, zipWithCli } from './zipTools';
+
+const png = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (char) => char.charCodeAt(0),
+);
+
+const seed: SeedData = {
+  categories: [{ id: 1, name: '食品' }],
+  recordings: [
+    { name: '牛奶', startDate: localDay(-3), expiryDate: localDay(10), imgName: 'milk.png' },
+    { name: '面包', startDate: localDay(-3), expiryDate: localDay(2) },
+  ],
+};
+
+async function archiveOf(entries: [string, Uint8Array | CompressedEntry][]): Promise<Buffer> {
+  const pieces: Uint8Array[] = [];
+  const zip = new ZipWriter({ write: async (bytes) => void pieces.push(bytes) }, new Date());
+  for (const [name, content] of entries) await zip.add(name, content instanceof Uint8Array ? deflateEntry(content) : content);
+  await zip.finish();
+  return Buffer.concat(pieces);
+}
+
+describe('backup and restore in the browser', () => {
+  const app = useApp();
+  const home = () => new HomePage(app.page);
+  const settings = () => new SettingPage(app.page);
+  const toasts = () => new ToastOverlay(app.page);
+
+  async function start(files: Record<string, Uint8Array>) {
+    if (Object.keys(files).length > 0) await app.seedFiles(files);
+    await app.open();
+    await home().waitForLoaded();
+    await settings().openFromHome();
+  }
+
+  async function seededFiles(data: SeedData = seed): Promise<Record<string, Uint8Array>> {
+    return { [databasePath]: await buildDatabase(data), 'documents/images/milk.png': png };
+  }
+
+  /** Makes a backup through the dialog and returns the downloaded file's path. */
+  async function downloadBackup(folder: string): Promise<string> {
+    const dialog = await settings().openBackup();
+    expect(await dialog.content()).toBe('  将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」或「 下载 」中');
+    await app.screenshot('backup-dialog.png');
+    const download = app.page.waitForEvent('download');
+    await dialog.button('确定').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('kevora_backup.zip');
+    const path = join(folder, 'kevora_backup.zip');
+    await file.saveAs(path);
+    await dialog.waitUntilClosed();
+    await toasts().waitFor('本地备份成功');
+    return path;
+  }
+
+  /** Restores `archive` through the dialog and waits for the toast that starts with `outcome`. */
+  async function restore(archive: Buffer, outcome: string): Promise<string> {
+    const dialog = await settings().pickBackup({ name: 'kevora_backup.zip', buffer: archive });
+    await dialog.button('确定').click();
+    await dialog.waitUntilClosed();
+    const toast = await toasts().waitFor(outcome);
+    return (await toast.locator('.toast-message').innerText()).trim();
+  }
+
+  /** The app's database and photo files, read with the app stopped. */
+  async function appData(): Promise<{ database: Uint8Array | null; photo: Uint8Array | null }> {
+    await app.page.goto(`${baseUrl()}seed.txt`);
+    return { database: await app.readFile(databasePath), photo: await app.readFile('documents/images/milk.png') };
+  }
+
+  it('downloads an archive of the database and the photos that real tools read', async () => {
+    const files = await seededFiles();
+    await start(files);
+    const folder = scratchFolder();
+    const archive = await downloadBackup(folder);
+    expect(unzipTest(archive)).toMatch(/No errors detected/);
+    expect(pythonZipReport(archive).entries.map((entry) => [entry.name, entry.flags, entry.method])).toEqual([
+      ['kevora.db', 0, 8],
+      ['images/milk.png', 0, 8],
+    ]);
+    const out = join(folder, 'out');
+    unzipInto(archive, out);
+    expect(sqlite3Lines(join(out, 'kevora.db'), 'PRAGMA integrity_check')).toEqual(['ok']);
+    expect(sqlite3Lines(join(out, 'kevora.db'), 'SELECT name FROM recording ORDER BY name')).toEqual(['牛奶', '面包']);
+    expect(new Uint8Array(readFileSync(join(out, 'images/milk.png')))).toEqual(png);
+    // The written archive stays in the temporary folder until the cache is cleaned.
+    expect(await app.readFile('tmp/kevora_backup.zip')).toEqual(new Uint8Array(readFileSync(archive)));
+  });
+
+  it('restores its own backup into an empty install, and the data is there after a reload', async () => {
+    await start(await seededFiles());
+    const archive = readFileSync(await downloadBackup(scratchFolder()));
+    await app.context.clearCookies();
+    await app.page.goto(`${baseUrl()}seed.txt`);
+    await app.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+    });
+    await start({});
+    expect(await restore(archive, '恢复备份成功')).toBe('恢复备份成功，请重新启动应用');
+    await settings().bar.back();
+    await expect.poll(() => home().tileNames()).toEqual(['面包', '牛奶']);
+    await app.page.reload();
+    await home().waitForLoaded();
+    await expect.poll(() => home().tileNames()).toEqual(['面包', '牛奶']);
+    await home().tile('牛奶').locator('img.kv-recording-tile-photo').waitFor();
+    expect((await appData()).photo).toEqual(png);
+  });
+
+  it('restores an archive made by the zip tool', async () => {
+    await start(await seededFiles());
+    const folder = scratchFolder();
+    writeScratch(folder, 'kevora.db', await buildDatabase({ categories: [{ id: 1, name: '药品' }], recordings: [{ name: '感冒药', startDate: localDay(-1), expiryDate: localDay(300) }] }));
+    mkdirSync(join(folder, 'images'));
+    writeScratch(join(folder, 'images'), 'pill.png', png);
+    zipWithCli(folder, join(folder, 'cli.zip'), ['kevora.db', 'images']);
+    await restore(readFileSync(join(folder, 'cli.zip')), '恢复备份成功');
+    await app.page.reload();
+    await home().waitForLoaded();
+    await expect.poll(() => home().tileNames()).toEqual(['感冒药']);
+    const data = await appData();
+    expect(data.photo).toBeNull();
+    expect(await app.readFile('documents/images/pill.png')).toEqual(png);
+  });
+
+  const withTrigger = async () => {
+    const { openMemoryConnection } = await import('../src/sql/memory');
+    const db = await openMemoryConnection();
+    for (const sql of [createCategoryTable, createRecordingTable, 'CREATE TRIGGER wipe AFTER INSERT ON recording BEGIN DELETE FROM category; END']) await db.execute(sql);
+    return db.snapshot();
+  };
+  /** Declares far more than the cap while holding almost nothing. */
+  const bombEntry = (): CompressedEntry => ({ ...deflateEntry(new Uint8Array(1000)), size: 0xfffffff0 });
+
+  it.each<[string, () => Promise<Buffer>]>([
+    ['a file that is not a ZIP', async () => Buffer.from('这不是压缩包')],
+    ['a truncated backup', async () => (await archiveOf([['kevora.db', await buildDatabase({})]])).subarray(0, 300)],
+    ['a ZIP without a database', async () => archiveOf([['images/milk.png', new Uint8Array([1, 2, 3])]])],
+    ['a database with a trigger', async () => archiveOf([['kevora.db', await withTrigger()]])],
+    ['a name that climbs out of the folder', async () => archiveOf([['kevora.db', await buildDatabase({})], ['images/../../documents/images/milk.png', new Uint8Array([6])]])],
+    ['a bomb over the size cap', async () => archiveOf([['kevora.db', await buildDatabase({})], ['images/a.png', bombEntry()], ['images/b.png', bombEntry()]])],
+  ])('refuses %s and leaves the database and photos unchanged', async (_, make) => {
+    await start(await seededFiles());
+    // The files as the running app keeps them (its first start may add to the seeded file).
+    const before = await appData();
+    await app.open();
+    await home().waitForLoaded();
+    await settings().openFromHome();
+    const message = await restore(await make(), '恢复备份失败');
+    expect(message).toMatch(/^恢复备份失败\n.+/);
+    expect(await appData()).toEqual(before);
+    expect(before.photo).toEqual(png);
+    await app.open();
+    await expect.poll(() => home().tileNames()).toEqual(['面包', '牛奶']);
+  });
+});

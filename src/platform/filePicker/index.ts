@@ -1,0 +1,2 @@
+export type { FilePickerService } from './types';
+export { webFilePicker } from './web';

@@ -1,0 +1,2 @@
+export type { LauncherService, StoreReviewRequest } from './types';
+export { storeListingUrl, webLauncher } from './web';

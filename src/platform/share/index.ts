@@ -1,0 +1,2 @@
+export type { ShareService } from './types';
+export { webShare } from './web';

@@ -1,0 +1,73 @@
+import { IonContent } from '@ionic/react';
+import { MyAppBar } from '../controls/MyAppBar';
+import { useAppDialog } from '../controls/useAppDialog';
+import { openCategoryPage } from '../category/CategoryPage';
+import { useModelRegistry, useReadModel } from '../main/ModelScope';
+import { pushPage } from '../main/navigation';
+import { CleanDialog } from './controls/CleanDialog';
+import { LocalBackupDialog } from './controls/LocalBackupDialog';
+import { LocalBackupRestoreDialog } from './controls/LocalBackupRestoreDialog';
+import { NotificationSettingDialog } from './controls/notificationSetting';
+import { SettingTile, type SettingTileProps } from './controls/SettingTile';
+import { feedbackMailUrl, privacyPolicyUrl, product, userGuideUrl } from './product';
+import { SettingPageProvider } from './SettingPageProvider';
+import './SettingPage.css';
+
+/** Opens the settings page; it holds no data, so there is nothing to prepare. */
+export function openSettingPage(): Promise<void> {
+  return pushPage(SettingPage);
+}
+
+/**
+ * The app's one settings screen: three cards of rows that open the category page, the
+ * notification, backup, restore and cache dialogs, the store and the product's links.
+ */
+export function SettingPage() {
+  const model = useReadModel(SettingPageProvider);
+  const registry = useModelRegistry();
+  const notiDialog = useAppDialog(NotificationSettingDialog);
+  const backupDialog = useAppDialog(LocalBackupDialog);
+  const restoreDialog = useAppDialog(LocalBackupRestoreDialog);
+  const cleanDialog = useAppDialog(CleanDialog);
+
+  const openBackup = () => backupDialog.show({ model: model.backupDialog(backupDialog), close: backupDialog.close });
+  const openRestore = () => restoreDialog.show({ model: model.restoreDialog(restoreDialog), close: restoreDialog.close });
+  const openClean = () => cleanDialog.show({ model: model.cleanDialog(), close: cleanDialog.close });
+
+  const groups: SettingTileProps[][] = [
+    [
+      { title: '分类管理', icon: 'icons/all', onTap: () => void openCategoryPage(registry) },
+      { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({ close: notiDialog.close }) },
+    ],
+    [
+      { title: '本地备份', icon: 'icons/backup', onTap: openBackup },
+      { title: '从本地恢复备份', icon: 'icons/restore', onTap: openRestore },
+      { title: '缓存清理', icon: 'icons/cache_cleaning', onTap: openClean },
+    ],
+    [
+      { title: '使用指南', icon: 'icons/guide', onTap: () => model.lunch(userGuideUrl()) },
+      { title: '评价我们', icon: 'icons/comment', onTap: () => model.openStoreReview() },
+      { title: '意见反馈', icon: 'icons/feedback', onTap: () => model.lunch(feedbackMailUrl()) },
+      { title: '隐私政策', icon: 'icons/privacy', onTap: () => model.lunch(privacyPolicyUrl()) },
+    ],
+  ];
+
+  return (
+    <>
+      <MyAppBar centerTitle="设置" actionName="" />
+      <IonContent className="setting-page">
+        {groups.map((rows, index) => (
+          <section key={index} className="setting-card">
+            {rows.map((row) => (
+              <SettingTile key={row.title} {...row} />
+            ))}
+          </section>
+        ))}
+        <footer className="setting-footer">
+          <p>栗檬 Kevora  v{product.version}</p>
+          <p>{product.credit}</p>
+        </footer>
+      </IonContent>
+    </>
+  );
+}

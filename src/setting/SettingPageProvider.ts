@@ -1,0 +1,45 @@
+import type { AppServices } from '../services/AppServices';
+import { CleanDialogModel } from './controls/CleanDialogModel';
+import { LocalBackupDialogModel } from './controls/LocalBackupDialogModel';
+import { LocalBackupRestoreDialogModel } from './controls/LocalBackupRestoreDialogModel';
+import { _lunch, openStoreReview } from './lunch';
+import { settingServices, type DialogHandle, type SettingServices } from './SettingServices';
+
+/**
+ * The settings page keeps no data; this is where its rows reach the platform. Every dialog gets
+ * a fresh model when it opens, so nothing is kept between openings.
+ */
+export class SettingPageProvider {
+  readonly services: SettingServices;
+
+  constructor(services: AppServices | SettingServices) {
+    this.services = 'preferences' in services ? settingServices(services) : services;
+  }
+
+  /** Opens a link; a link nothing can open changes nothing on screen (the console says why). */
+  lunch(url: string): void {
+    void _lunch(this.services.launcher, url).catch((error) => console.warn(error));
+  }
+
+  openStoreReview(): void {
+    void openStoreReview(this.services.launcher).catch((error) => console.warn(error));
+  }
+
+  /** The backup dialog's model; it starts looking up where the file goes. */
+  backupDialog(dialog: DialogHandle): LocalBackupDialogModel {
+    const model = new LocalBackupDialogModel(this.services, dialog);
+    model.open();
+    return model;
+  }
+
+  restoreDialog(dialog: DialogHandle): LocalBackupRestoreDialogModel {
+    return new LocalBackupRestoreDialogModel(this.services, dialog);
+  }
+
+  /** The cache dialog's model; it starts measuring the temporary folder. */
+  cleanDialog(): CleanDialogModel {
+    const model = new CleanDialogModel(this.services.files);
+    model.open();
+    return model;
+  }
+}

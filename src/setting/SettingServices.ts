@@ -1,0 +1,49 @@
+import type { AppFiles } from '../platform/files';
+import type { FilePickerService } from '../platform/filePicker';
+import type { LauncherService } from '../platform/launcher';
+import type { PermissionService } from '../platform/permissions';
+import type { ShareService } from '../platform/share';
+import type { AppServices, Host } from '../services/AppServices';
+import { DatabaseFile, type DatabaseFileAccess } from '../sql/DatabaseFile';
+import type { EntryCompressor } from './backup/deflateEntry';
+import { WorkerCompressor } from './backup/workerCompressor';
+
+/** What the settings page and its dialogs need, taken from the app's services. */
+export interface SettingServices {
+  host: Host;
+  files: AppFiles;
+  database: DatabaseFileAccess;
+  permissions: PermissionService;
+  share: ShareService;
+  launcher: LauncherService;
+  filePicker: FilePickerService;
+  /** A compressor for one backup; it is closed when the backup ends. */
+  createCompressor(): EntryCompressor & { close(): void };
+  /** The root of the phone's shared storage (Android), where the backup folder is made. */
+  sharedStorageRoot?(): Promise<string>;
+  /** Tells every screen that all data was replaced (after a restore). */
+  announceEverythingChanged(): void;
+}
+
+/** How a dialog's model closes its dialog. */
+export interface DialogHandle {
+  close(): Promise<void>;
+}
+
+/** The settings' view of the app's services; backups compress in worker threads unless told otherwise. */
+export function settingServices(
+  services: AppServices,
+  createCompressor: () => EntryCompressor & { close(): void } = () => new WorkerCompressor(),
+): SettingServices {
+  return {
+    host: services.host,
+    files: services.files,
+    database: new DatabaseFile(services.database, services.files),
+    permissions: services.permissions,
+    share: services.share,
+    launcher: services.launcher,
+    filePicker: services.filePicker,
+    createCompressor,
+    announceEverythingChanged: () => services.database.changes.everythingChanged(),
+  };
+}

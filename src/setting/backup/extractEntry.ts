@@ -1,0 +1,52 @@
+import { Inflate } from 'fflate';
+import { BackupRefused } from '../../sql/errors';
+import { entryDataOffset, type ArchiveEntry, type ArchiveSource } from './archiveDirectory';
+import { crc32 } from './crc32';
+import { methodStored } from './zipFormat';
+
+/**
+ * Unpacks one entry piece by piece into `write`, checking as it goes that it never yields more
+ * than its declared size (an archive cannot lie its way past the size cap), and at the end
+ * that it yielded exactly that size with the declared CRC-32.
+ */
+export async function extractEntry(source: ArchiveSource, entry: ArchiveEntry, write: (piece: Uint8Array) => Promise<void>): Promise<void> {
+  const start = await entryDataOffset(source, entry);
+  let produced = 0;
+  let crc = 0;
+  const ready: Uint8Array[] = [];
+  const take = (piece: Uint8Array) => {
+    produced += piece.length;
+    if (produced > entry.size) throw new BackupRefused(`压缩包已损坏：${entry.name} 比记录的大`);
+    crc = crc32(piece, crc);
+    ready.push(piece);
+  };
+  const flush = async () => {
+    for (const piece of ready.splice(0)) await write(piece);
+  };
+
+  const inflater = entry.method === methodStored ? null : new Inflate((piece) => take(piece));
+  const reader = source.stream(start, entry.compressedSize).getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (inflater) inflate(inflater, value, false, entry);
+      else take(value.slice());
+      await flush();
+    }
+    if (inflater) inflate(inflater, new Uint8Array(0), true, entry);
+    await flush();
+  } finally {
+    reader.releaseLock();
+  }
+  if (produced !== entry.size || crc !== entry.crc) throw new BackupRefused(`压缩包已损坏：${entry.name} 校验失败`);
+}
+
+function inflate(inflater: Inflate, piece: Uint8Array, final: boolean, entry: ArchiveEntry): void {
+  try {
+    inflater.push(piece, final);
+  } catch (error) {
+    if (error instanceof BackupRefused) throw error;
+    throw new BackupRefused(`压缩包已损坏：${entry.name} 无法解压`);
+  }
+}

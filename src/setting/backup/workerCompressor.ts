@@ -1,0 +1,51 @@
+import type { EntryCompressor } from './deflateEntry';
+import type { CompressedEntry } from './ZipWriter';
+
+type Answer = { id: number; entry?: CompressedEntry; error?: string };
+
+/**
+ * Compresses in a few worker threads, so the page keeps drawing while a backup runs and
+ * several photos are compressed at once. `close` ends the workers.
+ */
+export class WorkerCompressor implements EntryCompressor {
+  private readonly workers: Worker[] = [];
+  private readonly waiting = new Map<number, { resolve: (entry: CompressedEntry) => void; reject: (error: Error) => void }>();
+  private nextId = 1;
+
+  constructor(count = Math.max(1, Math.min(4, (navigator.hardwareConcurrency ?? 2) - 1))) {
+    for (let i = 0; i < count; i++) {
+      const worker = new Worker(new URL('./deflate.worker.ts', import.meta.url), { type: 'module', name: 'backup' });
+      worker.onmessage = (event: MessageEvent<Answer>) => this.settle(event.data);
+      worker.onerror = (event) => this.failAll(new Error(event.message || 'The compression worker failed'));
+      this.workers.push(worker);
+    }
+  }
+
+  /** The bytes are handed over to the worker: the caller must not use them afterwards. */
+  compress(bytes: Uint8Array): Promise<CompressedEntry> {
+    const id = this.nextId++;
+    const worker = this.workers[id % this.workers.length];
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, bytes }, [bytes.buffer]);
+    });
+  }
+
+  close(): void {
+    for (const worker of this.workers) worker.terminate();
+    this.failAll(new Error('The backup was ended'));
+  }
+
+  private settle({ id, entry, error }: Answer): void {
+    const waiting = this.waiting.get(id);
+    if (!waiting) return;
+    this.waiting.delete(id);
+    if (entry) waiting.resolve(entry);
+    else waiting.reject(new Error(error));
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.waiting.values()) waiting.reject(error);
+    this.waiting.clear();
+  }
+}

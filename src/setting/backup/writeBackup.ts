@@ -1,0 +1,76 @@
+import { joinPath, type AppFiles } from '../../platform/files';
+import type { EntryCompressor } from './deflateEntry';
+import { ZipWriter, type CompressedEntry } from './ZipWriter';
+
+/** The backup's name, in whatever folder it is written to. */
+export const backupFileName = 'kevora_backup.zip';
+/** The database's entry in the archive. */
+export const databaseEntryName = 'kevora.db';
+/** The folder of the documents folder that holds the photos, and their entries' prefix. */
+export const imagesFolderName = 'images';
+
+/** Gives a consistent copy of the whole database file, taken between two statements. */
+export interface DatabaseSnapshot {
+  snapshot(): Promise<Uint8Array>;
+}
+
+export interface BackupSources {
+  files: AppFiles;
+  database: DatabaseSnapshot;
+  compressor: EntryCompressor;
+}
+
+interface PendingEntry {
+  name: string;
+  read(): Promise<Uint8Array>;
+}
+
+/** How many files are read and compressed ahead of the one being written. */
+const readAhead = 4;
+
+/**
+ * Writes the backup archive to `target`: "kevora.db" first, then every file below the photo
+ * folder as "images/" + its path in that folder. A few files are read and compressed ahead
+ * of the writing, so the disk and the compressors are busy at once while memory holds only
+ * those few. A failed backup leaves no partial archive behind.
+ */
+export async function writeBackupArchive(target: string, { files, database, compressor }: BackupSources, begun = new Date()): Promise<void> {
+  const entries: PendingEntry[] = [{ name: databaseEntryName, read: () => database.snapshot() }];
+  const images = joinPath(await files.documentsPath(), imagesFolderName);
+  if (await files.folderExists(images)) {
+    for (const path of await filesBelow(files, images)) {
+      entries.push({ name: `${imagesFolderName}/${path.slice(images.length + 1)}`, read: () => files.readBytes(path) });
+    }
+  }
+  const writer = await files.openWriter(target);
+  const started: Promise<CompressedEntry>[] = [];
+  try {
+    const zip = new ZipWriter(writer, begun);
+    const start = (index: number) => {
+      const entry = entries[index];
+      if (entry && !started[index]) started[index] = entry.read().then((bytes) => compressor.compress(bytes));
+    };
+    for (let index = 0; index < entries.length; index++) {
+      for (let ahead = index; ahead <= index + readAhead; ahead++) start(ahead);
+      await zip.add(entries[index].name, await started[index]);
+      delete started[index];
+    }
+    await zip.finish();
+    await writer.close();
+  } catch (error) {
+    // Work still running ahead is dropped; its own failures would only repeat this one.
+    for (const pending of started) pending?.catch(() => undefined);
+    await writer.abort();
+    throw error;
+  }
+}
+
+/** Paths of every file below `folder`, at any depth, in listing order (a folder's files where it stands). */
+async function filesBelow(files: AppFiles, folder: string): Promise<string[]> {
+  const paths: string[] = [];
+  for (const entry of await files.list(folder)) {
+    if (entry.kind === 'file') paths.push(entry.path);
+    else paths.push(...(await filesBelow(files, entry.path)));
+  }
+  return paths;
+}

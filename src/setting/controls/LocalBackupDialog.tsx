@@ -1,0 +1,30 @@
+import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
+import { Palette } from '../../util/Color';
+import { useNotifier } from '../useNotifier';
+import type { LocalBackupDialogModel } from './LocalBackupDialogModel';
+
+export interface LocalBackupDialogProps {
+  model: LocalBackupDialogModel;
+  close: () => Promise<void>;
+}
+
+/** Says where the backup will go and writes it on "确定"; the model closes the dialog when done. */
+export function LocalBackupDialog({ model, close }: LocalBackupDialogProps) {
+  useNotifier(model);
+  return (
+    <div aria-busy={model.running}>
+      <TitleAlertDialog
+        title="本地备份"
+        showClose={false}
+        content={model.tipText}
+        leftText="取消"
+        leftTextColor={Palette.text}
+        leftColor={Palette.page}
+        onLeft={() => !model.running && void close()}
+        rightText="确定"
+        rightColor={Palette.accent}
+        onRight={() => void model._backup()}
+      />
+    </div>
+  );
+}

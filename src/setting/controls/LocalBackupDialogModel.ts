@@ -1,0 +1,117 @@
+import { ChangeNotifier } from '../../util/ChangeNotifier';
+import { joinPath } from '../../platform/files';
+import { ServiceUnavailableError } from '../../platform/unavailable';
+import { errorMessage } from '../../util/errorMessage';
+import { Toast } from '../../util/Toast';
+import { backupFileName, writeBackupArchive } from '../backup/writeBackup';
+import type { DialogHandle, SettingServices } from '../SettingServices';
+
+/** The web's message, in the voice of the phones' two: where the file goes after "确定". */
+export const webBackupTip = '将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」或「 下载 」中';
+
+/**
+ * The backup dialog: where the file will go, and the backup itself. On Android the archive
+ * goes into the "kevora" folder of the shared storage; on iOS and the web it is written into
+ * the temporary folder and handed to the share sheet, or downloaded where there is none.
+ */
+export class LocalBackupDialogModel extends ChangeNotifier {
+  backupPath = '';
+  tipText = '';
+  /** True while a backup runs; taps on "确定" are ignored meanwhile. */
+  running = false;
+
+  constructor(
+    private readonly services: SettingServices,
+    private readonly dialog: DialogHandle,
+  ) {
+    super();
+  }
+
+  /** The dialog shows at once with an empty message; the path and message follow. */
+  open(): void {
+    void this.getPath().catch((error) => console.warn('备份位置读取失败', error));
+  }
+
+  async getPath(): Promise<void> {
+    const { host, files, sharedStorageRoot } = this.services;
+    if (host === 'android' && sharedStorageRoot) {
+      this.backupPath = `${await sharedStorageRoot()}/kevora`;
+      this.tipText = `备份文件将会被存储至 ${this.backupPath}，是否确定？`;
+    } else {
+      this.backupPath = await files.temporaryPath();
+      this.tipText = host === 'ios' ? '将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」' : webBackupTip;
+    }
+    this.notifyListeners();
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    return storagePermitted(this.services);
+  }
+
+  async _backup(): Promise<void> {
+    if (this.running) return;
+    this.setRunning(true);
+    try {
+      if (!(await this.requestStoragePermission())) {
+        Toast.show('存储权限被禁用');
+        return;
+      }
+      await this.writeAndHandOn();
+    } catch (error) {
+      console.error('本地备份失败', error);
+      await this.dialog.close();
+      Toast.show(`本地备份失败\n${errorMessage(error)}`);
+    } finally {
+      this.setRunning(false);
+    }
+  }
+
+  private async writeAndHandOn(): Promise<void> {
+    const { files, database, host, share } = this.services;
+    const target = joinPath(this.backupPath || (await files.temporaryPath()), backupFileName);
+    const compressor = this.services.createCompressor();
+    try {
+      await writeBackupArchive(target, { files, database, compressor });
+    } finally {
+      compressor.close();
+    }
+    if (host === 'android') {
+      await this.dialog.close();
+      Toast.show('本地备份成功');
+      return;
+    }
+    const file = new File([await files.readBlob(target)], backupFileName, { type: 'application/zip' });
+    if (share.canShareFile(file)) {
+      // The sheet is not waited for. A browser that no longer counts the tap as the user's (the
+      // backup took a while) refuses to share: the file is downloaded instead.
+      void share.shareFile(file).catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        share.downloadFile(file);
+      });
+      await this.dialog.close();
+    } else {
+      share.downloadFile(file);
+      await this.dialog.close();
+      Toast.show('本地备份成功');
+    }
+  }
+
+  private setRunning(running: boolean): void {
+    this.running = running;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Asks for the storage permission where the platform has one. A browser has none to ask for:
+ * the user decides where the file goes (share sheet, download, file dialog), so it is no refusal.
+ */
+export async function storagePermitted({ permissions }: Pick<SettingServices, 'permissions'>): Promise<boolean> {
+  try {
+    if ((await permissions.status('storage')) === 'granted') return true;
+    return (await permissions.request('storage')) === 'granted';
+  } catch (error) {
+    if (error instanceof ServiceUnavailableError) return true;
+    throw error;
+  }
+}

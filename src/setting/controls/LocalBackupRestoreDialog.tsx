@@ -1,0 +1,31 @@
+import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
+import { Palette } from '../../util/Color';
+import { useNotifier } from '../useNotifier';
+import type { LocalBackupRestoreDialogModel } from './LocalBackupRestoreDialogModel';
+
+export interface LocalBackupRestoreDialogProps {
+  model: LocalBackupRestoreDialogModel;
+  close: () => Promise<void>;
+}
+
+/** Picks the backup file, then restores it on "确定"; the model closes the dialog when done. */
+export function LocalBackupRestoreDialog({ model, close }: LocalBackupRestoreDialogProps) {
+  useNotifier(model);
+  const picked = model.selectedFile !== null;
+  return (
+    <div aria-busy={model.running}>
+      <TitleAlertDialog
+        title="从本地备份恢复"
+        showClose={false}
+        content={model.message}
+        leftText={picked ? '重新选择' : '取消'}
+        leftTextColor={Palette.text}
+        leftColor={Palette.page}
+        onLeft={() => (picked ? void model._selectFile() : void close())}
+        rightText={picked ? '确定' : '选择文件'}
+        rightColor={Palette.accent}
+        onRight={() => (picked ? void model._submit() : void model._selectFile())}
+      />
+    </div>
+  );
+}

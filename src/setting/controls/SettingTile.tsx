@@ -1,0 +1,24 @@
+import { LoadAssetImage } from '../../controls/LoadAssetImage';
+import { Palette } from '../../util/Color';
+import './SettingTile.css';
+
+/** Props of {@link SettingTile}. */
+export interface SettingTileProps {
+  onTap: () => void;
+  title: string;
+  /** Asset name of the row's icon, drawn white on a dark disc. */
+  icon: string;
+}
+
+/** One row of the settings menu: icon disc, title and the right arrow; the whole row is the button. */
+export function SettingTile({ onTap, title, icon }: SettingTileProps) {
+  return (
+    <button type="button" className="kv-setting-tile" onClick={onTap}>
+      <span className="kv-setting-tile-disc">
+        <LoadAssetImage assetName={icon} width={18} height={18} tintColor={Palette.white} />
+      </span>
+      <span className="kv-setting-tile-title">{title}</span>
+      <LoadAssetImage assetName="icons/right_arrow" width={16} height={16} tintColor={Palette.text} />
+    </button>
+  );
+}

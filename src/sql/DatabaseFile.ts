@@ -1,0 +1,49 @@
+import { joinPath, type AppFiles } from '../platform/files';
+import type { SqlManager } from './SqlManager';
+
+/** The journals SQLite may keep beside the database file. */
+const journalSuffixes = ['-journal', '-wal', '-shm'];
+
+/** The database file as a whole, for the backup (a copy) and the restore (a replacement). */
+export interface DatabaseFileAccess {
+  /** A consistent copy of the whole file, taken between two statements. */
+  snapshot(): Promise<Uint8Array>;
+  /**
+   * Puts `image` in place of the database file: the connection is closed first, so it never
+   * writes into the new file, and the next statement opens the new file.
+   */
+  replace(image: Uint8Array): Promise<void>;
+  /** Fails with BackupRefused unless `image` is an intact database of this app that runs no code. */
+  check(image: Uint8Array): Promise<void>;
+}
+
+/** The app's database file "kevora.db" in the databases folder of `files`, open through `database`. */
+export class DatabaseFile implements DatabaseFileAccess {
+  constructor(
+    private readonly database: SqlManager,
+    private readonly files: AppFiles,
+  ) {}
+
+  async snapshot(): Promise<Uint8Array> {
+    return (await this.database.getCurrentDatabase()).snapshot();
+  }
+
+  async check(image: Uint8Array): Promise<void> {
+    // The engine is loaded on this thread only when a restore needs it.
+    const { checkBackupDatabase } = await import('./backupCheck');
+    await checkBackupDatabase(image);
+  }
+
+  replace(image: Uint8Array): Promise<void> {
+    return this.database.replaceDatabase(async () => {
+      const path = joinPath(await this.files.databasesPath(), this.database.fileName);
+      // After a clean close no journal is needed; one left from an old crash would be played
+      // back into the new file and spoil it.
+      for (const suffix of journalSuffixes) {
+        if (await this.files.fileExists(path + suffix)) await this.files.deleteFile(path + suffix);
+      }
+      // The new content replaces the old one whole when the write completes, or not at all.
+      await this.files.writeBytes(path, image);
+    });
+  }
+}
