@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { MyAppBar } from '../controls/MyAppBar';
-import { useAppDialog } from '../controls/useAppDialog';
+import { useModal } from '../controls/useModal';
 import { openCategoryPage } from '../category/CategoryPage';
-import { useModelRegistry, useReadModel } from '../main/ModelScope';
-import { pushPage } from '../main/navigation';
+import { useModelRegistry, useReadModel } from '../controls/ModelScope';
+import { pushPage } from '../controls/navigation';
 import { CleanDialog } from './controls/CleanDialog';
 import { LocalBackupDialog } from './controls/LocalBackupDialog';
 import { LocalBackupRestoreDialog } from './controls/LocalBackupRestoreDialog';
@@ -25,19 +25,19 @@ export function openSettingPage(): Promise<void> {
 export function SettingPage() {
   const model = useReadModel(SettingPageProvider);
   const registry = useModelRegistry();
-  const notiDialog = useAppDialog(NotificationSettingDialog);
-  const backupDialog = useAppDialog(LocalBackupDialog);
-  const restoreDialog = useAppDialog(LocalBackupRestoreDialog);
-  const cleanDialog = useAppDialog(CleanDialog);
+  const notiDialog = useModal(NotificationSettingDialog);
+  const backupDialog = useModal(LocalBackupDialog);
+  const restoreDialog = useModal(LocalBackupRestoreDialog);
+  const cleanDialog = useModal(CleanDialog);
 
-  const openBackup = () => backupDialog.show({ model: model.backupDialog(backupDialog), close: backupDialog.close });
-  const openRestore = () => restoreDialog.show({ model: model.restoreDialog(restoreDialog), close: restoreDialog.close });
-  const openClean = () => cleanDialog.show({ model: model.cleanDialog(), close: cleanDialog.close });
+  const openBackup = () => backupDialog.show({ model: model.backupDialog(backupDialog) });
+  const openRestore = () => restoreDialog.show({ model: model.restoreDialog(restoreDialog) });
+  const openClean = () => cleanDialog.show({ model: model.cleanDialog() });
 
   const groups: SettingTileProps[][] = [
     [
       { title: '分类管理', icon: 'icons/all', onTap: () => void openCategoryPage(registry) },
-      { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({ close: notiDialog.close }) },
+      { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({}) },
     ],
     [
       { title: '本地备份', icon: 'icons/backup', onTap: openBackup },

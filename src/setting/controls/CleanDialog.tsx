@@ -1,16 +1,16 @@
 import { IonSpinner } from '@ionic/react';
 import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
+import type { ModalControls } from '../../controls/useModal';
 import { Palette } from '../../util/Color';
 import { useNotifier } from '../useNotifier';
 import type { CleanDialogModel } from './CleanDialogModel';
 
 export interface CleanDialogProps {
   model: CleanDialogModel;
-  close: () => Promise<void>;
 }
 
 /** Shows how much the temporary folder holds and empties it on "确定", after the dialog has closed. */
-export function CleanDialog({ model, close }: CleanDialogProps) {
+export function CleanDialog({ model, close }: CleanDialogProps & ModalControls) {
   useNotifier(model);
   if (model.cacheText === null) {
     return (
@@ -27,11 +27,11 @@ export function CleanDialog({ model, close }: CleanDialogProps) {
       leftText="取消"
       leftTextColor={Palette.text}
       leftColor={Palette.page}
-      onLeft={() => void close()}
+      onLeft={() => close()}
       rightText="确定"
       rightColor={Palette.accent}
       onRight={() => {
-        void close();
+        close();
         void model._clearCache();
       }}
     />

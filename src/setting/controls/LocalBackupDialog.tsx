@@ -1,15 +1,15 @@
 import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
+import type { ModalControls } from '../../controls/useModal';
 import { Palette } from '../../util/Color';
 import { useNotifier } from '../useNotifier';
 import type { LocalBackupDialogModel } from './LocalBackupDialogModel';
 
 export interface LocalBackupDialogProps {
   model: LocalBackupDialogModel;
-  close: () => Promise<void>;
 }
 
 /** Says where the backup will go and writes it on "确定"; the model closes the dialog when done. */
-export function LocalBackupDialog({ model, close }: LocalBackupDialogProps) {
+export function LocalBackupDialog({ model, close }: LocalBackupDialogProps & ModalControls) {
   useNotifier(model);
   return (
     <div aria-busy={model.running}>
@@ -20,7 +20,7 @@ export function LocalBackupDialog({ model, close }: LocalBackupDialogProps) {
         leftText="取消"
         leftTextColor={Palette.text}
         leftColor={Palette.page}
-        onLeft={() => !model.running && void close()}
+        onLeft={() => !model.running && close()}
         rightText="确定"
         rightColor={Palette.accent}
         onRight={() => void model._backup()}

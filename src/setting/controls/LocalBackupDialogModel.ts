@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier';
 import { joinPath } from '../../platform/files';
 import { ServiceUnavailableError } from '../../platform/unavailable';
 import { errorMessage } from '../../util/errorMessage';
+import { BusyGuard } from '../../util/BusyGuard';
 import { Toast } from '../../util/Toast';
 import { backupFileName, writeBackupArchive } from '../backup/writeBackup';
 import type { DialogHandle, SettingServices } from '../SettingServices';
@@ -17,8 +18,8 @@ export const webBackupTip = '将生成名为「kevora_backup」的备份文件�
 export class LocalBackupDialogModel extends ChangeNotifier {
   backupPath = '';
   tipText = '';
-  /** True while a backup runs; taps on "确定" are ignored meanwhile. */
-  running = false;
+  /** A second tap on "确定" while a backup runs is ignored. */
+  private readonly guard = new BusyGuard();
 
   constructor(
     private readonly services: SettingServices,
@@ -48,9 +49,17 @@ export class LocalBackupDialogModel extends ChangeNotifier {
     return storagePermitted(this.services);
   }
 
-  async _backup(): Promise<void> {
-    if (this.running) return;
-    this.setRunning(true);
+  get running(): boolean {
+    return this.guard.busy;
+  }
+
+  _backup(): Promise<void> {
+    // The dialog redraws when the backup starts and once the guard has let go of it.
+    return this.guard.run(() => this.backup()).finally(() => this.notifyListeners());
+  }
+
+  private async backup(): Promise<void> {
+    this.notifyListeners();
     try {
       if (!(await this.requestStoragePermission())) {
         Toast.show('存储权限被禁用');
@@ -61,8 +70,6 @@ export class LocalBackupDialogModel extends ChangeNotifier {
       console.error('本地备份失败', error);
       await this.dialog.close();
       Toast.show(`本地备份失败\n${errorMessage(error)}`);
-    } finally {
-      this.setRunning(false);
     }
   }
 
@@ -96,10 +103,6 @@ export class LocalBackupDialogModel extends ChangeNotifier {
     }
   }
 
-  private setRunning(running: boolean): void {
-    this.running = running;
-    this.notifyListeners();
-  }
 }
 
 /**

@@ -1,15 +1,15 @@
 import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
+import type { ModalControls } from '../../controls/useModal';
 import { Palette } from '../../util/Color';
 import { useNotifier } from '../useNotifier';
 import type { LocalBackupRestoreDialogModel } from './LocalBackupRestoreDialogModel';
 
 export interface LocalBackupRestoreDialogProps {
   model: LocalBackupRestoreDialogModel;
-  close: () => Promise<void>;
 }
 
 /** Picks the backup file, then restores it on "确定"; the model closes the dialog when done. */
-export function LocalBackupRestoreDialog({ model, close }: LocalBackupRestoreDialogProps) {
+export function LocalBackupRestoreDialog({ model, close }: LocalBackupRestoreDialogProps & ModalControls) {
   useNotifier(model);
   const picked = model.selectedFile !== null;
   return (
@@ -21,7 +21,7 @@ export function LocalBackupRestoreDialog({ model, close }: LocalBackupRestoreDia
         leftText={picked ? '重新选择' : '取消'}
         leftTextColor={Palette.text}
         leftColor={Palette.page}
-        onLeft={() => (picked ? void model._selectFile() : void close())}
+        onLeft={() => (picked ? void model._selectFile() : close())}
         rightText={picked ? '确定' : '选择文件'}
         rightColor={Palette.accent}
         onRight={() => (picked ? void model._submit() : void model._selectFile())}

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../util/ChangeNotifier';
 import { errorMessage } from '../../util/errorMessage';
+import { BusyGuard } from '../../util/BusyGuard';
 import { Toast } from '../../util/Toast';
 import { restoreBackup } from '../backup/restoreBackup';
 import type { DialogHandle, SettingServices } from '../SettingServices';
@@ -12,8 +13,8 @@ import { storagePermitted } from './LocalBackupDialogModel';
  */
 export class LocalBackupRestoreDialogModel extends ChangeNotifier {
   selectedFile: File | null = null;
-  /** True while a restore runs; taps on the buttons are ignored meanwhile. */
-  running = false;
+  /** Taps on the buttons while a restore runs are ignored. */
+  private readonly guard = new BusyGuard();
 
   constructor(
     private readonly services: SettingServices,
@@ -33,6 +34,10 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
     return storagePermitted(this.services);
   }
 
+  get running(): boolean {
+    return this.guard.busy;
+  }
+
   async _selectFile(): Promise<void> {
     if (this.running) return;
     if (!(await this.requestStoragePermission())) {
@@ -44,11 +49,16 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _submit(): Promise<void> {
-    if (this.running || !this.selectedFile) return;
-    this.setRunning(true);
+  _submit(): Promise<void> {
+    const file = this.selectedFile;
+    if (!file) return Promise.resolve();
+    return this.guard.run(() => this.submit(file)).finally(() => this.notifyListeners());
+  }
+
+  private async submit(file: File): Promise<void> {
+    this.notifyListeners();
     try {
-      await restoreBackup(this.selectedFile, this.services);
+      await restoreBackup(file, this.services);
       await this.dialog.close();
       this.services.announceEverythingChanged();
       Toast.show('恢复备份成功，请重新启动应用');
@@ -56,13 +66,6 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
       console.error('恢复备份失败', error);
       await this.dialog.close();
       Toast.show(`恢复备份失败\n${errorMessage(error)}`);
-    } finally {
-      this.setRunning(false);
     }
-  }
-
-  private setRunning(running: boolean): void {
-    this.running = running;
-    this.notifyListeners();
   }
 }

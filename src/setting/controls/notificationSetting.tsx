@@ -1,16 +1,13 @@
 import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
+import type { ModalControls } from '../../controls/useModal';
 import { Palette } from '../../util/Color';
 
-/** Props every dialog the "通知设定" row opens is given. */
-export interface NotificationSettingProps {
-  close: () => Promise<void>;
-}
 
 /**
  * What the "通知设定" row opens: the reminder switch once reminders are part of the build
  * (`export { NotiDialog as NotificationSettingDialog } from './NotiDialog'`), until then a note.
  */
-export function NotificationSettingDialog({ close }: NotificationSettingProps) {
+export function NotificationSettingDialog({ close }: ModalControls) {
   return (
     <TitleAlertDialog
       title="通知"
@@ -19,7 +16,7 @@ export function NotificationSettingDialog({ close }: NotificationSettingProps) {
       leftText="知道了"
       leftTextColor={Palette.white}
       leftColor={Palette.accent}
-      onLeft={() => void close()}
+      onLeft={close}
       rightText=""
       rightColor={Palette.accent}
       onRight={() => undefined}
