@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 /**
  * The app's import picture: no file imports itself back through others, and between folders every
  * arrow points down the layers below (a folder imports only later ones). Tests and the test kits
- * of src/testing are left out; they may reach anything.
+ * of src/testing are left out; they may reach anything. The settings page opens the category page,
+ * so it stands above it.
  */
-const layers = ['main', 'index', 'recording', 'category', 'setting', 'controls', 'services', 'sql', 'model', 'util', 'platform', 'assets'];
+const layers = ['main', 'index', 'recording', 'setting', 'category', 'controls', 'services', 'sql', 'model', 'util', 'platform', 'assets'];
 
 const src = resolve(import.meta.dirname, '..');
 
