@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { popPage } from './navigation';
+import { leavePage } from './navigation';
 import { Palette } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
 import './controls.css';
@@ -29,7 +29,7 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
     <IonHeader className="kv-app-bar ion-no-border">
       <IonToolbar>
         <div className="kv-app-bar-row" style={{ height: MyAppBarHeight }}>
-          <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={leavePage}>
+          <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={() => void leavePage()}>
             <LoadAssetImage assetName="icons/left_arrow" width={20} height={20} tintColor={Palette.text} />
           </button>
           <h1 className={centerTitle ? 'kv-app-bar-title' : 'kv-app-bar-title kv-app-bar-title-empty'}>{centerTitle}</h1>
@@ -50,11 +50,4 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
  */
 function keepFocus(event: MouseEvent): void {
   event.preventDefault();
-}
-
-function leavePage(): void {
-  // The keyboard closes first, so the page below does not open with it still up.
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-  void popPage();
 }

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ComponentType } from 'reac
 import { createAnimation, useIonModal, type Animation } from '@ionic/react';
 import type { ModalOptions } from '@ionic/core/components';
 import { BusyGuard } from '../util/BusyGuard';
+import { openLayer } from './backStack';
 import './controls.css';
 
 /** What a modal's content gets on top of its own props: the way to close itself. */
@@ -42,15 +43,18 @@ export function useModal<P extends object>(Component: ComponentType<P & ModalCon
       setProps(next);
       void openGuard.run(
         () =>
-          new Promise<void>((gone) =>
+          new Promise<void>((gone) => {
+            // The modal takes a history entry: the platform's back closes it as a tap outside does.
+            const leaveHistory = openLayer({ close: () => void dismissRef.current() });
             present({
               ...optionsRef.current,
               onDidDismiss: () => {
+                leaveHistory();
                 setProps(null);
                 gone();
               },
-            }),
-          ),
+            });
+          }),
       );
     },
     [present, openGuard],

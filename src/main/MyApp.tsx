@@ -3,6 +3,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { IndexPage } from '../index/IndexPage';
 import type { StatusBarService } from '../platform/statusBar';
 import { attachNav } from '../controls/navigation';
+import { startBackStack } from '../controls/backStack';
 import { ToastHost } from './ToastHost';
 
 import '@ionic/react/css/core.css';
@@ -16,12 +17,14 @@ export const appTitle = '栗檬';
 /**
  * The frame: one light theme (no dark palette is loaded, so a dark system setting changes
  * nothing), dark status-bar content over the light pages, the navigation stack rooted at the
- * home page, and the toast overlay above everything.
+ * home page (the platform's back closes the topmost page or dialog), and the toast overlay above
+ * everything.
  */
 export function MyApp({ statusBar }: { statusBar: StatusBarService }) {
   useEffect(() => {
     document.title = appTitle;
     statusBar.useDarkContent();
+    startBackStack();
   }, [statusBar]);
   return (
     <IonApp>
