@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './main/MyApp';
 import { ModelScope } from './controls/ModelScope';
 import { ModelRegistry } from './main/ModelRegistry';
-import { popPage } from './controls/navigation';
+import { goBack } from './controls/backStack';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
 import { nativePlatform } from './platform/device';
@@ -20,8 +20,9 @@ export function main(): Promise<void> {
   const platform = nativePlatform;
   return import('./main/nativeServices').then(({ createNativeServices, listenToBackButton, capacitorApp }) => {
     // Only Android phones have a back button; iOS goes back by the page's own arrow and swipe.
+    // The button takes the same path as the browser's back: the topmost page or dialog closes.
     if (platform === 'android') {
-      void listenToBackButton(capacitorApp, popPage).catch((error) => console.warn('返回键监听失败', error));
+      void listenToBackButton(capacitorApp, async () => goBack()).catch((error) => console.warn('返回键监听失败', error));
     }
     return start(createNativeServices(platform));
   });
