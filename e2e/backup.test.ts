@@ -51,7 +51,7 @@ describe('backup and restore in the browser', () => {
   /** Makes a backup through the dialog and returns the downloaded file's path. */
   async function downloadBackup(folder: string): Promise<string> {
     const dialog = await settings().openBackup();
-    expect(await dialog.content()).toBe('  将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」或「 下载 」中');
+    await expect.poll(() => dialog.content()).toBe('  将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」或「 下载 」中');
     await app.screenshot('backup-dialog.png');
     const download = app.page.waitForEvent('download');
     await dialog.button('确定').click();
@@ -95,7 +95,7 @@ describe('backup and restore in the browser', () => {
     expect(sqlite3Lines(join(out, 'kevora.db'), 'SELECT name FROM recording ORDER BY name')).toEqual(['牛奶', '面包']);
     expect(new Uint8Array(readFileSync(join(out, 'images/milk.png')))).toEqual(png);
     // The written archive stays in the temporary folder until the cache is cleaned.
-    expect(await app.readFile('tmp/kevora_backup.zip')).toEqual(new Uint8Array(readFileSync(archive)));
+    await expect.poll(() => app.readFile('tmp/kevora_backup.zip')).toEqual(new Uint8Array(readFileSync(archive)));
   });
 
   it('restores its own backup into an empty install, and the data is there after a reload', async () => {
@@ -115,7 +115,7 @@ describe('backup and restore in the browser', () => {
     await home().waitForLoaded();
     await expect.poll(() => home().tileNames()).toEqual(['面包', '牛奶']);
     await home().tile('牛奶').locator('img.kv-recording-tile-photo').waitFor();
-    expect((await appData()).photo).toEqual(png);
+    await expect.poll(async () => (await appData()).photo).toEqual(png);
   });
 
   it('restores an archive made by the zip tool', async () => {
@@ -131,7 +131,7 @@ describe('backup and restore in the browser', () => {
     await expect.poll(() => home().tileNames()).toEqual(['感冒药']);
     const data = await appData();
     expect(data.photo).toBeNull();
-    expect(await app.readFile('documents/images/pill.png')).toEqual(png);
+    await expect.poll(() => app.readFile('documents/images/pill.png')).toEqual(png);
   });
 
   const withTrigger = async () => {
@@ -159,7 +159,7 @@ describe('backup and restore in the browser', () => {
     await settings().openFromHome();
     const message = await restore(await make(), '恢复备份失败');
     expect(message).toMatch(/^恢复备份失败\n.+/);
-    expect(await appData()).toEqual(before);
+    await expect.poll(() => appData()).toEqual(before);
     expect(before.photo).toEqual(png);
     await app.open();
     await expect.poll(() => home().tileNames()).toEqual(['面包', '牛奶']);

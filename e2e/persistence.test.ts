@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
 import { CategoryPage } from './pages/CategoryPage';
 import { HomePage } from './pages/HomePage';
+import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 
 /**
@@ -51,6 +52,17 @@ describe('keeping the data', () => {
       { name: '药品', count: 0 },
       { name: '食品', count: 0 },
     ]);
+  });
+
+  it('says on the settings page whether the browser keeps the data', async () => {
+    await app.context.addInitScript(refusingStorageManager);
+    await app.open();
+    await new HomePage(app.page).waitForLoaded();
+    const settings = new SettingPage(app.page);
+    await settings.openFromHome();
+    await expect
+      .poll(async () => (await settings.footerLines()).at(-1))
+      .toBe('存储空间不足时浏览器可能清除数据，\n添加到主屏幕可长期保存');
   });
 
 });

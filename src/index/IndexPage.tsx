@@ -41,7 +41,7 @@ export function IndexPage() {
     return model.listViewController.attach({ scrollTo: (offset) => (scrollElement.scrollTop = offset) });
   }, [model, scrollElement]);
 
-  const _openSettings = () => void openSettingPage();
+  const _openSettings = () => void openSettingPage(registry);
 
   const openCategoryFilter = () => {
     model.openCategoryFilter();

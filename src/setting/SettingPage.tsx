@@ -2,7 +2,8 @@ import { IonContent } from '@ionic/react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useModal } from '../controls/useModal';
 import { openCategoryPage } from '../category/CategoryPage';
-import { useModelRegistry, useReadModel } from '../controls/ModelScope';
+import { useModel, useModelRegistry } from '../controls/ModelScope';
+import type { ModelLookup } from '../controls/PageContext';
 import { pushPage } from '../controls/navigation';
 import { CleanDialog } from './controls/CleanDialog';
 import { LocalBackupDialog } from './controls/LocalBackupDialog';
@@ -13,9 +14,16 @@ import { feedbackMailUrl, privacyPolicyUrl, product, userGuideUrl } from './prod
 import { SettingPageProvider } from './SettingPageProvider';
 import './SettingPage.css';
 
-/** Opens the settings page; it holds no data, so there is nothing to prepare. */
-export function openSettingPage(): Promise<void> {
+/** Opens the settings page; it only asks how the data is kept. */
+export function openSettingPage(models: ModelLookup): Promise<void> {
+  models.read(SettingPageProvider).open();
   return pushPage(SettingPage);
+}
+
+/** What the footer says of the data's safety, where the platform can tell. */
+function storageText(kept: boolean | null): string | null {
+  if (kept === null) return null;
+  return kept ? '数据保存在本机，不会被自动清除' : '存储空间不足时浏览器可能清除数据，\n添加到主屏幕可长期保存';
 }
 
 /**
@@ -23,7 +31,8 @@ export function openSettingPage(): Promise<void> {
  * notification, backup, restore and cache dialogs, the store and the product's links.
  */
 export function SettingPage() {
-  const model = useReadModel(SettingPageProvider);
+  const model = useModel(SettingPageProvider);
+  const storage = storageText(model.storageKept);
   const registry = useModelRegistry();
   const notiDialog = useModal(NotificationSettingDialog);
   const backupDialog = useModal(LocalBackupDialog);
@@ -66,6 +75,7 @@ export function SettingPage() {
         <footer className="setting-footer">
           <p>栗檬 Kevora  v{product.version}</p>
           <p>{product.credit}</p>
+          {storage && <p className="setting-storage">{storage}</p>}
         </footer>
       </IonContent>
     </>

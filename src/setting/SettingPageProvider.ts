@@ -1,4 +1,5 @@
 import type { AppServices } from '../services/AppServices';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { CleanDialogModel } from './controls/CleanDialogModel';
 import { LocalBackupDialogModel } from './controls/LocalBackupDialogModel';
 import { LocalBackupRestoreDialogModel } from './controls/LocalBackupRestoreDialogModel';
@@ -9,11 +10,28 @@ import { settingServices, type DialogHandle, type SettingServices } from './Sett
  * The settings page keeps no data; this is where its rows reach the platform. Every dialog gets
  * a fresh model when it opens, so nothing is kept between openings.
  */
-export class SettingPageProvider {
+export class SettingPageProvider extends ChangeNotifier {
   readonly services: SettingServices;
+  /**
+   * Whether the platform has promised to keep the data when space runs short, as the footer says;
+   * null until the page has asked, or where the platform cannot tell.
+   */
+  storageKept: boolean | null = null;
 
   constructor(services: AppServices | SettingServices) {
+    super();
     this.services = 'preferences' in services ? settingServices(services) : services;
+  }
+
+  /** Prepares the page as it is opened: asks how the data is kept. */
+  open(): void {
+    void this.services.storage?.isPersisted().then(
+      (kept) => {
+        this.storageKept = kept;
+        this.notifyListeners();
+      },
+      () => {},
+    );
   }
 
   /** Opens a link; a link nothing can open changes nothing on screen (the console says why). */

@@ -3,6 +3,7 @@ import type { FilePickerService } from '../platform/filePicker';
 import type { LauncherService } from '../platform/launcher';
 import type { PermissionService } from '../platform/permissions';
 import type { ShareService } from '../platform/share';
+import type { StoragePersistence } from '../platform/storage/types';
 import type { AppServices, Host } from '../services/AppServices';
 import { DatabaseFile, type DatabaseFileAccess } from '../sql/DatabaseFile';
 import type { EntryCompressor } from './backup/deflateEntry';
@@ -23,6 +24,8 @@ export interface SettingServices {
   sharedStorageRoot?(): Promise<string>;
   /** Tells every screen that all data was replaced (after a restore). */
   announceEverythingChanged(): void;
+  /** Whether the platform keeps the data when space runs short; none where nothing asks. */
+  storage?: StoragePersistence;
 }
 
 /** How a dialog's model closes its dialog. */
@@ -45,5 +48,6 @@ export function settingServices(
     filePicker: services.filePicker,
     createCompressor,
     announceEverythingChanged: () => services.database.changes.everythingChanged(),
+    storage: services.storage,
   };
 }
