@@ -1,4 +1,6 @@
 import { joinPath, type AppFiles } from '../platform/files';
+import { CategoryDbProvider } from './CategoryDbProvider';
+import { RecordingDbProvider } from './RecordingDbProvider';
 import type { SqlManager } from './SqlManager';
 
 /** The journals SQLite may keep beside the database file. */
@@ -25,7 +27,11 @@ export class DatabaseFile implements DatabaseFileAccess {
   ) {}
 
   async snapshot(): Promise<Uint8Array> {
-    return (await this.database.getCurrentDatabase()).snapshot();
+    // The tables are made on their first use; a backup holds both even when one was never used,
+    // so that every backup the app makes is one its restore accepts.
+    await new CategoryDbProvider(this.database).open();
+    const connection = await new RecordingDbProvider(this.database).open();
+    return connection.snapshot();
   }
 
   async check(image: Uint8Array): Promise<void> {

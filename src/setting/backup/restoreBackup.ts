@@ -3,6 +3,7 @@ import type { DatabaseFileAccess } from '../../sql/DatabaseFile';
 import { BackupRefused } from '../../sql/errors';
 import { mergeWal } from '../../sql/walFile';
 import { blobSource, defaultArchiveLimits, readArchiveDirectory, type ArchiveLimits } from './archiveDirectory';
+import { BufferedSink } from './bufferedSink';
 import { extractEntry } from './extractEntry';
 import { databaseEntryName, imagesFolderName } from './writeBackup';
 
@@ -45,7 +46,9 @@ async function extractAndReplace(archive: Blob, extraction: string, { files, dat
     if (entry.isFolder) continue;
     const writer = await files.openWriter(joinPath(extraction, entry.name));
     try {
-      await extractEntry(source, entry, (piece) => writer.write(piece));
+      const sink = new BufferedSink(writer);
+      await extractEntry(source, entry, (piece) => sink.write(piece));
+      await sink.flush();
       await writer.close();
     } catch (error) {
       await writer.abort();

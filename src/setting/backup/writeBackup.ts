@@ -1,5 +1,6 @@
 import { joinPath, type AppFiles } from '../../platform/files';
 import type { EntryCompressor } from './deflateEntry';
+import { BufferedSink } from './bufferedSink';
 import { ZipWriter, type CompressedEntry } from './ZipWriter';
 
 /** The backup's name, in whatever folder it is written to. */
@@ -45,7 +46,8 @@ export async function writeBackupArchive(target: string, { files, database, comp
   const writer = await files.openWriter(target);
   const started: Promise<CompressedEntry>[] = [];
   try {
-    const zip = new ZipWriter(writer, begun);
+    const sink = new BufferedSink(writer);
+    const zip = new ZipWriter(sink, begun);
     const start = (index: number) => {
       const entry = entries[index];
       if (entry && !started[index]) started[index] = entry.read().then((bytes) => compressor.compress(bytes));
@@ -56,6 +58,7 @@ export async function writeBackupArchive(target: string, { files, database, comp
       delete started[index];
     }
     await zip.finish();
+    await sink.flush();
     await writer.close();
   } catch (error) {
     // Work still running ahead is dropped; its own failures would only repeat this one.
