@@ -30,18 +30,39 @@ function preloadMainBundle(): Plugin {
   };
 }
 
+/**
+ * The service worker is built as a classic script, and such a build inlines every file a module
+ * refers to by `new URL(…, import.meta.url)`: the engine's .wasm would be copied into the worker
+ * as text. The worker names the precached .wasm itself, so those references are turned off here.
+ */
+const keepSqliteFilesOut: Plugin = {
+  name: 'kevora-sw-keep-sqlite-files-out',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.includes('@sqlite.org/sqlite-wasm')) return null;
+    return code.replaceAll(/new URL\("(sqlite3[^"]*)", import\.meta\.url\)/g, 'new URL("$1", self.location.href)');
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     preloadMainBundle(),
-    // Installable and offline: the whole built app is precached by a service worker.
+    // Installable and offline: our own service worker precaches the whole built app, gives every
+    // response it serves the isolation headers, and runs the daily reminder check in the background.
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The page registers the worker itself (src/platform/serviceWorker), to reload once for isolation.
+      injectRegister: false,
       manifest: {
         name: '栗檬',
         short_name: '栗檬',
         description: '记录物品的保质期与到期日',
+        id: '/',
+        start_url: '/',
+        scope: '/',
         lang: 'zh-CN',
         display: 'standalone',
         orientation: 'portrait',
@@ -53,19 +74,16 @@ export default defineConfig({
           { src: 'app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,webmanifest}'],
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,ico,webmanifest}'],
         // The native shells' services and the Capacitor plugins' browser fallbacks (their `web`
         // modules) are never loaded in a browser, so browsers need not download them.
         globIgnores: ['**/assets/nativeServices-*.js', '**/assets/web-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // A new version takes over open pages at once, so the first visit is already offline-ready.
-        clientsClaim: true,
-        skipWaiting: true,
-        // Plain files (the tests' seeding page, the guide and the privacy policy) are served as
-        // they are, never as the app.
-        navigateFallbackDenylist: [/\.txt$/, /^\/kevora\//],
+        // A classic script: every browser that has service workers can run it.
+        rollupFormat: 'iife',
+        // The engine's .wasm stays a file of its own (precached once), never inlined into the worker.
+        buildPlugins: { vite: [keepSqliteFilesOut] },
       },
     }),
   ],

@@ -10,20 +10,18 @@ export function chromiumPath(): string {
   return found;
 }
 
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=OverscrollHistoryNavigation',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
 }
 
 export interface PhoneOptions {
@@ -31,17 +29,32 @@ export interface PhoneOptions {
   animations?: boolean;
 }
 
-/** A phone: the size of an iPhone 14, touch, Chinese locale; animations off unless asked for. */
+/** A phone: the size of an iPhone 14, touch, Chinese locale. */
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  reducedMotion: 'reduce',
+} as const;
+
+/** A phone; animations off unless asked for. */
 export async function newPhoneContext(browser: Browser, { animations = false }: PhoneOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    reducedMotion: 'reduce',
-  });
+  const context = await browser.newContext(phone);
   if (!animations) await context.addInitScript(switchOffAnimations);
+  return context;
+}
+
+/** A phone with a browser profile of its own in `folder`, as an installed app would have. */
+export async function launchPhoneProfile(folder: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs,
+    ...phone,
+  });
+  await context.addInitScript(switchOffAnimations);
   return context;
 }
 

@@ -7,15 +7,20 @@ import { goBack } from './controls/backStack';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
 import { nativePlatform } from './platform/device';
+import { registerServiceWorker } from './platform/serviceWorker';
 import type { AppServices } from './services/AppServices';
 import './main/theme.css';
 
 /** The program entry: binds the toolkit, composes the services, then starts the two strands of start-up. */
-export function main(): Promise<void> {
+export async function main(): Promise<void> {
   // iOS look and behaviour on every platform; this comes before any platform call.
   setupIonicReact({ mode: 'ios' });
   const start = (services: AppServices) => runStartup({ services, createModels: ModelRegistry.create, mountFrame });
-  if (!nativePlatform) return start(createWebServices());
+  if (!nativePlatform) {
+    // On a host that sends no isolation headers the first visit reloads once through the worker.
+    if (await registerServiceWorker()) return;
+    return start(createWebServices());
+  }
   // The shells' services come over their plugins, whose code a browser never loads.
   const platform = nativePlatform;
   return import('./main/nativeServices').then(({ createNativeServices, listenToBackButton, capacitorApp }) => {

@@ -3,7 +3,7 @@ import { runStartup, type StartupSteps } from './startup';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { SharedPreferences } from '../platform/preferences/shared';
-import { testServices } from '../testing/services';
+import { idleReminders, testServices } from '../testing/services';
 import type { ModelRegistry } from './ModelRegistry';
 
 /** Start-up services that write down what was asked of them, in order. */
@@ -22,6 +22,7 @@ function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boo
       useDarkContent: () => void steps.push('darkContent'),
     },
     reminders: {
+      ...idleReminders,
       initNotifications: async () => void steps.push('initNotifications'),
       registerHeadlessTask: async () => void steps.push('registerHeadlessTask'),
       requestNotificationPermission: async () => void steps.push('requestNotificationPermission'),
@@ -83,6 +84,7 @@ describe('start-up', () => {
     const { services, steps, grantPortrait } = recordingServices('android');
     const unavailable = () => Promise.reject(new ServiceUnavailableError('reminders', 'web'));
     services.services.reminders = {
+      ...idleReminders,
       initNotifications: unavailable,
       registerHeadlessTask: unavailable,
       requestNotificationPermission: unavailable,

@@ -6,13 +6,18 @@ import { OpfsFiles } from '../platform/files';
 import { webOrientation } from '../platform/orientation';
 import { webPermissions } from '../platform/permissions';
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
-import { webReminderStartup } from '../platform/reminders';
+import { WebBackgroundTasks } from '../platform/backgroundTasks';
+import { reminderCheckLockName, webLock } from '../platform/locks';
+import { WebNotifications } from '../platform/notifications';
 import { webStatusBar } from '../platform/statusBar';
 import { webStoragePersistence } from '../platform/storage';
 import type { AppServices, Host } from '../services/AppServices';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { ServiceUnavailableError } from '../platform/unavailable';
 import { SqlManager } from '../sql/SqlManager';
 import { openDatabaseWorker } from '../sql/worker/WorkerConnection';
 import { Device } from '../util/Device';
+import { Reminders } from './reminders/Reminders';
 
 /**
  * The services of the browser build: SQLite on OPFS in a worker, preferences in IndexedDB,
@@ -21,15 +26,34 @@ import { Device } from '../util/Device';
  */
 export function createWebServices(): AppServices {
   const files = new OpfsFiles();
+  const database = new SqlManager(() => openDatabaseWorker(SqlManager.databaseName));
+  const preferences = new SharedPreferences(() => WebPreferences.open());
+  const host = hostOf(Device);
+  // Notifications and wake-ups go through the app's service worker.
+  const registration = () => serviceWorkerRegistration();
+  const notifications = new WebNotifications(registration);
+  const backgroundTasks = new WebBackgroundTasks(registration);
+  const reminders = new Reminders({
+    notifications,
+    scheduler: backgroundTasks,
+    getPreferences: () => preferences.getPreferences(),
+    checkHandles: {
+      // A fresh read of the preferences: the service worker may have written notiDay since.
+      getPreferences: () => WebPreferences.open(),
+      getAllRecording: () => new RecordingDbProvider(database).getAllRecording(),
+      exclusive: webLock(reminderCheckLockName),
+    },
+    isIOS: host === 'ios',
+  });
   return {
-    database: new SqlManager(() => openDatabaseWorker(SqlManager.databaseName)),
-    preferences: new SharedPreferences(() => WebPreferences.open()),
+    database,
+    preferences,
     files,
     imagePicker: createWebImagePicker(files),
     permissions: webPermissions,
-    host: hostOf(Device),
+    host,
     deviceOs: Device.os,
-    reminders: webReminderStartup,
+    reminders,
     orientation: webOrientation,
     statusBar: webStatusBar,
     storage: webStoragePersistence,
@@ -37,6 +61,13 @@ export function createWebServices(): AppServices {
     share: webShare,
     launcher: webLauncher,
   };
+}
+
+function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
+  if (!('serviceWorker' in navigator)) {
+    return Promise.reject(new ServiceUnavailableError('serviceWorker', 'this browser', '此浏览器不支持后台通知'));
+  }
+  return navigator.serviceWorker.ready;
 }
 
 function hostOf(device: { isAndroid: boolean; isIOS: boolean }): Host {

@@ -11,7 +11,9 @@ export class ServiceUnavailableError extends Error {
     readonly operation: string,
     /** Where it was asked, such as "web". */
     readonly platform: string,
+    /** Why, in the user's words, where the user is told (the reason line of a failure toast). */
+    reason?: string,
   ) {
-    super(`${operation} is not available on ${platform}`);
+    super(reason ?? `${operation} is not available on ${platform}`);
   }
 }

@@ -5,7 +5,7 @@ import type { LauncherService } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { SharedPreferences } from '../platform/preferences/shared';
-import type { ReminderStartup } from '../platform/reminders/types';
+import type { ReminderService } from '../platform/reminders/types';
 import type { ShareService } from '../platform/share/types';
 import type { StatusBarService } from '../platform/statusBar/types';
 import type { StoragePersistence } from '../platform/storage/types';
@@ -37,8 +37,8 @@ export interface AppServices {
    * that follow the device, such as the status bar, go by this; behaviour goes by `host`.
    */
   deviceOs: Host;
-  /** The start-up steps of the daily expiry reminder. */
-  reminders: ReminderStartup;
+  /** The daily expiry reminder: its start-up steps, and switching it on and off. */
+  reminders: ReminderService;
   orientation: OrientationService;
   statusBar: StatusBarService;
   /** Whether the platform keeps the app's data when space runs short, and asking it to. */

@@ -7,14 +7,16 @@ let loading: Promise<Sqlite3Static> | null = null;
 /**
  * Loads the WASM engine once per context; a failed load is tried again next time. The app opens
  * its file on the `opfs` VFS only, so the engine is told not to set up its other VFSes (each
- * one costs start-up time, and `opfs-wl` a second proxy worker).
+ * one costs start-up time, and `opfs-wl` a second proxy worker). The engine finds its .wasm
+ * beside its own module; a classic script (the service worker) has no module URL and names it.
  */
-export function loadSqlite(): Promise<Sqlite3Static> {
+export function loadSqlite(wasmUrl?: string): Promise<Sqlite3Static> {
   if (!loading) {
     (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
       disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
     };
-    loading = sqlite3InitModule();
+    const init = sqlite3InitModule as (options?: { locateFile?: (file: string) => string }) => Promise<Sqlite3Static>;
+    loading = init(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
     loading.catch(() => (loading = null));
   }
   return loading;

@@ -48,6 +48,8 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
     backgroundFetch: {
       configure: note('backgroundFetch.configure', 2 as const),
       finish: note('backgroundFetch.finish', undefined),
+      start: note('backgroundFetch.start', 2 as const),
+      stop: note('backgroundFetch.stop', undefined),
     },
     webUrl: (url: string) => `capacitor://localhost/_capacitor_file_${url.replace('file://', '')}`,
   } satisfies NativePlugins;

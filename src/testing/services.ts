@@ -1,17 +1,20 @@
 import { MemoryPreferences, SharedPreferences } from '../platform/preferences';
-import type { ReminderStartup } from '../platform/reminders/types';
+import type { ReminderService } from '../platform/reminders/types';
 import type { AppServices } from '../services/AppServices';
 import { openMemoryConnection } from '../sql/memory';
 import { SqlManager } from '../sql/SqlManager';
 import { FixedPermissions, QueuedImagePicker } from './fakes';
 import { MemoryFiles } from './MemoryFiles';
 
-/** Reminder start-up steps that do nothing; start-up's own tests write down their order. */
-const idleReminders: ReminderStartup = {
+/** Reminders that do nothing; start-up's own tests write down their order. */
+export const idleReminders: ReminderService = {
   initNotifications: async () => {},
   registerHeadlessTask: async () => {},
   requestNotificationPermission: async () => {},
   configureBackgroundTasks: async () => {},
+  requestPermission: async () => 'granted',
+  switchOn: async () => 'whileClosed',
+  switchOff: async () => {},
 };
 
 /** A shared preferences handle over the given memory store. */

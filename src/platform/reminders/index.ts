@@ -1,2 +1,1 @@
-export type { ReminderStartup } from './types';
-export { webReminderStartup } from './web';
+export type { ReminderService, ReminderStartup } from './types';

@@ -15,6 +15,8 @@ function fakes() {
       return 2;
     },
     finish: async (taskId) => void calls.push(['finish', taskId]),
+    start: async () => (calls.push(['start']), 2),
+    stop: async () => void calls.push(['stop']),
   };
   return { notifications, scheduler, calls, handlers };
 }
@@ -83,5 +85,18 @@ describe('native reminder start-up', () => {
     await expect(createNativeReminderStartup('ios', notifications, scheduler).configureBackgroundTasks()).rejects.toThrow(
       'Failed to start',
     );
+  });
+
+  it('switches on by configuring in a run that started with reminders off, by starting in one that did not, and off by stopping', async () => {
+    const off = fakes();
+    const offRun = createNativeReminderStartup('android', off.notifications, off.scheduler);
+    await expect(offRun.switchOn()).resolves.toBe('whileClosed');
+    const on = fakes();
+    const onRun = createNativeReminderStartup('android', on.notifications, on.scheduler);
+    await onRun.configureBackgroundTasks();
+    await onRun.switchOn();
+    await onRun.switchOff();
+    expect(off.calls.map(([call]) => call)).toEqual(['configure']);
+    expect(on.calls.map(([call]) => call)).toEqual(['configure', 'start', 'stop']);
   });
 });

@@ -1,10 +1,10 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { BackgroundFetch } from '@transistorsoft/capacitor-background-fetch';
 import { reminderChannel, schedulerConfig } from './nativeSettings';
-import type { ReminderStartup } from './types';
+import type { ReminderService } from './types';
 
 export type NotificationsApi = Pick<LocalNotificationsPlugin, 'createChannel' | 'requestPermissions'>;
-export type BackgroundFetchApi = Pick<typeof BackgroundFetch, 'configure' | 'finish'>;
+export type BackgroundFetchApi = Pick<typeof BackgroundFetch, 'configure' | 'finish' | 'start' | 'stop'>;
 
 /**
  * The reminder's start-up steps in a shell: the notification channel through
@@ -16,7 +16,9 @@ export function createNativeReminderStartup(
   platform: 'android' | 'ios',
   notifications: NotificationsApi,
   scheduler: BackgroundFetchApi,
-): ReminderStartup {
+): ReminderService {
+  /** Whether this run configured the scheduler (reminders were on at start-up). */
+  let configured = false;
   const finish = (taskId: string) => void scheduler.finish(taskId).catch((error) => console.warn('后台任务结束失败', error));
   return {
     async initNotifications() {
@@ -34,6 +36,20 @@ export function createNativeReminderStartup(
         console.info('后台任务超时', taskId);
         finish(taskId);
       });
+      configured = true;
+    },
+    async requestPermission() {
+      const { display } = await notifications.requestPermissions();
+      return display === 'granted' || display === 'denied' ? display : 'prompt';
+    },
+    async switchOn() {
+      // A run that started with reminders off has no configuration to start from.
+      if (configured) await scheduler.start();
+      else await this.configureBackgroundTasks();
+      return 'whileClosed';
+    },
+    async switchOff() {
+      await scheduler.stop();
     },
   };
 }

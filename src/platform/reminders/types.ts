@@ -1,3 +1,6 @@
+import type { SchedulerReach } from '../backgroundTasks/types';
+import type { NotificationPermission } from '../notifications/types';
+
 /** The start-up steps of the daily expiry reminder. */
 export interface ReminderStartup {
   /** Prepares the local notification service. */
@@ -8,4 +11,14 @@ export interface ReminderStartup {
   requestNotificationPermission(): Promise<void>;
   /** Configures the periodic background scheduler. */
   configureBackgroundTasks(): Promise<void>;
+}
+
+/** The daily reminder as the notification switch uses it. */
+export interface ReminderService extends ReminderStartup {
+  /** Asks for the notification permission; in a browser it must start within the tap. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Starts the daily wake-ups (configuring them first in a run that started with them off). */
+  switchOn(): Promise<SchedulerReach>;
+  /** Stops every wake-up, also those that reach the app while it is closed. */
+  switchOff(): Promise<void>;
 }

@@ -3,7 +3,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError } from '../Connection';
 import { loadSqlite, runStatementPacked } from '../engine';
 import type { PackedOutcome } from '../statements';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { databaseLockName, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 
 // The one thread that owns the database file. Requests are served strictly one after
 // another in arrival order; a failing request answers with its error and the next one runs.
@@ -25,7 +25,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 async function serve(request: WorkerRequest): Promise<void> {
   let response: WorkerResponse;
   try {
-    response = { id: request.id, ok: true, outcome: await handle(request) };
+    response = { id: request.id, ok: true, outcome: await underLock(() => handle(request)) };
   } catch (error) {
     response = { id: request.id, ok: false, error: describe(error) };
   }
@@ -66,6 +66,12 @@ async function open(path: string): Promise<void> {
   // "c": create the file (and its folders) when missing; never trace statements.
   db = new engine.oo1.OpfsDb(`/${path}`, 'c');
   sqlite3 = engine;
+}
+
+/** Runs one request while holding the database's Web Lock (where the browser has Web Locks). */
+function underLock<T>(task: () => Promise<T>): Promise<T> {
+  if (!navigator.locks) return task();
+  return navigator.locks.request(databaseLockName, task) as Promise<unknown> as Promise<T>;
 }
 
 function describe(error: unknown): WorkerFailure {

@@ -21,3 +21,10 @@ export type WorkerResponse =
 
 /** Folder of the origin private file system that holds the database file. */
 export const databasesFolder = 'databases';
+
+/**
+ * The Web Lock the database worker holds while it runs a statement. Another context that
+ * reads the file's bytes (the service worker's reminder check) takes it too, so it never
+ * sees a file that a statement is halfway through changing.
+ */
+export const databaseLockName = 'kevora.db';

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { ConsoleMessage } from 'playwright-core';
+import { baseUrl, useApp } from './fixtures';
+import { localDay, seededDatabase } from './seedDatabase';
+import { closeNotifications, notificationBodies, ServiceWorkerDevTools, waitForServiceWorker } from './serviceWorker';
+
+const periodicTag = 'kevora.reminder';
+
+/** Two recordings near expiry and one expired today: the reminder names both numbers. */
+const dueRecordings = {
+  categories: [{ id: 1, name: '食品' }],
+  recordings: [
+    { name: '牛奶', startDate: localDay(-10), expiryDate: localDay(1), notiDays: 5 },
+    { name: '面包', startDate: localDay(-10), expiryDate: localDay(5), notiDays: 5 },
+    { name: '酸奶', startDate: localDay(-10), expiryDate: localDay(0), notiDays: 5 },
+    { name: '大米', startDate: localDay(-10), expiryDate: localDay(6), notiDays: 5 },
+  ],
+};
+const dueMessage = '您有 2 条记录临近到期，还有 1 条记录已经到期，立即查看>>';
+
+describe('the daily reminder in the browser', () => {
+  const app = useApp();
+
+  /** Resolves with the outcome the service worker logs for its next reminder check. */
+  function nextWorkerCheck(): Promise<string> {
+    return new Promise((resolve) => {
+      const listener = (message: ConsoleMessage) => {
+        if (!message.worker() || !message.text().startsWith('reminder check')) return;
+        app.context.off('console', listener);
+        resolve(message.text());
+      };
+      app.context.on('console', listener);
+    });
+  }
+
+  it('posts one reminder a day from the service worker, with no page of the app open', async () => {
+    await app.open();
+    await waitForServiceWorker(app.page);
+    // seedFiles leaves the tab on a plain text file of the origin: no page of the app is open.
+    await app.seedFiles(await seededDatabase(dueRecordings));
+    await app.context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
+    const devTools = await ServiceWorkerDevTools.attach(app.context, app.page);
+
+    await devTools.dispatchPeriodicSync(periodicTag);
+    await expect.poll(() => notificationBodies(app.page)).toEqual([dueMessage]);
+
+    await closeNotifications(app.page);
+    const second = nextWorkerCheck();
+    await devTools.dispatchPeriodicSync(periodicTag);
+    expect(await second).toContain('alreadyToday');
+    expect(await notificationBodies(app.page)).toEqual([]);
+  });
+});

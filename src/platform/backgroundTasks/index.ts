@@ -1,0 +1,2 @@
+export type { BackgroundTaskConfig, BackgroundTaskEvent, BackgroundTaskScheduler, SchedulerReach } from './types';
+export { periodicTaskId, registerServiceWorkerHeadlessTask, WebBackgroundTasks } from './web';

@@ -1,0 +1,2 @@
+export type { NotificationPermission, NotificationService, ReminderNotification } from './types';
+export { notificationTitle, WebNotifications } from './web';

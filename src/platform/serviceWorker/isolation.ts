@@ -1,0 +1,25 @@
+import type { WorkboxPlugin } from 'workbox-core/types';
+
+/**
+ * The headers that make a page cross-origin isolated, which SQLite's OPFS file system needs
+ * (SharedArrayBuffer). A static host that sends none still gets an isolated app, because the
+ * service worker adds them to every response it hands out.
+ */
+export const isolationHeaders: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/** The same response with the isolation headers set; opaque and error responses stay as they are. */
+export function withIsolationHeaders(response: Response): Response {
+  if (response.type === 'opaque' || response.type === 'opaqueredirect' || response.status === 0) return response;
+  const headers = new Headers(response.headers);
+  for (const [name, value] of Object.entries(isolationHeaders)) headers.set(name, value);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/** Workbox plugin: the isolation headers on whatever a route answers. */
+export const isolationPlugin: WorkboxPlugin = {
+  handlerWillRespond: async ({ response }) => withIsolationHeaders(response),
+};
