@@ -1,8 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
+import { launchPhoneProfile } from './browser';
 import { baseUrl, useApp } from './fixtures';
+import { HomePage } from './pages/HomePage';
 import { localDay, seededDatabase } from './seedDatabase';
-import { closeNotifications, notificationBodies, ServiceWorkerDevTools, waitForServiceWorker } from './serviceWorker';
+import { closeNotifications, grantPeriodicSync, notificationBodies, periodicSyncTags, ServiceWorkerDevTools, storePreferences, waitForServiceWorker } from './serviceWorker';
 
 const periodicTag = 'kevora.reminder';
 
@@ -49,5 +54,27 @@ describe('the daily reminder in the browser', () => {
     await devTools.dispatchPeriodicSync(periodicTag);
     expect(await second).toContain('alreadyToday');
     expect(await notificationBodies(app.page)).toEqual([]);
+  });
+
+  it.each([
+    ['on at the first start', {}, [periodicTag]],
+    ['switched off', { spIfOpenNoti: false }, []],
+  ])('asks the browser for daily wake-ups only while reminders are on: %s', async (_, stored, tags) => {
+    // A browser profile of its own: Chromium grants periodic sync nowhere in an incognito one.
+    const profile = mkdtempSync(join(tmpdir(), 'kevora-profile-'));
+    const context = await launchPhoneProfile(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${baseUrl()}favicon.ico`);
+      await grantPeriodicSync(context, page, baseUrl());
+      await storePreferences(page, stored);
+      await page.goto(baseUrl());
+      await waitForServiceWorker(page);
+      await new HomePage(page).waitForLoaded();
+      await expect.poll(() => periodicSyncTags(page)).toEqual(tags);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

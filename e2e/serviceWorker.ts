@@ -83,8 +83,14 @@ export class ServiceWorkerDevTools {
       tag,
     });
   }
+}
 
-  async grantPeriodicSync(): Promise<void> {
-    await this.session.send('Browser.grantPermissions', { origin: this.origin, permissions: ['periodicBackgroundSync'] });
-  }
+/**
+ * Grants Periodic Background Sync to the origin of `url`, as Chromium does for an installed app.
+ * Only a browser profile of its own (`launchPhoneProfile`) keeps it: an incognito one refuses.
+ */
+export async function grantPeriodicSync(context: BrowserContext, page: Page, url: string): Promise<void> {
+  const session = await context.newCDPSession(page);
+  // The grant lasts as long as this session: it is left attached.
+  await session.send('Browser.grantPermissions', { origin: new URL(url).origin, permissions: ['periodicBackgroundSync'] });
 }
