@@ -8,7 +8,7 @@ import './NotiDialog.css';
 
 /** Props of {@link NotiDialog}: how the dialog is closed (its opener passes its dismissal). */
 export interface NotiDialogProps {
-  onClose: () => void;
+  close: () => unknown;
   /** The run's preferences and reminders. */
   services: NotiDialogServices;
 }
@@ -16,7 +16,8 @@ export interface NotiDialogProps {
 const iconSize = 23;
 
 /** The notification switch: "开启" above "关闭", the check mark on the current state. */
-export function NotiDialog({ onClose, services }: NotiDialogProps) {
+export function NotiDialog({ close, services }: NotiDialogProps) {
+  const onClose = () => void close();
   const [model] = useState(() => new NotiDialogModel(services));
   useSyncExternalStore(model.addListener, () => model.version);
   useEffect(() => {
