@@ -29,7 +29,7 @@ const headless = new Reminders({
   scheduler: new WebBackgroundTasks(registration),
   getPreferences: () => WebPreferences.open(),
   checkHandles: {
-    // Its own handles: a fresh read of the preferences, a read-only copy of the database file.
+    // Its own handles: a fresh read of the preferences, an in-memory copy of the database file (the file is only read).
     getPreferences: () => WebPreferences.open(),
     getAllRecording: () => readRecordingsFromFile(sqliteWasm && new URL(sqliteWasm, self.location.href).href),
     exclusive: webLock(reminderCheckLockName),

@@ -4,7 +4,7 @@ import { SqlManager } from './SqlManager';
 import { openDatabaseSnapshot } from './snapshot';
 
 /**
- * Every recording, read with a fresh RecordingDbProvider from a read-only copy of the database
+ * Every recording, read with a fresh RecordingDbProvider from an in-memory copy of the database
  * file as it stands now: for a context without the app's database worker (the service worker).
  */
 export async function readRecordingsFromFile(wasmUrl?: string): Promise<Recording[]> {

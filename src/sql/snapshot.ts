@@ -4,7 +4,7 @@ import { connectionOver } from './statements';
 import { databaseLockName, databasesFolder } from './worker/protocol';
 
 /**
- * Opens a read-only copy, held in memory, of the database file as it stands now. For contexts
+ * Opens a copy, held in memory, of the database file as it stands now; the file is only read. For contexts
  * that cannot run SQLite's OPFS file system (a service worker): the file's bytes are read under
  * the Web Lock the app's database worker holds while it runs a statement, so the copy is never
  * taken halfway through a write. A missing file fails with an error. `wasmUrl` names the engine's
@@ -15,8 +15,10 @@ export async function openDatabaseSnapshot(fileName: string, wasmUrl?: string): 
   const sqlite3 = await loadSqlite(wasmUrl);
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-  const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_READONLY } = sqlite3.capi;
-  const flags = SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_READONLY;
+  // The copy accepts the table providers' own set-up (an index they make sure of) in memory;
+  // nothing of it ever reaches the file, which is only ever read here.
+  const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
+  const flags = SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE;
   const rc = sqlite3.capi.sqlite3_deserialize(db, 'main', memory, bytes.byteLength, bytes.byteLength, flags);
   if (rc !== 0) {
     db.close();

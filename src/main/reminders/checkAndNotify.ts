@@ -6,7 +6,7 @@ import { reminderMessage } from './reminderTexts';
 
 /**
  * What one reminder check works with. The page passes its own database and notification
- * service; the service worker passes a read-only copy of the database file and its registration.
+ * service; the service worker passes an in-memory copy of the database file and its registration.
  */
 export interface ReminderCheckHandles {
   /** This context's preferences as they stand in storage now (obtained inside the lock). */

@@ -1,24 +1,23 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
 import { argbToCss, Palette } from '../../util/Color';
-import { NotiDialogModel, type NotiDialogServices } from './NotiDialogModel';
+import type { NotiDialogModel } from './NotiDialogModel';
 import './NotiDialog.css';
 
 /** Props of {@link NotiDialog}: how the dialog is closed (its opener passes its dismissal). */
 export interface NotiDialogProps {
   close: () => unknown;
-  /** The run's preferences and reminders. */
-  services: NotiDialogServices;
+  /** A fresh model for this opening: the dialog reads the switch when it is first shown. */
+  model: NotiDialogModel;
 }
 
 const iconSize = 23;
 
 /** The notification switch: "开启" above "关闭", the check mark on the current state. */
-export function NotiDialog({ close, services }: NotiDialogProps) {
+export function NotiDialog({ close, model }: NotiDialogProps) {
   const onClose = () => void close();
-  const [model] = useState(() => new NotiDialogModel(services));
   useSyncExternalStore(model.addListener, () => model.version);
   useEffect(() => {
     model.load().catch((error: unknown) => console.warn('通知设定读取失败', error));
