@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
 import { launchPhoneProfile } from './browser';
 import { baseUrl, useApp } from './fixtures';
@@ -39,6 +39,10 @@ describe('the daily reminder in the browser', () => {
   }
 
   it('posts one reminder a day from the service worker, with no page of the app open', async () => {
+    // What the service worker said, for a failure to explain itself.
+    const workerLines: string[] = [];
+    app.context.on('console', (message) => message.worker() && workerLines.push(message.text()));
+    onTestFailed(() => console.error(`service worker:\n${workerLines.join('\n')}`));
     await app.open();
     await waitForServiceWorker(app.page);
     // seedFiles leaves the tab on a plain text file of the origin: no page of the app is open.
@@ -46,7 +50,10 @@ describe('the daily reminder in the browser', () => {
     await app.context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
     const devTools = await ServiceWorkerDevTools.attach(app.context, app.page);
 
+    // The worker says when its check has ended; on a loaded machine that can take a while.
+    const first = nextWorkerCheck();
     await devTools.dispatchPeriodicSync(periodicTag);
+    expect(await first).toContain('posted');
     await expect.poll(() => notificationBodies(app.page)).toEqual([dueMessage]);
 
     await closeNotifications(app.page);
