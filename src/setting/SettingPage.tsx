@@ -8,7 +8,7 @@ import { pushPage } from '../controls/navigation';
 import { CleanDialog } from './controls/CleanDialog';
 import { LocalBackupDialog } from './controls/LocalBackupDialog';
 import { LocalBackupRestoreDialog } from './controls/LocalBackupRestoreDialog';
-import { NotificationSettingDialog } from './controls/notificationSetting';
+import { NotiDialog } from './controls/NotiDialog';
 import { SettingTile, type SettingTileProps } from './controls/SettingTile';
 import { feedbackMailUrl, privacyPolicyUrl, product, userGuideUrl } from './product';
 import { SettingPageProvider } from './SettingPageProvider';
@@ -34,7 +34,7 @@ export function SettingPage() {
   const model = useModel(SettingPageProvider);
   const storage = storageText(model.storageKept);
   const registry = useModelRegistry();
-  const notiDialog = useModal(NotificationSettingDialog);
+  const notiDialog = useModal(NotiDialog);
   const backupDialog = useModal(LocalBackupDialog);
   const restoreDialog = useModal(LocalBackupRestoreDialog);
   const cleanDialog = useModal(CleanDialog);
@@ -46,7 +46,7 @@ export function SettingPage() {
   const groups: SettingTileProps[][] = [
     [
       { title: '分类管理', icon: 'icons/all', onTap: () => void openCategoryPage(registry) },
-      { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({}) },
+      { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({ model: model.notiDialog() }) },
     ],
     [
       { title: '本地备份', icon: 'icons/backup', onTap: openBackup },

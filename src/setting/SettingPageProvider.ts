@@ -1,6 +1,7 @@
 import type { AppServices } from '../services/AppServices';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { CleanDialogModel } from './controls/CleanDialogModel';
+import { NotiDialogModel, type NotiDialogServices } from './controls/NotiDialogModel';
 import { LocalBackupDialogModel } from './controls/LocalBackupDialogModel';
 import { LocalBackupRestoreDialogModel } from './controls/LocalBackupRestoreDialogModel';
 import { _lunch, openStoreReview } from './lunch';
@@ -17,10 +18,19 @@ export class SettingPageProvider extends ChangeNotifier {
    * null until the page has asked, or where the platform cannot tell.
    */
   storageKept: boolean | null = null;
+  /** The preferences and reminders behind the notification switch. */
+  private readonly switchServices: NotiDialogServices | null;
 
   constructor(services: AppServices | SettingServices) {
     super();
     this.services = 'preferences' in services ? settingServices(services) : services;
+    this.switchServices = 'preferences' in services ? services : null;
+  }
+
+  /** The notification switch's model; its dialog reads the switch when it is first shown. */
+  notiDialog(): NotiDialogModel {
+    if (!this.switchServices) throw new Error('The notification switch needs the app services');
+    return new NotiDialogModel(this.switchServices);
   }
 
   /** Prepares the page as it is opened: asks how the data is kept. */

@@ -30,6 +30,10 @@ export async function openDatabaseSnapshot(fileName: string, wasmUrl?: string): 
       if (!open) throw new SqlError('The database connection is closed');
       return runStatement(sqlite3, open, statement);
     },
+    async snapshot() {
+      if (!open) throw new SqlError('The database connection is closed');
+      return sqlite3.capi.sqlite3_js_db_export(open);
+    },
     async close() {
       open?.close();
       open = null;
