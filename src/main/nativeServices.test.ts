@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlugins } from '../testing/fakePlugins';
 import type { ModelRegistry } from './ModelRegistry';
+import { settingServices } from '../setting/SettingServices';
 import { createNativeServices } from './nativeServices';
 import { runStartup } from './startup';
 
@@ -33,6 +34,28 @@ describe('native services', () => {
     await expect((await services.database.getCurrentDatabase()).rawQuery('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
     expect(plugins.sqlite.calls).toContainEqual(['createConnection', 'kevora', false, 'no-encryption', 1, false]);
     expect(calls).toEqual(['camera.requestPermissions {"permissions":["camera"]}', 'filesystem.checkPermissions']);
+  });
+
+  it('put an Android backup into the shared Documents folder, and have no such folder on iOS', async () => {
+    const android = createNativeServices('android', fakePlugins('android').plugins);
+    expect(await android.sharedStorageRoot?.()).toBe('Documents');
+    // The backup dialog reads it from the settings' view of the services.
+    expect(await settingServices(android).sharedStorageRoot?.()).toBe('Documents');
+    await android.files.writeBytes('Documents/kevora/kevora_backup.zip', new Uint8Array([1]));
+    expect(createNativeServices('ios', fakePlugins('ios').plugins).sharedStorageRoot).toBeUndefined();
+  });
+
+  it('hand links, the share sheet and the file picker to their plugins', async () => {
+    const { plugins, calls } = fakePlugins('ios');
+    const services = createNativeServices('ios', plugins);
+    await services.launcher.launch('mailto:feedback@kevora.app');
+    await services.share.shareFile(new File([new Uint8Array([1])], 'kevora_backup.zip'));
+    expect(await services.filePicker.pickFile('.zip')).toBeNull();
+    expect(calls).toEqual([
+      'appLauncher.openUrl {"url":"mailto:feedback@kevora.app"}',
+      'share.share {"title":"kevora_backup.zip","files":["file:///var/mobile/Containers/Data/Application/A1/tmp/share/kevora_backup.zip"]}',
+      'filePicker.pickFiles {"types":["application/zip","application/x-zip-compressed"],"limit":1,"readData":false}',
+    ]);
   });
 
   it('open nothing while being built', () => {

@@ -1,17 +1,22 @@
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { StatusBar } from '@capacitor/status-bar';
 import { BackgroundFetch } from '@transistorsoft/capacitor-background-fetch';
-import { webFilePicker } from '../platform/filePicker';
-import { NativeFiles, type FilesystemApi } from '../platform/files/native';
-import { webLauncher } from '../platform/launcher';
-import { webShare } from '../platform/share';
+import { createNativeFilePicker, type FilePickerApi } from '../platform/filePicker/native';
+import { NativeFiles, sharedDocumentsRoot, type FilesystemApi } from '../platform/files/native';
+import { createNativeLauncher, type LauncherPlugins } from '../platform/launcher/native';
+import { createNativeShare } from '../platform/share/native';
 import { createNativeImagePicker, type CameraPickerApi } from '../platform/imagePicker/native';
 import { createNativeOrientation, type ScreenOrientationApi } from '../platform/orientation/native';
 import { createNativePermissions, type CameraPermissionsApi, type StoragePermissionsApi } from '../platform/permissions/native';
@@ -38,8 +43,13 @@ export interface NativePlugins {
   screenOrientation: ScreenOrientationApi;
   notifications: NotificationsApi;
   backgroundFetch: BackgroundFetchApi;
+  share: Parameters<typeof createNativeShare>[0];
+  filePicker: FilePickerApi;
+  links: LauncherPlugins;
   /** Turns a file URL into one the web view may load. */
   webUrl(fileUrl: string): string;
+  /** Loads a file the web view may reach by URL (a picked backup), without the bridge. */
+  load(webUrl: string): Promise<Blob>;
 }
 
 export function capacitorPlugins(): NativePlugins {
@@ -52,7 +62,15 @@ export function capacitorPlugins(): NativePlugins {
     screenOrientation: ScreenOrientation,
     notifications: LocalNotifications,
     backgroundFetch: BackgroundFetch,
+    share: Share,
+    filePicker: FilePicker,
+    links: { appLauncher: AppLauncher, browser: Browser, review: InAppReview },
     webUrl: (url) => Capacitor.convertFileSrc(url),
+    load: async (url) => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Could not read ${url}: ${response.status}`);
+      return response.blob();
+    },
   };
 }
 
@@ -78,9 +96,10 @@ export function createNativeServices(platform: 'android' | 'ios', plugins: Nativ
     orientation: createNativeOrientation(plugins.screenOrientation),
     statusBar: createNativeStatusBar(plugins.statusBar),
     storage: nativeStoragePersistence,
-    // The web view's own file input, share sheet and link handling, until the shells have plugins for them.
-    filePicker: webFilePicker,
-    share: webShare,
-    launcher: webLauncher,
+    filePicker: createNativeFilePicker(plugins.filePicker, (fileUrl) => plugins.load(plugins.webUrl(fileUrl))),
+    share: createNativeShare(plugins.share, files),
+    launcher: createNativeLauncher(plugins.links),
+    // An Android backup goes where the user's file apps find it.
+    sharedStorageRoot: platform === 'android' ? async () => sharedDocumentsRoot : undefined,
   };
 }

@@ -49,4 +49,6 @@ export interface AppServices {
   share: ShareService;
   /** Opens links (the guide, the feedback mail) and the app's store entry. */
   launcher: LauncherService;
+  /** The root of the phone's shared storage, where an Android backup goes; absent elsewhere. */
+  sharedStorageRoot?: () => Promise<string>;
 }

@@ -46,6 +46,7 @@ export function settingServices(
     share: services.share,
     launcher: services.launcher,
     filePicker: services.filePicker,
+    sharedStorageRoot: services.sharedStorageRoot,
     createCompressor,
     announceEverythingChanged: () => services.database.changes.everythingChanged(),
     storage: services.storage,

@@ -51,7 +51,15 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
       start: note('backgroundFetch.start', 2 as const),
       stop: note('backgroundFetch.stop', undefined),
     },
+    share: { share: note('share.share', {}) },
+    filePicker: <NativePlugins['filePicker']>{ pickFiles: note('filePicker.pickFiles', { files: [] }) },
+    links: <NativePlugins['links']>{
+      appLauncher: { canOpenUrl: note('appLauncher.canOpenUrl', { value: true }), openUrl: note('appLauncher.openUrl', { completed: true }) },
+      browser: { open: note('browser.open', undefined) },
+      review: { requestReview: note('review.requestReview', undefined) },
+    },
     webUrl: (url: string) => `capacitor://localhost/_capacitor_file_${url.replace('file://', '')}`,
+    load: async (url: string) => (calls.push(`load ${url}`), new Blob([])),
   } satisfies NativePlugins;
   return { plugins, calls, stored };
 }
