@@ -109,17 +109,13 @@ export class FakeDatabase implements NativeDatabase {
     }
   }
 
-  /** Does the work after 0 to 2 ms, a different delay for neighbouring calls. */
-  private later<T>(work: () => T): Promise<T> {
-    const delay = (this.nextCall() * 7) % 3;
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        try {
-          resolve(work());
-        } catch (error) {
-          reject(error);
-        }
-      }, delay),
-    );
+  /**
+   * Does the work after 0 to 4 turns of the microtask queue, a different number for neighbouring
+   * calls, so calls handed over together finish out of order; no timers, so a loaded machine
+   * slows it no more than any other code.
+   */
+  private async later<T>(work: () => T): Promise<T> {
+    for (let turns = (this.nextCall() * 7) % 5; turns > 0; turns--) await Promise.resolve();
+    return work();
   }
 }
