@@ -234,15 +234,6 @@ describe('home page', () => {
     await expect.poll(() => home().searchField().isVisible()).toBe(true);
   });
 
-  it.each(['分类', '期限'] as const)('opens one %s dialog for a double tap, closed by one tap outside', async (title) => {
-    await start([food], [expiring('牛奶', 9)]);
-    await home().filterButton(title).dblclick();
-    await new FilterDialog(app.page, title).waitForEntries();
-    await expect.poll(() => app.page.locator('ion-modal.kv-dialog').count()).toBe(1);
-    await app.page.mouse.click(195, 820);
-    await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
-  });
-
   it('keeps the DOM small with 10,000 recordings, scrolls to the end and back to the top', async () => {
     const recordings = Array.from({ length: 10_000 }, (_, index) => expiring(`记录${index + 1}`, (index % 40) - 10));
     await start([food], recordings);
@@ -257,5 +248,25 @@ describe('home page', () => {
     await home().chooseFilter('期限', '未到期');
     await expect.poll(() => home().listScrollTop()).toBe(0);
     await expect.poll(() => home().tiles().count()).toBeLessThan(60);
+  });
+});
+
+describe('home page filter dialogs under a double tap', () => {
+  // A dialog ignores taps while it grows into place, which is what keeps the second tap of a
+  // double tap from closing it again: this needs the opening animation the users see.
+  const app = useApp({ animations: true });
+
+  it.each(['分类', '期限'] as const)('opens one %s dialog for a double tap, closed by one tap outside', async (title) => {
+    await app.seedFiles(await seededDatabase({ categories: [food], recordings: [expiring('牛奶', 9)] }));
+    await app.open();
+    const home = new HomePage(app.page);
+    await home.waitForLoaded();
+    await home.filterButton(title).dblclick();
+    await new FilterDialog(app.page, title).waitForEntries();
+    await expect.poll(() => app.page.locator('ion-modal.kv-dialog').count()).toBe(1);
+    // Once it stands, a tap beside it closes it.
+    await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await app.page.mouse.click(195, 820);
+    await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
   });
 });
