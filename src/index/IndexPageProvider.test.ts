@@ -33,6 +33,11 @@ async function openConnection(): Promise<Connection> {
       if (heldKeyword !== null && options?.whereArgs?.[0] === heldKeyword) await gate;
       return rows;
     },
+    async rawQuery(sql, params) {
+      const rows = await connection.rawQuery(sql, params);
+      if (heldKeyword !== null && params?.[0] === heldKeyword) await gate;
+      return rows;
+    },
   };
 }
 

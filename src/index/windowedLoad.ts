@@ -1,6 +1,6 @@
 import type { Recording } from '../model/Recording';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import { expiryGroups, recordingPage, type RecordingFilter } from '../sql/recordingPages';
+import { firstPageAndGroups, recordingPage, type RecordingFilter } from '../sql/recordingPages';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { wholeDaysBetween } from '../util/DateUtil';
@@ -78,16 +78,11 @@ export async function loadHomeList(
   today: number,
   context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow> },
 ): Promise<HomeList> {
-  // The counts are asked for together with the first rows, so a long list costs no second round
-  // trip; a short one does not wait for them.
-  const firstRead = recordingPage(db, filter, 0, wholeLoadLimit + 1);
-  const groupsRead = expiryGroups(db, filter);
-  groupsRead.catch(() => {});
-  const first = await firstRead;
+  // The counts come in the same statement as the first rows, so a long list costs no second one.
+  const { rows: first, groups } = await firstPageAndGroups(db, filter, wholeLoadLimit + 1);
   const firstVOs = first.map((row) => recordingToVO(row, today));
   if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
 
-  const groups = await groupsRead;
   const counts = { not_expired: 0, near_expiry: 0, be_expired: 0 };
   for (const group of groups) counts[expiryStatus(wholeDaysBetween(today, group.expiryDate), group.notiDays)] += group.count;
   const total = counts.not_expired + counts.near_expiry + counts.be_expired;

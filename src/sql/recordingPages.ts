@@ -86,22 +86,41 @@ export async function recordingPage(
   return rows.map((row) => Recording.fromJson(row));
 }
 
+/** The first rows of a list and its counts by expiry date and notice days, read together. */
+export interface FirstPage {
+  rows: Recording[];
+  groups: ExpiryGroup[];
+}
+
+const recordingColumns = ['id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName'];
+
 /**
- * The recordings of the filter counted by expiry date and notice days: a few hundred groups
- * however many rows, from which the status counts follow by the day rule itself.
+ * The first `limit` recordings of the filter, newest first, and the filter's recordings counted
+ * by expiry date and notice days (a few hundred groups however many rows, from which the status
+ * counts follow by the day rule itself), in one statement: each statement pays for taking and
+ * releasing the file's lock, and a keystroke should pay for it once.
  */
-export async function expiryGroups(provider: RecordingDbProvider, filter: RecordingFilter): Promise<ExpiryGroup[]> {
+export async function firstPageAndGroups(provider: RecordingDbProvider, filter: RecordingFilter, limit: number): Promise<FirstPage> {
   const clause = filterClause(filter);
   const where = clause.where.length ? ` WHERE ${clause.where.join(' AND ')}` : '';
-  const db = await provider.getDataBase();
   // With a keyword every row is read anyway: grouping through the expiry index would then look
   // each row up once more, so the keyword's scan groups in a temporary tree instead.
   const groupBy = filter.keyword !== '' ? '+expiryDate, +notiDays' : 'expiryDate, notiDays';
-  const rows = await db.rawQuery(
-    `SELECT expiryDate, notiDays, COUNT(*) AS count FROM ${provider.table}${where} GROUP BY ${groupBy}`,
-    clause.args,
-  );
-  return rows.map(toGroup);
+  const groupColumns = recordingColumns.map((name) => (name === 'expiryDate' || name === 'notiDays' ? name : 'NULL'));
+  const sql =
+    `SELECT * FROM (SELECT 0 AS part, ${recordingColumns.join(', ')}, NULL AS count FROM ${provider.table}${where} ` +
+    `ORDER BY ${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')}) ` +
+    `UNION ALL SELECT 1, ${groupColumns.join(', ')}, COUNT(*) FROM ${provider.table}${where} GROUP BY ${groupBy}`;
+  const db = await provider.getDataBase();
+  const result = await db.rawQuery(sql, [...clause.args, ...clause.args]);
+  const page: FirstPage = { rows: [], groups: [] };
+  for (const { part, count, ...row } of result) {
+    if (part === 0) page.rows.push(Recording.fromJson(row));
+    else page.groups.push(toGroup({ ...row, count }));
+  }
+  // A compound statement promises no order across its parts, so the rows are put back in theirs.
+  page.rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+  return page;
 }
 
 function toGroup(row: Row): ExpiryGroup {
