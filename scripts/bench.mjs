@@ -25,14 +25,17 @@ function fail(message) {
   process.exit(1);
 }
 
+/** Lighthouse's run, tried once more when it fails to record its trace (it does on a loaded machine). */
 async function lighthouseOrNull(url, chromium) {
-  log('Lighthouse, mobile');
-  try {
-    return await runLighthouse(url, chromium);
-  } catch (error) {
-    log(`Lighthouse could not run: ${error?.message ?? error}`);
-    return null;
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    log(`Lighthouse, mobile${attempt > 1 ? ', again' : ''}`);
+    try {
+      return await runLighthouse(url, chromium);
+    } catch (error) {
+      log(`Lighthouse could not run: ${error?.message ?? error}`);
+    }
   }
+  return null;
 }
 
 async function main() {
