@@ -7,7 +7,7 @@ import { useModal } from '../controls/useModal';
 import { useBusyGuard } from '../controls/useBusyGuard';
 import { openCategoryPage } from '../category/pages';
 import { useModel, useModelRegistry } from '../controls/ModelScope';
-import { openSettingPage } from '../setting/SettingPage';
+import { openSettingPage } from '../setting/pages';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { openEditorForAdding, openRecordingPage } from '../recording/pages';
 import { Palette } from '../util/Color';
