@@ -6,7 +6,10 @@ import { promisify } from 'node:util';
 import plist from 'plist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeDatabase } from '../src/sql/native';
-import { periodicTaskIds, reminderChannel } from '../src/platform/reminders/nativeSettings';
+import { periodicTaskIds } from '../src/platform/backgroundTasks/native';
+import { reminderNotification } from '../src/main/reminders/reminderTexts';
+
+const reminderChannel = reminderNotification('').channel;
 
 const root = join(import.meta.dirname, '..');
 const run = promisify(execFile);

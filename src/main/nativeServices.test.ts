@@ -58,6 +58,11 @@ describe('native services', () => {
     ]);
   });
 
+  it('set up no wake-ups when reminders were switched off', async () => {
+    const calls = await startOn('android', { spIfOpenNoti: 'false' });
+    expect(calls.some((call) => call.startsWith('backgroundFetch'))).toBe(false);
+  });
+
   it('open nothing while being built', () => {
     const { plugins, calls } = fakePlugins('ios');
     createNativeServices('ios', plugins);
@@ -65,17 +70,17 @@ describe('native services', () => {
     expect(plugins.sqlite.calls).toEqual([]);
   });
 
-  it('carry start-up on Android: portrait, the transparent bar, the channel and the scheduler, no permission prompt', async () => {
+  it('carry start-up on Android: portrait, the transparent bar and the scheduler, no permission prompt', async () => {
     const calls = await startOn('android');
     const plugin = (call: string) => call.split(' ')[0];
     // The colour follows the overlay asynchronously, so only the steps' starts have a fixed order.
     expect(calls.map(plugin).filter((call) => call !== 'statusBar.setBackgroundColor')).toEqual([
       'screenOrientation.lock',
       'statusBar.setOverlaysWebView',
-      'notifications.createChannel',
       'createModels',
-      'backgroundFetch.configure',
       'mountFrame',
+      // The scheduler is configured once the preferences say reminders are on.
+      'backgroundFetch.configure',
     ]);
     expect(calls).toContain('statusBar.setBackgroundColor {"color":"#00000000"}');
     expect(calls.find((call) => call.startsWith('backgroundFetch.configure'))).toContain('"minimumFetchInterval":500');
@@ -87,8 +92,8 @@ describe('native services', () => {
       'screenOrientation.lock',
       'createModels',
       'notifications.requestPermissions',
-      'backgroundFetch.configure',
       'mountFrame',
+      'backgroundFetch.configure',
     ]);
     expect(calls.find((call) => call.startsWith('backgroundFetch.configure'))).toContain('"minimumFetchInterval":30');
   });

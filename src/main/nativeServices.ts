@@ -22,7 +22,11 @@ import { createNativeOrientation, type ScreenOrientationApi } from '../platform/
 import { createNativePermissions, type CameraPermissionsApi, type StoragePermissionsApi } from '../platform/permissions/native';
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
 import { nativePreferencesStore, type PreferencesApi } from '../platform/preferences/native';
-import { createNativeReminderStartup, type BackgroundFetchApi, type NotificationsApi } from '../platform/reminders/native';
+import { NativeBackgroundTasks, type BackgroundFetchApi } from '../platform/backgroundTasks/native';
+import { reminderCheckLockName, webLock } from '../platform/locks';
+import { NativeNotifications, type LocalNotificationsApi } from '../platform/notifications/native';
+import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { Reminders } from './reminders/Reminders';
 import { createNativeStatusBar, type StatusBarApi } from '../platform/statusBar/native';
 import { nativeStoragePersistence } from '../platform/storage/native';
 import type { AppServices } from '../services/AppServices';
@@ -41,7 +45,7 @@ export interface NativePlugins {
   sqlite: NativeSqlite;
   statusBar: StatusBarApi;
   screenOrientation: ScreenOrientationApi;
-  notifications: NotificationsApi;
+  notifications: LocalNotificationsApi;
   backgroundFetch: BackgroundFetchApi;
   share: Parameters<typeof createNativeShare>[0];
   filePicker: FilePickerApi;
@@ -81,18 +85,35 @@ export function capacitorPlugins(): NativePlugins {
  */
 export function createNativeServices(platform: 'android' | 'ios', plugins: NativePlugins = capacitorPlugins()): AppServices {
   const files = new NativeFiles(plugins.filesystem, { platform, webUrl: plugins.webUrl });
+  const database = new SqlManager(
+    () => openNativeConnection(plugins.sqlite, SqlManager.databaseVersion, async () => files.readBytes(`${await files.databasesPath()}/${nativeDatabase.fileName}`)),
+    nativeDatabase.fileName,
+  );
+  const openPreferences = () => WebPreferences.open(nativePreferencesStore(plugins.preferences));
+  const preferences = new SharedPreferences(openPreferences);
+  // The page's own check, for wake-ups while the app runs; the Android shell's headless entry
+  // checks natively while it is closed.
+  const reminders = new Reminders({
+    notifications: new NativeNotifications(plugins.notifications, platform),
+    scheduler: new NativeBackgroundTasks(plugins.backgroundFetch, platform),
+    getPreferences: () => preferences.getPreferences(),
+    checkHandles: {
+      // A fresh read of the store: the headless check may have written notiDay since.
+      getPreferences: openPreferences,
+      getAllRecording: () => new RecordingDbProvider(database).getAllRecording(),
+      exclusive: webLock(reminderCheckLockName),
+    },
+    isIOS: platform === 'ios',
+  });
   return {
-    database: new SqlManager(
-      () => openNativeConnection(plugins.sqlite, SqlManager.databaseVersion, async () => files.readBytes(`${await files.databasesPath()}/${nativeDatabase.fileName}`)),
-      nativeDatabase.fileName,
-    ),
-    preferences: new SharedPreferences(() => WebPreferences.open(nativePreferencesStore(plugins.preferences))),
+    database,
+    preferences,
     files,
     imagePicker: createNativeImagePicker(plugins.camera, files),
     permissions: createNativePermissions(plugins.camera, plugins.filesystem),
     host: platform,
     deviceOs: platform,
-    reminders: createNativeReminderStartup(platform, plugins.notifications, plugins.backgroundFetch),
+    reminders,
     orientation: createNativeOrientation(plugins.screenOrientation),
     statusBar: createNativeStatusBar(plugins.statusBar),
     storage: nativeStoragePersistence,

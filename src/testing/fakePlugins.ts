@@ -41,11 +41,13 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
       setStyle: note('statusBar.setStyle', undefined),
     },
     screenOrientation: { lock: note('screenOrientation.lock', undefined) },
-    notifications: {
+    notifications: <NativePlugins['notifications']>{
       createChannel: note('notifications.createChannel', undefined),
+      checkPermissions: note('notifications.checkPermissions', { display: 'granted' as const }),
       requestPermissions: note('notifications.requestPermissions', { display: 'granted' as const }),
+      schedule: note('notifications.schedule', { notifications: [{ id: 0 }] }),
     },
-    backgroundFetch: {
+    backgroundFetch: <NativePlugins['backgroundFetch']>{
       configure: note('backgroundFetch.configure', 2 as const),
       finish: note('backgroundFetch.finish', undefined),
       start: note('backgroundFetch.start', 2 as const),
