@@ -62,21 +62,7 @@ export function useApp(options: PhoneOptions = {}): AppSession {
       await page.locator('ion-app').waitFor({ state: 'attached' });
     },
     async seedFiles(files) {
-      // Any same-origin document can reach the private file system; this one starts no app.
-      await page.goto(`${baseUrl()}seed.txt`);
-      const entries = Object.entries(files).map(([path, bytes]) => [path, Array.from(bytes)] as const);
-      await page.evaluate(async (list) => {
-        for (const [path, bytes] of list) {
-          const parts = path.split('/');
-          const name = parts.pop()!;
-          let dir = await navigator.storage.getDirectory();
-          for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-          const handle = await dir.getFileHandle(name, { create: true });
-          const writable = await handle.createWritable();
-          await writable.write(new Uint8Array(bytes));
-          await writable.close();
-        }
-      }, entries);
+      await writeOpfsFiles(page, files);
     },
     async readFile(path) {
       const bytes = await page.evaluate(async (filePath) => {
@@ -97,4 +83,23 @@ export function useApp(options: PhoneOptions = {}): AppSession {
       await page.screenshot({ path: artefactPath(name) });
     },
   };
+}
+
+/** Writes files into the origin private file system from a page of the app's origin that starts no app. */
+export async function writeOpfsFiles(page: Page, files: Record<string, Uint8Array>): Promise<void> {
+  // Any same-origin document can reach the private file system; this one starts no app.
+  await page.goto(`${baseUrl()}seed.txt`);
+  const entries = Object.entries(files).map(([path, bytes]) => [path, Array.from(bytes)] as const);
+  await page.evaluate(async (list) => {
+    for (const [path, bytes] of list) {
+      const parts = path.split('/');
+      const name = parts.pop()!;
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+      const handle = await dir.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+  }, entries);
 }

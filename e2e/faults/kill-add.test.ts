@@ -1,0 +1,4 @@
+import { runCount } from './faultPlan';
+import { describeKillLoop } from './killLoop';
+
+describeKillLoop('add', runCount(50, 500));

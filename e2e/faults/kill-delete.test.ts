@@ -1,0 +1,4 @@
+import { runCount } from './faultPlan';
+import { describeKillLoop } from './killLoop';
+
+describeKillLoop('delete', runCount(50, 500));
