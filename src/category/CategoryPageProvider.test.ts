@@ -179,7 +179,7 @@ describe('a change the database does not take', () => {
     failing.add(method);
     await operation();
     failing.clear();
-    expect(toasts).toEqual([`${message}\ndisk I/O error`]);
+    expect(toasts).toEqual([`${message}\n存储读写失败，可能是存储空间不足`]);
     expect(dialog.closed).toBe(0);
     expect(homeLoads).toBe(0);
     expect(preferences.getString('spCategory')).toBe(filterOn('饮品', 2));

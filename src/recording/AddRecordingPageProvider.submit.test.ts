@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Recording } from '../model/Recording';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { SqlError } from '../sql/Connection';
 import { day, storedRows, useEditorTestBed } from '../testing/editorTestBed';
 
 const uuidV1Jpg = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
@@ -72,6 +73,21 @@ describe('submitting', () => {
     await model.submit(bed.page);
     expect(bed.toasts).toEqual([toast]);
     expect([await storedRows(), bed.closed, bed.heard.index, bed.heard.detail]).toEqual([[], 0, 0, 0]);
+  });
+
+  it.each([
+    ['the database refuses the row (a full disk): the new photo goes again', new SqlError('disk I/O error', 778), 0],
+    ['the worker is lost, so the row may be written: the photo stays', new SqlError('The database worker failed'), 1],
+  ])('when %s', async (_case, failure, photosLeft) => {
+    const model = await bed.filledEditor();
+    await bed.files.writeBytes('tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 7]));
+    bed.picker.answers.push('tmp/picked.jpg');
+    await model.takePhoto();
+    model.recordingDbProvider.insertRecording = () => Promise.reject(failure);
+    await model.submit(bed.page);
+    expect(bed.toasts).toEqual([expect.stringMatching(/^「 牛奶 」添加失败\n/)]);
+    expect(bed.files.paths().filter((path) => path.startsWith('documents/images/'))).toHaveLength(photosLeft);
+    expect(bed.files.paths()).toContain('tmp/picked.jpg');
   });
 
   it('saves once when tapped twice while the save runs', async () => {

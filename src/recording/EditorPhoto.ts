@@ -62,12 +62,25 @@ export class EditorPhoto {
     }
   }
 
-  /** Copies the photo at `source` into the photo folder as `imgName` (nothing to do when it is there already). */
-  async keep(source: string, imgName: string): Promise<void> {
+  /**
+   * Copies the photo at `source` into the photo folder as `imgName`; true when it made a new
+   * copy, false when the photo was there already (an edit that keeps its photo).
+   */
+  async keep(source: string, imgName: string): Promise<boolean> {
     const target = await this.photoPath(imgName);
-    if (source === target) return;
+    if (source === target) return false;
     const { files } = this.services;
     await files.writeBytes(target, await files.readBytes(source));
+    return true;
+  }
+
+  /** Removes a copy that no recording came to name; a copy that stays costs only space. */
+  async discard(imgName: string): Promise<void> {
+    try {
+      await this.services.files.deleteFile(await this.photoPath(imgName));
+    } catch (error) {
+      console.warn('照片清理失败', error);
+    }
   }
 }
 

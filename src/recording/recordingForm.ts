@@ -1,5 +1,7 @@
 import { Recording } from '../model/Recording';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import { SqlError } from '../sql/Connection';
+import { MissingRowError } from '../sql/errors';
 import type { EditorPhoto } from './EditorPhoto';
 import { wholeDaysBetween } from '../util/DateUtil';
 
@@ -29,6 +31,8 @@ export function blankRecording(): Recording {
 /**
  * Keeps the form's photo in the photo folder, then inserts or updates the recording, and
  * resolves once both are done. Rejects with the failure, also when the row to update has gone.
+ * The photo is written first, so a row never names a photo that is not there; when the row
+ * cannot be written (a full disk), the new copy is removed again, as no row names it.
  */
 export async function storeRecording(
   recording: Recording,
@@ -36,11 +40,31 @@ export async function storeRecording(
   photo: EditorPhoto,
   db: RecordingDbProvider,
 ): Promise<void> {
-  if (imageFile) await photo.keep(imageFile, recording.imgName ?? '');
+  const imgName = recording.imgName ?? '';
+  const copied = imageFile ? await photo.keep(imageFile, imgName) : false;
+  try {
+    await writeRow(recording, db);
+  } catch (error) {
+    if (copied && rowSurelyUnwritten(error)) await photo.discard(imgName);
+    throw error;
+  }
+}
+
+async function writeRow(recording: Recording, db: RecordingDbProvider): Promise<void> {
   if (recording.id === null) {
     recording.createDate = Date.now();
     await db.insertRecording(recording);
   } else if ((await db.update(recording)) === 0) {
-    throw new Error('这条记录已不存在');
+    throw new MissingRowError('recording', recording.id);
   }
+}
+
+/**
+ * True when the database refused the statement itself (it rolled back) or the row to change
+ * has gone. A lost connection (the worker died) says nothing about whether the row was
+ * written, so the photo is kept then: an unnamed photo costs space, a missing one a memory.
+ */
+function rowSurelyUnwritten(error: unknown): boolean {
+  if (error instanceof MissingRowError) return true;
+  return error instanceof SqlError && error.resultCode !== null;
 }
