@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -85,4 +85,16 @@ function sqlite3(file: string, sql: string, ...options: string[]): string {
 /** The names of rows whose photo file is missing: what must never happen. */
 export function rowsWithoutPhoto(state: StoredState): string[] {
   return state.rows.filter((row) => row.imgName !== '' && !state.photos.has(row.imgName)).map((row) => `${row.id}:${row.imgName}`);
+}
+
+/** A database file made by the sqlite3 tool from `sql`: for files the app itself would never write. */
+export function databaseFromSql(sql: string): Uint8Array {
+  const folder = mkdtempSync(join(tmpdir(), 'kevora-faults-'));
+  try {
+    const file = join(folder, 'kevora.db');
+    sqlite3(file, sql);
+    return new Uint8Array(readFileSync(file));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }

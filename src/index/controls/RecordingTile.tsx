@@ -2,6 +2,7 @@ import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { argbToCss } from '../../util/Color';
 import { DateUtil } from '../../util/DateUtil';
 import { expiryStatusColor, relativeDayText } from '../../util/ExpiryStatus';
+import { useDecodedPhoto } from '../../controls/useDecodedPhoto';
 import { useObjectUrl } from '../../controls/useObjectUrl';
 import './RecordingTile.css';
 
@@ -46,10 +47,10 @@ export function RecordingTile({ onTap, record, color, loadPhoto }: RecordingTile
 
 /** The photo when the file is found, otherwise (and while looking) the gradient of the two colours. */
 function TilePicture({ imgName, loadPhoto, from, to }: Pick<RecordingTileProps, 'loadPhoto'> & { imgName: string | null; from: string; to: string }) {
-  const photo = useObjectUrl(imgName, loadPhoto);
+  const [photo, onBroken] = useDecodedPhoto(useObjectUrl(imgName, loadPhoto));
   return (
     <span className="kv-recording-tile-picture" style={{ background: `linear-gradient(to bottom left, ${from}, ${to})` }}>
-      {photo && <img src={photo} alt="" className="kv-recording-tile-photo" />}
+      {photo && <img src={photo} alt="" className="kv-recording-tile-photo" onError={onBroken} />}
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import { GradientCircularProgressIndicator } from '../../controls/GradientCircularProgressIndicator';
+import { useDecodedPhoto } from '../../controls/useDecodedPhoto';
 import { argbToCss } from '../../util/Color';
 import { headerDateText, type DetailView } from './detailTexts';
 import { _imageText } from './ImageText';
@@ -47,7 +48,8 @@ export function DetailHeader({ view, photoUrl, openedAt }: DetailHeaderProps) {
   );
 }
 
-function DetailPicture({ photoUrl, from, to }: { photoUrl: string | null; from: number; to: number }) {
+function DetailPicture({ photoUrl: found, from, to }: { photoUrl: string | null; from: number; to: number }) {
+  const [photoUrl, onBroken] = useDecodedPhoto(found);
   if (photoUrl === null) {
     const gradient = `linear-gradient(to bottom right, ${argbToCss(from)}, ${argbToCss(to)})`;
     return <div className="kv-detail-picture" style={{ background: gradient }} />;
@@ -55,8 +57,8 @@ function DetailPicture({ photoUrl, from, to }: { photoUrl: string | null; from: 
   // The whole photo shows, scaled down to fit; a blurred copy fills the space beside it.
   return (
     <div className="kv-detail-picture kv-detail-photo">
-      <img src={photoUrl} alt="" aria-hidden="true" className="kv-detail-photo-backdrop" />
-      <img src={photoUrl} alt="记录照片" className="kv-detail-photo-image" />
+      <img src={photoUrl} alt="" aria-hidden="true" className="kv-detail-photo-backdrop" onError={onBroken} />
+      <img src={photoUrl} alt="记录照片" className="kv-detail-photo-image" onError={onBroken} />
     </div>
   );
 }
