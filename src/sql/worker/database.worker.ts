@@ -4,6 +4,7 @@ import { SqlError } from '../Connection';
 import { loadSqlite, runStatementPacked } from '../engine';
 import type { PackedOutcome } from '../statements';
 import { databaseLockName, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
+import { whileBusy } from './whileBusy';
 
 // The one thread that owns the database file. Requests are served strictly one after
 // another in arrival order; a failing request answers with its error and the next one runs.
@@ -44,9 +45,11 @@ async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Arra
     case 'open':
       await open(request.path);
       return null;
-    case 'run':
-      if (!sqlite3 || !db) throw new SqlError('The database is not open');
-      return runStatementPacked(sqlite3, db, request.statement);
+    case 'run': {
+      const [engine, open] = [sqlite3, db];
+      if (!engine || !open) throw new SqlError('The database is not open');
+      return whileBusy(() => runStatementPacked(engine, open, request.statement));
+    }
     case 'snapshot':
       if (!sqlite3 || !db) throw new SqlError('The database is not open');
       return sqlite3.capi.sqlite3_js_db_export(db);
@@ -64,7 +67,7 @@ async function open(path: string): Promise<void> {
     throw new SqlError('This browser cannot keep a database file (no OPFS support for SQLite)');
   }
   // "c": create the file (and its folders) when missing; never trace statements.
-  db = new engine.oo1.OpfsDb(`/${path}`, 'c');
+  db = await whileBusy(() => new engine.oo1.OpfsDb(`/${path}`, 'c'));
   sqlite3 = engine;
 }
 
