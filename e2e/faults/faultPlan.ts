@@ -1,15 +1,14 @@
 /**
- * How many runs a fault loop makes and where its faults land. The default is what `npm test`
- * can afford; KEVORA_FAULTS_LONG=1 (`npm run test:faults:long`) runs the long loops,
- * KEVORA_FAULT_RUNS=n makes every loop n runs. Every loop
+ * How many runs a fault loop makes and where its faults land. `npm test` runs a short loop;
+ * `npm run test:faults` (KEVORA_FAULTS=full) the full one, `npm run test:faults:long`
+ * (KEVORA_FAULTS=long) the long one; KEVORA_FAULT_RUNS=n makes every loop n runs. Every loop
  * draws its points from one seed: KEVORA_FAULT_SEED replays a failed run exactly.
  */
-export const longRuns = process.env.KEVORA_FAULTS_LONG === '1';
+export const faultDepth = process.env.KEVORA_FAULTS === 'long' ? 'long' : process.env.KEVORA_FAULTS === 'full' ? 'full' : 'short';
 
-export function runCount(normal: number, long: number): number {
+export function runCount(counts: { short: number; full: number; long: number }): number {
   const given = Number(process.env.KEVORA_FAULT_RUNS);
-  if (given > 0) return given;
-  return longRuns ? long : normal;
+  return given > 0 ? given : counts[faultDepth];
 }
 
 /** The seed of one loop: the given one, or a fresh one that a failure message names. */

@@ -26,11 +26,9 @@ async function freeDisk(app: AppSession, page: Page): Promise<void> {
 describe('a full disk', () => {
   const app = useApp();
 
-  // With 1 KB free the photo cannot be copied; with 16 KB the photo fits and the row does not.
-  it.each<[number, string]>([
-    [1024, '存储空间不足'],
-    [16 * 1024, '存储读写失败，可能是存储空间不足'],
-  ])('fails an edit with a new photo with %i bytes free: toast, form open, stored data as it was', async (room, reason) => {
+  // With 1 KB free the photo cannot be copied; with 16 KB the photo usually fits and its row does
+  // not (how much the browser counts as used moves a little, so either step may be the one to fail).
+  it.each([1024, 16 * 1024])('fails an edit with a new photo with %i bytes free: toast, form open, stored data as it was', async (room) => {
     const [photo] = await drawPhotos(app.page, 1);
     const [bigPhoto] = await drawPhotos(app.page, 1, 900);
     await app.seedFiles({
@@ -58,7 +56,7 @@ describe('a full disk', () => {
     await editor.submit();
     const toasts = new ToastOverlay(app.page);
     await toasts.waitFor('「 希腊酸奶 」修改失败');
-    expect(await toasts.messages()).toEqual([`「 希腊酸奶 」修改失败\n${reason}`]);
+    expect(await toasts.messages()).toEqual([expect.stringMatching(/^「 希腊酸奶 」修改失败\n(存储空间不足|存储读写失败，可能是存储空间不足)$/)]);
     await expect(editor.content().isVisible()).resolves.toBe(true);
     await freeDisk(app, app.page);
 

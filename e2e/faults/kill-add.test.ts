@@ -1,4 +1,4 @@
 import { runCount } from './faultPlan';
 import { describeKillLoop } from './killLoop';
 
-describeKillLoop('add', runCount(50, 500));
+describeKillLoop('add', runCount({ short: 8, full: 50, long: 500 }));

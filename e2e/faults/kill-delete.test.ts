@@ -1,4 +1,4 @@
 import { runCount } from './faultPlan';
 import { describeKillLoop } from './killLoop';
 
-describeKillLoop('delete', runCount(50, 500));
+describeKillLoop('delete', runCount({ short: 8, full: 50, long: 500 }));

@@ -1,4 +1,4 @@
 import { runCount } from './faultPlan';
 import { describeKillLoop } from './killLoop';
 
-describeKillLoop('edit', runCount(50, 500));
+describeKillLoop('edit', runCount({ short: 8, full: 50, long: 500 }));

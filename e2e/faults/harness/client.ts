@@ -3,12 +3,13 @@
 // worker, so that a test can kill the page or the worker in the middle of a save or a delete.
 // It is bundled on its own and never part of the app's build.
 import type { PageContext } from '../../../src/main/PageContext';
+import { createWebServices } from '../../../src/main/webServices';
 import { AddRecordingPageProvider } from '../../../src/recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../../../src/recording/RecordingPageProvider';
+import type { AppServices } from '../../../src/services/AppServices';
 import { RecordingDbProvider } from '../../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../../src/sql/SqlManager';
 import { connectThroughWorker, type WorkerPort } from '../../../src/sql/worker/WorkerConnection';
-import { appFiles } from '../../../src/platform/files';
 import { Toast } from '../../../src/util/Toast';
 
 /** What became of the started operation, as plain data. */
@@ -21,6 +22,8 @@ export interface Outcome {
 }
 
 let worker: Worker | null = null;
+/** The browser's own services, with the database on the worker `use` names. */
+let services: AppServices = createWebServices();
 let prepared: (() => Promise<void>) | null = null;
 let outcome: Outcome = { finished: false, ms: null, toasts: [], error: null };
 
@@ -35,24 +38,30 @@ const pageContext: PageContext = {
 /** A picker that hands over a photo already lying in the temporary folder, as the browser's picker leaves it. */
 async function pickerOf(bytes: number[]) {
   const path = `tmp/picked_${crypto.randomUUID()}.jpg`;
-  await appFiles.writeBytes(path, new Uint8Array(bytes));
+  await services.files.writeBytes(path, new Uint8Array(bytes));
   return { pickImage: async () => path };
 }
 
 const granted = { status: async () => 'granted' as const, request: async () => 'granted' as const };
 
+/** The services with a picker that hands over `photo` and every permission granted. */
+async function editorServices(photo: number[]): Promise<AppServices> {
+  return { ...services, imagePicker: await pickerOf(photo), permissions: granted };
+}
+
 const faults = {
   /** Makes the app's built worker the engine and keeps hold of it, so a test can kill it. */
   use(workerUrl: string): void {
-    SqlManager.useOpener(() => {
+    const database = new SqlManager(() => {
       worker = new Worker(workerUrl, { type: 'module', name: 'database' });
       return connectThroughWorker(worker as unknown as WorkerPort, SqlManager.databaseName);
     });
+    services = { ...services, database };
   },
 
   /** Fills the editor for a new recording with a photo; `start` then submits it. */
   async prepareAdd(fields: { name: string; categoryId: number; startDate: number; expiryDate: number }, photo: number[]) {
-    const editor = new AddRecordingPageProvider(pageContext, { imagePicker: await pickerOf(photo), permissions: granted });
+    const editor = new AddRecordingPageProvider(pageContext, await editorServices(photo));
     editor.recording.id = null;
     await editor.init();
     Object.assign(editor.recording, fields);
@@ -62,8 +71,8 @@ const faults = {
 
   /** Opens the stored recording `id` in the editor, renames it and gives it a new photo. */
   async prepareEdit(id: number, name: string, photo: number[]) {
-    const editor = new AddRecordingPageProvider(pageContext, { imagePicker: await pickerOf(photo), permissions: granted });
-    editor.recording = await new RecordingDbProvider().getRecording(id);
+    const editor = new AddRecordingPageProvider(pageContext, await editorServices(photo));
+    editor.recording = await new RecordingDbProvider(services.database).getRecording(id);
     await editor.init();
     editor.recording.name = name;
     await editor.openGallery();
@@ -72,7 +81,7 @@ const faults = {
 
   /** Readies the deletion of recording `id` and its photo, as the detail page's confirmation does. */
   async prepareDelete(id: number) {
-    const detail = new RecordingPageProvider(pageContext);
+    const detail = new RecordingPageProvider(pageContext, services);
     detail.recordingId = id;
     await detail.initData();
     const { imgName } = detail.recordingDateVO;

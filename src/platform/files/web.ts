@@ -9,6 +9,17 @@ type ListableFolder = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
+/** True when `folder` holds a file called `name`. */
+async function hasFile(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isAbsence(error)) return false;
+    throw error;
+  }
+}
+
 /** The file errors that mean "nothing of that kind is there". */
 function isAbsence(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -71,14 +82,21 @@ export class OpfsFiles implements AppFiles {
     const parts = splitPath(path);
     const name = parts.pop()!;
     const folder = await this.folder(parts, true);
+    const existed = await hasFile(folder, name);
     const handle = await folder.getFileHandle(name, { create: true });
-    // The whole content is replaced at close, so a failed write leaves the old file intact.
-    const writable = await handle.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      // The whole content is replaced at close, so a failed write leaves the old file intact.
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      // A file this write created (a full disk fails it) must not stay behind empty.
+      if (!existed) await folder.removeEntry(name).catch(() => undefined);
       throw error;
     }
   }
