@@ -29,11 +29,8 @@ let outcome: Outcome = { finished: false, ms: null, toasts: [], error: null };
 
 Toast.setPresenter((message) => outcome.toasts.push(message));
 
-/** The other models only hear that they should redraw; the page "closes" by doing nothing. */
-const pageContext: PageContext = {
-  read: () => ({ refresh() {}, notifyListeners() {} }) as never,
-  close() {},
-};
+/** The page "closes" by doing nothing. */
+const pageContext: PageContext = { close() {} };
 
 /** A picker that hands over a photo already lying in the temporary folder, as the browser's picker leaves it. */
 async function pickerOf(bytes: number[]) {
@@ -61,7 +58,7 @@ const faults = {
 
   /** Fills the editor for a new recording with a photo; `start` then submits it. */
   async prepareAdd(fields: { name: string; categoryId: number; startDate: number; expiryDate: number }, photo: number[]) {
-    const editor = new AddRecordingPageProvider(pageContext, await editorServices(photo));
+    const editor = new AddRecordingPageProvider(await editorServices(photo));
     editor.recording.id = null;
     await editor.init();
     Object.assign(editor.recording, fields);
@@ -71,7 +68,7 @@ const faults = {
 
   /** Opens the stored recording `id` in the editor, renames it and gives it a new photo. */
   async prepareEdit(id: number, name: string, photo: number[]) {
-    const editor = new AddRecordingPageProvider(pageContext, await editorServices(photo));
+    const editor = new AddRecordingPageProvider(await editorServices(photo));
     editor.recording = await new RecordingDbProvider(services.database).getRecording(id);
     await editor.init();
     editor.recording.name = name;
@@ -81,7 +78,7 @@ const faults = {
 
   /** Readies the deletion of recording `id` and its photo, as the detail page's confirmation does. */
   async prepareDelete(id: number) {
-    const detail = new RecordingPageProvider(pageContext, services);
+    const detail = new RecordingPageProvider(services);
     detail.recordingId = id;
     await detail.initData();
     const { imgName } = detail.recordingDateVO;
