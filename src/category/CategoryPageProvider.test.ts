@@ -213,7 +213,7 @@ describe('the page\'s list', () => {
     failing.add('rawQuery');
     model.open();
     await vi.waitFor(() => expect(model.load.state).toBe('failed'));
-    expect(toasts).toEqual(['分类加载失败\ndisk I/O error']);
+    expect(toasts).toEqual(['分类加载失败\n存储读写失败，可能是存储空间不足']);
     expect(model.load).toMatchObject({ previous: expect.arrayContaining([expect.objectContaining({ name: '食品' })]) });
   });
 });
