@@ -58,8 +58,8 @@ describe('corrupt stored state', () => {
     await storePreferences(app.page, values);
     const home = await startApp(app);
     await expect.poll(() => home.tileNames()).toEqual(['感冒药', '牛奶']);
-    expect(await home.filter('分类')).toEqual({ name: '全部', count: 2 });
-    expect((await home.filter('期限')).name).toBe('全部');
+    await expect.poll(() => home.filter('分类')).toEqual({ name: '全部', count: 2 });
+    await expect.poll(async () => (await home.filter('期限')).name).toBe('全部');
   });
 
   it.each<[string, () => Promise<Uint8Array>, string]>([
@@ -70,17 +70,17 @@ describe('corrupt stored state', () => {
     await app.seedFiles({ 'databases/kevora.db': bytes });
     const home = await startApp(app);
     await new ToastOverlay(app.page).waitFor(`记录读取失败\n${reason}`);
-    await expect(home.content().getByText('记录读取失败').isVisible()).resolves.toBe(true);
+    await expect.poll(() => home.content().getByText('记录读取失败').isVisible()).toBe(true);
     expect(sha256((await app.readFile('databases/kevora.db'))!)).toBe(sha256(bytes));
   });
 
   it('starts on a database without its recording table, with the categories kept', async () => {
     await app.seedFiles({ 'databases/kevora.db': databaseFromSql(`${createCategoryTable}; INSERT INTO category VALUES (1, '食品', 4284914124, 'categoryIcons/food'); PRAGMA user_version = 1;`) });
     const home = await startApp(app);
-    await expect(home.emptyText().isVisible()).resolves.toBe(true);
-    expect(await home.filter('分类')).toEqual({ name: '全部', count: 0 });
+    await expect.poll(() => home.emptyText().isVisible()).toBe(true);
+    await expect.poll(() => home.filter('分类')).toEqual({ name: '全部', count: 0 });
     const categories = await home.openFilter('分类');
-    await expect(categories.entry('食品').isVisible()).resolves.toBe(true);
+    await expect.poll(() => categories.entry('食品').isVisible()).toBe(true);
   });
 
   it('starts on a recording table with an extra column and shows its rows in full', async () => {
@@ -96,7 +96,7 @@ describe('corrupt stored state', () => {
     await home.tile('牛奶').click();
     const detail = new DetailPage(app.page);
     await detail.waitForRecording('牛奶');
-    expect(await detail.description().textContent()).toBe('冷藏');
+    await expect.poll(() => detail.description().textContent()).toBe('冷藏');
   });
 
   it('shows the gradient for a photo file that is not an image, on the list and on the detail page', async () => {

@@ -96,17 +96,21 @@ async function killDuring(context: BrowserContext, page: Page, method: KillMetho
   await page.close();
 }
 
-/** The app, started anew on what the kill left: it must come up and list exactly the stored rows. */
-async function startAppAndRead(context: BrowserContext): Promise<{ tiles: string[]; state: StoredState; logs: string[] }> {
+/**
+ * The app, started anew on what the kill left: it must come up and list exactly the stored rows,
+ * which a second tab reads from disk while the app stays open.
+ */
+async function startAppAndRead(context: BrowserContext, note: string): Promise<{ state: StoredState; logs: string[] }> {
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await page.goto(baseUrl());
   const home = new HomePage(page);
   await home.waitForLoaded();
-  await expect(home.content().getByText('记录读取失败').count()).resolves.toBe(0);
-  const tiles = await home.tileNames();
-  return { tiles, state: await readStoredState(page), logs };
+  await expect(home.content().getByText('记录读取失败').count(), note).resolves.toBe(0);
+  const state = await readStoredState(await context.newPage());
+  await expect.poll(() => home.tileNames(), { message: note }).toEqual([...state.rows].reverse().map((row) => row.name));
+  return { state, logs };
 }
 
 /** One run: seed, start the operation, kill it at the drawn point, restart and check what is on disk. */
@@ -118,12 +122,11 @@ export async function killRun(setup: KillSetup, run: number, method: KillMethod,
     await seedRun(page, setup.photos);
     await prepare(page, setup.operation, run, setup.photos[2]);
     await killDuring(context, page, method, delayMs);
-    const { tiles, state, logs } = await startAppAndRead(context);
+    const { state, logs } = await startAppAndRead(context, note);
     expect(logs, note).toEqual([]);
     expect(state.integrity, note).toBe('ok');
     expect(rowsWithoutPhoto(state), note).toEqual([]);
     const found = oldOrNew(setup.operation, run, state.rows, note);
-    expect(tiles, note).toEqual([...state.rows].reverse().map((row) => row.name));
     checkPhotoContents(state, setup.photos, note);
     const named = new Set(state.rows.map((row) => row.imgName));
     const orphanPhotos = [...state.photos.keys()].filter((name) => !named.has(name)).length;
