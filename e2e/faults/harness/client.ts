@@ -2,7 +2,7 @@
 // editor and detail models on the real private file system and the app's built database
 // worker, so that a test can kill the page or the worker in the middle of a save or a delete.
 // It is bundled on its own and never part of the app's build.
-import type { PageContext } from '../../../src/main/PageContext';
+import type { PageContext } from '../../../src/controls/PageContext';
 import { createWebServices } from '../../../src/main/webServices';
 import { AddRecordingPageProvider } from '../../../src/recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../../../src/recording/RecordingPageProvider';
