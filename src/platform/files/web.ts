@@ -105,11 +105,33 @@ export class OpfsFiles implements AppFiles {
     const parts = splitPath(path);
     const name = parts.pop()!;
     const folder = await this.folder(parts, true);
-    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    const existed = await hasFile(folder, name);
+    // A file this writer created goes again when the writing fails (a full disk), so no empty
+    // or partial file is left where a complete one was expected.
+    const discard = async () => {
+      if (!existed) await folder.removeEntry(name).catch(() => undefined);
+    };
+    let writable: FileSystemWritableFileStream;
+    try {
+      writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    } catch (error) {
+      await discard();
+      throw error;
+    }
     return {
       write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
-      close: () => writable.close(),
-      abort: () => writable.abort().catch(() => undefined),
+      close: async () => {
+        try {
+          await writable.close();
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      abort: async () => {
+        await writable.abort().catch(() => undefined);
+        await discard();
+      },
     };
   }
 
