@@ -7,9 +7,11 @@ import { buildDatabase, localDay } from '../seedDatabase';
 import { faultSeed, replayNote, seededRandom } from './faultPlan';
 import { harnessOutcome, loadFaultHarness } from './harness/load';
 import { drawPhotos } from './photos';
+import { deflateEntry } from '../../src/setting/backup/deflateEntry';
+import { ZipWriter } from '../../src/setting/backup/ZipWriter';
 import { readStoredState, rowsWithoutPhoto, sha256, type StoredRow, type StoredState } from './storedState';
 
-export type KilledOperation = 'add' | 'edit' | 'delete';
+export type KilledOperation = 'add' | 'edit' | 'delete' | 'restore';
 /** A renderer crash takes the page and its workers down at once; a terminated worker leaves the page running. */
 export type KillMethod = 'crash' | 'worker';
 
@@ -22,7 +24,14 @@ export const seedRows = [
 ];
 
 /** The recording each operation works on: the edit and the delete take one with a photo. */
-export const targetId = { add: 0, edit: 3, delete: 1 } as const;
+export const targetId = { add: 0, edit: 3, delete: 1, restore: 0 } as const;
+
+/** What the restored backup holds: one photo shared with the live data, one new, and a row without. */
+export const backupRows = [
+  { name: '牛奶', categoryId: 1, startDate: localDay(-10), expiryDate: localDay(20), imgName: seedRows[0].imgName },
+  { name: '酸奶', categoryId: 1, startDate: localDay(-2), expiryDate: localDay(12), imgName: 'b0000000-0000-1000-8000-000000000003.jpg' },
+  { name: '护照', categoryId: 2, startDate: localDay(-400), expiryDate: localDay(3000), imgName: '' },
+];
 
 export interface KillRun {
   run: number;
@@ -39,6 +48,8 @@ export interface KillSetup {
   operation: KilledOperation;
   photos: Uint8Array[];
   seed: number;
+  /** The backup a restore brings back. */
+  archive?: Uint8Array;
 }
 
 async function seedRun(page: Page, photos: Uint8Array[]): Promise<void> {
@@ -50,10 +61,13 @@ async function seedRun(page: Page, photos: Uint8Array[]): Promise<void> {
   });
 }
 
-async function prepare(page: Page, operation: KilledOperation, run: number, photo: Uint8Array): Promise<void> {
+async function prepare(page: Page, setup: KillSetup, run: number): Promise<void> {
+  const { operation } = setup;
   await loadFaultHarness(page);
-  const bytes = [...photo];
-  if (operation === 'add') {
+  const bytes = [...setup.photos[2]];
+  if (operation === 'restore') {
+    await page.evaluate((archive) => window.faultHarness.prepareRestore(archive), [...setup.archive!]);
+  } else if (operation === 'add') {
     const fields = { name: `新记录${run}`, categoryId: 1, startDate: localDay(0), expiryDate: localDay(30) };
     await page.evaluate(([f, b]) => window.faultHarness.prepareAdd(f, b), [fields, bytes] as const);
   } else if (operation === 'edit') {
@@ -69,7 +83,7 @@ export async function timeOperation(setup: KillSetup): Promise<number> {
   try {
     const page = await context.newPage();
     await seedRun(page, setup.photos);
-    await prepare(page, setup.operation, 0, setup.photos[2]);
+    await prepare(page, setup, 0);
     await page.evaluate(() => window.faultHarness.start(null));
     await expect.poll(async () => (await harnessOutcome(page)).finished).toBe(true);
     const outcome = await harnessOutcome(page);
@@ -120,7 +134,7 @@ export async function killRun(setup: KillSetup, run: number, method: KillMethod,
   try {
     const page = await context.newPage();
     await seedRun(page, setup.photos);
-    await prepare(page, setup.operation, run, setup.photos[2]);
+    await prepare(page, setup, run);
     await killDuring(context, page, method, delayMs);
     const { state, logs } = await startAppAndRead(context, note);
     expect(logs, note).toEqual([]);
@@ -145,7 +159,9 @@ function oldOrNew(operation: KilledOperation, run: number, rows: StoredRow[], no
   const old = seedRows.map((row, index) => comparable({ ...row, id: index + 1 }));
   const seen = rows.map(comparable);
   if (JSON.stringify(seen) === JSON.stringify(old)) return 'old';
-  if (operation === 'add') {
+  if (operation === 'restore') {
+    expect(seen, note).toEqual(backupRows.map((row, index) => comparable({ ...row, id: index + 1 })));
+  } else if (operation === 'add') {
     expect(seen.slice(0, old.length), note).toEqual(old);
     expect(seen.slice(old.length), note).toEqual([
       { id: old.length + 1, name: `新记录${run}`, categoryId: 1, startDate: localDay(0), expiryDate: localDay(30), imgName: expect.stringMatching(/\.jpg$/) },
@@ -165,6 +181,7 @@ function checkPhotoContents(state: StoredState, photos: Uint8Array[], note: stri
   const expected = new Map([
     [seedRows[0].imgName, sha256(photos[0])],
     [seedRows[2].imgName, sha256(photos[1])],
+    [backupRows[1].imgName, sha256(photos[2])],
   ]);
   for (const row of state.rows) {
     if (row.imgName === '') continue;
@@ -181,12 +198,28 @@ export function drawKillPoints(seed: number, runs: number, operationMs: number):
   }));
 }
 
+const operationNames: Record<KilledOperation, string> = {
+  add: 'an add', edit: 'an edit with a photo', delete: 'a delete', restore: 'a restore',
+};
+
+/** A backup of `backupRows` as the app writes it: the database first, then the photos. */
+async function backupArchive(photos: Uint8Array[]): Promise<Uint8Array> {
+  const database = await buildDatabase({ categories: [{ name: '食品' }, { name: '证件' }], recordings: backupRows });
+  const pieces: Uint8Array[] = [];
+  const zip = new ZipWriter({ write: async (bytes) => void pieces.push(bytes) }, new Date());
+  await zip.add('kevora.db', deflateEntry(database));
+  await zip.add(`images/${backupRows[0].imgName}`, deflateEntry(photos[0]));
+  await zip.add(`images/${backupRows[1].imgName}`, deflateEntry(photos[2]));
+  await zip.finish();
+  return new Uint8Array(Buffer.concat(pieces));
+}
+
 /**
  * The loop of one operation: time it once, then kill it `runs` times at seeded points, each in
  * a fresh phone context (empty storage), and check after each kill that nothing was lost.
  */
 export function describeKillLoop(operation: KilledOperation, runs: number): void {
-  describe(`the page killed in the middle of ${operation === 'add' ? 'an add' : operation === 'edit' ? 'an edit with a photo' : 'a delete'}`, () => {
+  describe(`the page killed in the middle of ${operationNames[operation]}`, () => {
     let browser: Browser;
     beforeAll(async () => {
       browser = await launchBrowser();
@@ -200,7 +233,7 @@ export function describeKillLoop(operation: KilledOperation, runs: number): void
       const page = await browser.newPage();
       const photos = await drawPhotos(page, 3);
       await page.close();
-      const setup: KillSetup = { browser, operation, photos, seed };
+      const setup: KillSetup = { browser, operation, photos, seed, archive: operation === 'restore' ? await backupArchive(photos) : undefined };
       const operationMs = await timeOperation(setup);
       const results: KillRun[] = [];
       for (const [index, point] of drawKillPoints(seed, runs, operationMs).entries()) {

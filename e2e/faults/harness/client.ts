@@ -7,6 +7,8 @@ import { createWebServices } from '../../../src/main/webServices';
 import { AddRecordingPageProvider } from '../../../src/recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../../../src/recording/RecordingPageProvider';
 import type { AppServices } from '../../../src/services/AppServices';
+import { restoreBackup } from '../../../src/setting/backup/restoreBackup';
+import { DatabaseFile } from '../../../src/sql/DatabaseFile';
 import { RecordingDbProvider } from '../../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../../src/sql/SqlManager';
 import { connectThroughWorker, type WorkerPort } from '../../../src/sql/worker/WorkerConnection';
@@ -83,6 +85,14 @@ const faults = {
     await detail.initData();
     const { imgName } = detail.recordingDateVO;
     prepared = () => detail.delete(id, imgName ?? '', pageContext);
+  },
+
+  /** Readies the restore of `archive` over the app's data, with the database open as in the running app. */
+  async prepareRestore(archive: number[]) {
+    const picked = new Blob([new Uint8Array(archive)], { type: 'application/zip' });
+    await new RecordingDbProvider(services.database).getAllRecording();
+    const { files, database } = services;
+    prepared = () => restoreBackup(picked, { files, database: new DatabaseFile(database, files) });
   },
 
   /** Starts the prepared operation; with `killWorkerAfter` the database worker is terminated that many ms in. */

@@ -20,6 +20,8 @@ function bundleClient(): Promise<string> {
         target: 'es2022',
         minify: false,
         lib: { entry: join(import.meta.dirname, 'client.ts'), formats: ['es'], fileName: 'fault-harness' },
+        // One module text: a lazily loaded part would have no address to load from.
+        rollupOptions: { output: { inlineDynamicImports: true } },
       },
     })) as Rollup.RollupOutput | Rollup.RollupOutput[];
     const outputs = Array.isArray(output) ? output : [output];
