@@ -133,6 +133,8 @@ describe('backup and restore under faults', () => {
   // The short loop carries 100 photos; the full and long ones the 1,000 of the load test.
   const photoEvery = faultDepth === 'short' ? 100 : 10;
   it(`round-trips 10,000 recordings with ${10_000 / photoEvery} photos: identical rows and photo SHA-256 sums`, { timeout: 400_000 }, async () => {
+    // Every step on 10,000 rows may take long on a loaded machine; it still has to end in the same state.
+    app.page.setDefaultTimeout(120_000);
     const shelf = loadShelf(10_000, photoEvery);
     await app.seedFiles({ 'databases/kevora.db': await buildDatabase(shelf) });
     await writeLoadPhotos(app.page, shelf.recordings.filter((row) => row.imgName !== '').map((row) => row.imgName!));

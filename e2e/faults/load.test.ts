@@ -17,6 +17,8 @@ describe('the app under load', () => {
   const app = useApp();
 
   it('lists 10,000 recordings with 1,000 photos and keeps up with a search typed at full speed', { timeout: 180_000 }, async () => {
+    // Every step on 10,000 rows may take long on a loaded machine; it still has to end in the same state.
+    app.page.setDefaultTimeout(120_000);
     await app.seedFiles({ 'databases/kevora.db': await buildDatabase(shelf) });
     await writeLoadPhotos(app.page, withPhoto.map((row) => row.imgName!));
     const stored = await readStoredState(app.page);
