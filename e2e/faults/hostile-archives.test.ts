@@ -1,19 +1,19 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { faultSeed, replayNote, runCount, seededRandom } from '../../../e2e/faults/faultPlan';
-import { buildDatabase, createCategoryTable, createRecordingTable } from '../../../e2e/seedDatabase';
-import { MemoryFiles } from '../../testing/MemoryFiles';
-import { DatabaseFile } from '../../sql/DatabaseFile';
-import { BackupRefused } from '../../sql/errors';
-import { openMemoryConnection, openMemoryImage } from '../../sql/memory';
-import { loadSqlite } from '../../sql/engine';
-import { SqlManager } from '../../sql/SqlManager';
-import { deflateEntry, inPlaceCompressor } from './deflateEntry';
-import { restoreBackup } from './restoreBackup';
-import { writeBackupArchive } from './writeBackup';
-import { ZipWriter, type CompressedEntry } from './ZipWriter';
+import { faultSeed, replayNote, runCount, seededRandom } from './faultPlan';
+import { buildDatabase, createCategoryTable, createRecordingTable } from '../seedDatabase';
+import { MemoryFiles } from '../../src/testing/MemoryFiles';
+import { DatabaseFile } from '../../src/sql/DatabaseFile';
+import { BackupRefused } from '../../src/sql/errors';
+import { openMemoryConnection, openMemoryImage } from '../../src/sql/memory';
+import { loadSqlite } from '../../src/sql/engine';
+import { SqlManager } from '../../src/sql/SqlManager';
+import { deflateEntry, inPlaceCompressor } from '../../src/setting/backup/deflateEntry';
+import { restoreBackup } from '../../src/setting/backup/restoreBackup';
+import { writeBackupArchive } from '../../src/setting/backup/writeBackup';
+import { ZipWriter, type CompressedEntry } from '../../src/setting/backup/ZipWriter';
 
 /**
- * Restores of damaged and hostile archives: each one either restores exactly what the backup
+ * Restores of damaged and hostile archives, run in Node on memory files and the real engine: each one either restores exactly what the backup
  * held or is refused with a reason, leaving the app's database and photos byte for byte as they
  * were. Nothing in between, and no failure of another kind.
  */
