@@ -111,18 +111,21 @@ async function killDuring(context: BrowserContext, page: Page, method: KillMetho
 }
 
 /**
- * The app, started anew on what the kill left: it must come up and list exactly the stored rows,
- * which a second tab reads from disk while the app stays open.
+ * The app, started anew on what the kill left (its first read rolls back a half-done write): it
+ * must come up; with it closed again the files are read at rest, and a second start must list
+ * exactly the stored rows.
  */
 async function startAppAndRead(context: BrowserContext, note: string): Promise<{ state: StoredState; logs: string[] }> {
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(baseUrl());
   const home = new HomePage(page);
+  await page.goto(baseUrl());
   await home.waitForLoaded();
   await expect(home.content().getByText('记录读取失败').count(), note).resolves.toBe(0);
-  const state = await readStoredState(await context.newPage());
+  const state = await readStoredState(page);
+  await page.goto(baseUrl());
+  await home.waitForLoaded();
   await expect.poll(() => home.tileNames(), { message: note }).toEqual([...state.rows].reverse().map((row) => row.name));
   return { state, logs };
 }
