@@ -3,7 +3,7 @@
 // worker, so that a test can kill the page or the worker in the middle of a save or a delete.
 // It is bundled on its own and never part of the app's build.
 import type { PageContext } from '../../../src/controls/PageContext';
-import { createWebServices } from '../../../src/main/webServices';
+import { OpfsFiles } from '../../../src/platform/files/web';
 import { AddRecordingPageProvider } from '../../../src/recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../../../src/recording/RecordingPageProvider';
 import type { AppServices } from '../../../src/services/AppServices';
@@ -24,8 +24,15 @@ export interface Outcome {
 }
 
 let worker: Worker | null = null;
-/** The browser's own services, with the database on the worker `use` names. */
-let services: AppServices = createWebServices();
+/**
+ * The services the editor and detail models use: the browser's own files, the database on the
+ * worker `use` names, host "other". The models here reach nothing else.
+ */
+let services = {
+  files: new OpfsFiles(),
+  database: new SqlManager(() => Promise.reject(new Error('Call use(workerUrl) first'))),
+  host: 'other',
+} as unknown as AppServices;
 let prepared: (() => Promise<void>) | null = null;
 let outcome: Outcome = { finished: false, ms: null, toasts: [], error: null };
 
