@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { findChromium } from '../scripts/test-tools.mjs';
+import { chromiumArgs, findChromium } from '../scripts/test-tools.mjs';
 
 /** The Chromium the tests drive; `npm test` has made sure there is one before they start. */
 export function chromiumPath(): string {
@@ -9,16 +9,6 @@ export function chromiumPath(): string {
   if (!found) throw new Error('No Chromium found: run `node scripts/test-tools.mjs`, or set CHROME_PATH');
   return found;
 }
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-features=OverscrollHistoryNavigation',
-];
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });

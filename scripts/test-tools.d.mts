@@ -1,3 +1,5 @@
+/** The command-line switches the tests and the benchmark start Chromium with. */
+export const chromiumArgs: string[];
 /** CHROME_PATH when set, else a Chromium or Chrome on PATH, else one in the usual install places. */
 export function findChromium(): string | null;
 /** The Debian packages this machine still lacks for the tests. */

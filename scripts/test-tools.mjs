@@ -35,6 +35,20 @@ function onPath(name) {
   return null;
 }
 
+/**
+ * How the tests and the benchmark start Chromium: no GPU, and none of the background traffic a
+ * closed network would refuse; no swipe back, so a horizontal drag reaches the page.
+ */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=OverscrollHistoryNavigation',
+];
+
 /** CHROME_PATH when set, else a Chromium or Chrome on PATH, else one in the usual install places. */
 export function findChromium() {
   const fromEnv = process.env.CHROME_PATH;

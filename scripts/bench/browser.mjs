@@ -2,6 +2,8 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { seedPage } from '../seedPage.mjs';
 
+import { chromiumArgs } from '../test-tools.mjs';
+
 export { findChromium } from '../test-tools.mjs';
 
 /** Builds the production app into `outDir` and serves it on a free loopback port. */
@@ -20,15 +22,7 @@ export function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
+    args: chromiumArgs,
   });
 }
 
