@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { writeFilesFromPage } from './opfsWrite';
 import { artefactPath, launchBrowser, newPhoneContext, type PhoneOptions } from './browser';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -89,17 +90,5 @@ export function useApp(options: PhoneOptions = {}): AppSession {
 export async function writeOpfsFiles(page: Page, files: Record<string, Uint8Array>): Promise<void> {
   // Any same-origin document can reach the private file system; this one starts no app.
   await page.goto(`${baseUrl()}seed.txt`);
-  const entries = Object.entries(files).map(([path, bytes]) => [path, Array.from(bytes)] as const);
-  await page.evaluate(async (list) => {
-    for (const [path, bytes] of list) {
-      const parts = path.split('/');
-      const name = parts.pop()!;
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-      const handle = await dir.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, entries);
+  await writeFilesFromPage(page, files);
 }

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
+import { writeFilesFromPage } from './opfsWrite';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,16 +44,5 @@ export async function servePlainFiles(root: string): Promise<{ url: string; clos
 /** Writes files into the private file system of `origin`, from a page of it that is not the app. */
 export async function writeOriginFiles(page: Page, origin: string, files: Record<string, Uint8Array>): Promise<void> {
   await page.goto(`${origin}not-the-app`);
-  const entries = Object.entries(files).map(([path, bytes]) => [path, Array.from(bytes)] as const);
-  await page.evaluate(async (list) => {
-    for (const [path, bytes] of list) {
-      const parts = path.split('/');
-      const name = parts.pop()!;
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, entries);
+  await writeFilesFromPage(page, files);
 }

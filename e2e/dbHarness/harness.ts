@@ -1,33 +1,17 @@
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { SqlError, type Connection } from '../../src/sql/Connection';
+import { bundleInMemory } from '../bundleInMemory';
 import { baseUrl } from '../fixtures';
 import type { Settled } from './client';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 let clientCode: Promise<string> | null = null;
 
-/** Bundles client.ts into one module text, in memory; nothing is written into the app's build. */
+/** The harness client as one module text, bundled once per test file. */
 function bundleClient(): Promise<string> {
-  clientCode ??= (async () => {
-    const output = (await build({
-      configFile: false,
-      root: projectRoot,
-      logLevel: 'warn',
-      build: {
-        write: false,
-        target: 'es2022',
-        minify: false,
-        lib: { entry: join(import.meta.dirname, 'client.ts'), formats: ['es'], fileName: 'db-harness' },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    const outputs = Array.isArray(output) ? output : [output];
-    const entry = outputs.flatMap((o) => o.output).find((file) => file.type === 'chunk' && file.isEntry);
-    if (!entry || entry.type !== 'chunk') throw new Error('the harness bundle has no entry chunk');
-    return entry.code;
-  })();
+  clientCode ??= bundleInMemory(join(import.meta.dirname, 'client.ts'), 'db-harness');
   return clientCode;
 }
 
