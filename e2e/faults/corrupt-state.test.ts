@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, useApp, type AppSession } from '../fixtures';
+import { CategoryPage } from '../pages/CategoryPage';
 import { DetailPage } from '../pages/DetailPage';
 import { HomePage } from '../pages/HomePage';
+import { SettingPage } from '../pages/SettingPage';
 import { ToastOverlay } from '../pages/ToastOverlay';
 import { buildDatabase, createCategoryTable, createRecordingTable, localDay } from '../seedDatabase';
 import { databaseFromSql, readStoredState, sha256 } from './storedState';
@@ -65,12 +67,19 @@ describe('corrupt stored state', () => {
   it.each<[string, () => Promise<Uint8Array>, string]>([
     ['a file that is not SQLite', async () => new TextEncoder().encode('这不是数据库 '.repeat(200)), '数据库文件已损坏或不是数据库'],
     ['a SQLite file cut in half', async () => halve(await buildDatabase(shelf)), '数据库文件已损坏'],
-  ])('starts on %s, says it cannot read the records and leaves the file as it was', async (_case, make, reason) => {
+  ])('starts on %s, says it cannot read the records or the categories and leaves the file as it was', async (_case, make, reason) => {
     const bytes = await make();
     await app.seedFiles({ 'databases/kevora.db': bytes });
     const home = await startApp(app);
     await new ToastOverlay(app.page).waitFor(`记录读取失败\n${reason}`);
     await expect.poll(() => home.content().getByText('记录读取失败').isVisible()).toBe(true);
+    // The category page says so as well, instead of loading for ever.
+    const settings = new SettingPage(app.page);
+    await settings.openFromHome();
+    await settings.row('分类管理').click();
+    const categories = new CategoryPage(app.page);
+    await categories.waitForLoaded();
+    await expect.poll(() => categories.content().getByRole('alert').textContent()).toMatch(new RegExp(`^分类加载失败${reason}`));
     expect(sha256((await app.readFile('databases/kevora.db'))!)).toBe(sha256(bytes));
   });
 

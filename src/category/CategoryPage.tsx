@@ -10,7 +10,7 @@ import type { ModelLookup, PageContext } from '../controls/PageContext';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Palette } from '../util/Color';
 import { lastValue } from '../util/Load';
-import { CategoryPageProvider } from './CategoryPageProvider';
+import { CategoryPageProvider, categoryLoadFailedText } from './CategoryPageProvider';
 import { AddEditDialog } from './controls/AddEditDialog';
 import { CategoryTile } from './controls/CategoryTile';
 import { categoryColors, categoryIcons } from './controls/choices';
@@ -68,14 +68,29 @@ export function CategoryPage() {
     <>
       <MyAppBar centerTitle="分类" actionName="" />
       <IonContent className="category-page" scrollY={list !== null && list.length > 0}>
-        <CategoryBody list={list} onTap={(index) => openDialog('修改', model.categoryCountVOList[index], index)} />
+        <CategoryBody list={list} failure={model.load.state === 'failed' ? model.load.message : null} onTap={(index) => openDialog('修改', model.categoryCountVOList[index], index)} />
         {_floatingActionButton()}
       </IonContent>
     </>
   );
 }
 
-function CategoryBody({ list, onTap }: { list: CategoryCountVO[] | null; onTap: (index: number) => void }) {
+interface CategoryBodyProps {
+  list: CategoryCountVO[] | null;
+  /** Why the newest load failed; with no earlier list to keep, it replaces the spinner. */
+  failure: string | null;
+  onTap: (index: number) => void;
+}
+
+function CategoryBody({ list, failure, onTap }: CategoryBodyProps) {
+  if (list === null && failure !== null) {
+    return (
+      <div className="kv-category-centre" role="alert">
+        <p className="kv-category-empty-text">{categoryLoadFailedText}</p>
+        <p className="kv-category-failed-reason">{failure}</p>
+      </div>
+    );
+  }
   if (list === null) {
     return (
       <div className="kv-category-centre">
