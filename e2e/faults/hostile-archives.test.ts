@@ -1,16 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { faultSeed, replayNote, runCount, seededRandom } from './faultPlan';
-import { buildDatabase, createCategoryTable, createRecordingTable } from '../seedDatabase';
+import { buildDatabase } from '../seedDatabase';
+import { archiveOf, damagedPage, databaseWith, manyRows } from './hostileArchives';
+import { MemoryLock } from '../../src/platform/locks';
 import { MemoryFiles } from '../../src/testing/MemoryFiles';
 import { DatabaseFile } from '../../src/sql/DatabaseFile';
 import { BackupRefused } from '../../src/sql/errors';
-import { openMemoryConnection, openMemoryImage } from '../../src/sql/memory';
+import { openMemoryImage } from '../../src/sql/memory';
 import { loadSqlite } from '../../src/sql/engine';
 import { SqlManager } from '../../src/sql/SqlManager';
-import { deflateEntry, inPlaceCompressor } from '../../src/setting/backup/deflateEntry';
+import { inPlaceCompressor } from '../../src/setting/backup/deflateEntry';
 import { restoreBackup } from '../../src/setting/backup/restoreBackup';
 import { writeBackupArchive } from '../../src/setting/backup/writeBackup';
-import { ZipWriter, type CompressedEntry } from '../../src/setting/backup/ZipWriter';
 
 /**
  * Restores of damaged and hostile archives, run in Node on memory files and the real engine: each one either restores exactly what the backup
@@ -55,23 +56,7 @@ async function liveApp(): Promise<void> {
 }
 
 const restore = (archive: Uint8Array, limits?: { maxEntries: number; maxInflatedBytes: number }) =>
-  restoreBackup(new Blob([archive as Uint8Array<ArrayBuffer>]), { files, database: new DatabaseFile(database, files), limits });
-
-async function archiveOf(entries: Array<[string, Uint8Array | CompressedEntry]>): Promise<Uint8Array> {
-  const pieces: Uint8Array[] = [];
-  const zip = new ZipWriter({ write: async (bytes) => void pieces.push(bytes) }, new Date());
-  for (const [name, content] of entries) await zip.add(name, content instanceof Uint8Array ? deflateEntry(content) : content);
-  await zip.finish();
-  return new Uint8Array(Buffer.concat(pieces));
-}
-
-async function databaseWith(...sql: string[]): Promise<Uint8Array> {
-  const db = await openMemoryConnection();
-  for (const statement of [createCategoryTable, createRecordingTable, ...sql]) await db.execute(statement);
-  const image = await db.snapshot();
-  await db.close();
-  return image;
-}
+  restoreBackup(new Blob([archive as Uint8Array<ArrayBuffer>]), { files, database: new DatabaseFile(database, files), photoLock: new MemoryLock(), limits });
 
 beforeAll(async () => {
   await loadSqlite();
@@ -162,15 +147,3 @@ describe('hostile archives', () => {
     }
   });
 });
-
-function manyRows(): string[] {
-  return Array.from({ length: 40 }, (_, i) => `INSERT INTO recording VALUES (${i + 1}, 1, '${'长名'.repeat(60)}${i}', '', 0, 86400000, 0, 5, '')`);
-}
-
-/** The image with one of its table pages overwritten past its header: SQLite still opens it, its check fails. */
-function damagedPage(image: Uint8Array): Uint8Array {
-  const damaged = image.slice();
-  const pageSize = new DataView(damaged.buffer).getUint16(16) || 65536;
-  for (let at = pageSize * 3 + 8; at < pageSize * 4; at += 97) damaged[at] ^= 0x5a;
-  return damaged;
-}

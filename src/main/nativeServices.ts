@@ -23,7 +23,7 @@ import { createNativePermissions, type CameraPermissionsApi, type StoragePermiss
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
 import { nativePreferencesStore, type PreferencesApi } from '../platform/preferences/native';
 import { NativeBackgroundTasks, type BackgroundFetchApi } from '../platform/backgroundTasks/native';
-import { reminderCheckLockName, webLock } from '../platform/locks';
+import { MemoryLock, reminderCheckLockName, webLock } from '../platform/locks';
 import { NativeNotifications, type LocalNotificationsApi } from '../platform/notifications/native';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { Reminders } from './reminders/Reminders';
@@ -109,6 +109,8 @@ export function createNativeServices(platform: 'android' | 'ios', plugins: Nativ
     database,
     preferences,
     files,
+    // The shells run the app in one process: a lock inside it is held everywhere the app runs.
+    photoLock: new MemoryLock(),
     imagePicker: createNativeImagePicker(plugins.camera, files),
     permissions: createNativePermissions(plugins.camera, plugins.filesystem),
     host: platform,

@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { SharedPreferences } from '../platform/preferences/shared';
 import { idleReminders, testServices } from '../testing/services';
-import type { ModelRegistry } from './ModelRegistry';
+import { ModelRegistry } from './ModelRegistry';
 
 /** Start-up services that write down what was asked of them, in order. */
 function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boolean, deviceOs = host) {
@@ -39,7 +39,7 @@ function recordingServices(host: 'android' | 'ios' | 'other', spIfOpenNoti?: boo
     services,
     createModels: () => {
       steps.push('createModels');
-      return {} as ModelRegistry;
+      return ModelRegistry.create(services);
     },
     mountFrame: () => void steps.push('mountFrame'),
   };

@@ -1,7 +1,9 @@
+import { IndexPageProvider } from '../index/IndexPageProvider';
 import type { AppServices } from '../services/AppServices';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { keepDataStored } from './keepDataStored';
 import type { ModelRegistry } from './ModelRegistry';
+import { sweepAfterFirstLoad } from './sweepAfterFirstLoad';
 
 /** What start-up is handed: the run's services, and how to make the models and the frame. */
 export interface StartupSteps {
@@ -43,6 +45,7 @@ function continueFrameSetup({ services, createModels, mountFrame }: StartupSteps
   if (host === 'ios') void reminders.requestNotificationPermission().catch(() => {});
   void reminders.configureBackgroundTasks().catch(warn('后台任务配置失败'));
   mountFrame(models, services);
+  void sweepAfterFirstLoad(models.read(IndexPageProvider), services);
 }
 
 /** A set-up step that failed ends there; a platform without the service is only noted. */

@@ -7,7 +7,7 @@ import { webOrientation } from '../platform/orientation';
 import { webPermissions } from '../platform/permissions';
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
 import { WebBackgroundTasks } from '../platform/backgroundTasks';
-import { reminderCheckLockName, webLock } from '../platform/locks';
+import { photoFolderLockName, reminderCheckLockName, webLock, webSharedLock } from '../platform/locks';
 import { WebNotifications } from '../platform/notifications';
 import { webStatusBar } from '../platform/statusBar';
 import { webStoragePersistence } from '../platform/storage';
@@ -49,6 +49,7 @@ export function createWebServices(): AppServices {
     database,
     preferences,
     files,
+    photoLock: webSharedLock(photoFolderLockName),
     imagePicker: createWebImagePicker(files),
     permissions: webPermissions,
     host,

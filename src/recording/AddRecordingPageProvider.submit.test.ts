@@ -3,6 +3,8 @@ import { Recording } from '../model/Recording';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { SqlError } from '../sql/Connection';
 import { day, storedRows, useEditorTestBed } from '../testing/editorTestBed';
+import { sweepOrphanPhotos } from '../setting/photos/sweepOrphanPhotos';
+import type { IfFree } from '../platform/locks';
 
 const uuidV1Jpg = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
 const bed = useEditorTestBed();
@@ -88,6 +90,43 @@ describe('submitting', () => {
     expect(bed.toasts).toEqual([expect.stringMatching(/^「 牛奶 」添加失败\n/)]);
     expect(bed.files.paths().filter((path) => path.startsWith('documents/images/'))).toHaveLength(photosLeft);
     expect(bed.files.paths()).toContain('tmp/picked.jpg');
+  });
+
+  it('keeps its new photo from a sweep tried between the copy and the row', async () => {
+    const model = await bed.filledEditor();
+    await bed.files.writeBytes('tmp/picked.jpg', new Uint8Array([0xff, 0xd8, 7]));
+    bed.picker.answers.push('tmp/picked.jpg');
+    await model.takePhoto();
+    const { files } = bed;
+    const write = files.writeBytes.bind(files);
+    let midway: IfFree<string[]> | null = null;
+    files.writeBytes = async (path, bytes) => {
+      await write(path, bytes);
+      if (path.startsWith('documents/images/')) midway = await sweepOrphanPhotos(bed.services);
+    };
+    await model.submit(bed.page);
+    const [row] = await storedRows();
+    expect(midway).toEqual({ ran: false });
+    expect(await files.fileExists(`documents/images/${row.imgName}`)).toBe(true);
+    expect(await sweepOrphanPhotos(bed.services)).toEqual({ ran: true, value: [] });
+  });
+
+  it('refuses an edit that keeps a photo swept meanwhile, so no row names a missing photo', async () => {
+    const imgName = 'a0000000-0000-1000-8000-000000000001.jpg';
+    await bed.files.writeBytes(`documents/images/${imgName}`, new Uint8Array([1]));
+    const db = new RecordingDbProvider(bed.services.database);
+    const id = await db.insertRecording(
+      Object.assign(new Recording(), { categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName }),
+    );
+    const model = bed.editor();
+    model.openForEditing((await storedRows())[0]);
+    await model.init();
+    // Another tab replaced the photo and swept the old one while this form was open.
+    await bed.files.deleteFile(`documents/images/${imgName}`);
+    model.recording.name = '新名';
+    await model.submit(bed.page);
+    expect(bed.toasts).toEqual(['「 新名 」修改失败\n照片已不存在，请重新选择']);
+    expect([(await db.getRecording(id)).name, bed.closed]).toEqual(['旧名', 0]);
   });
 
   it('saves once when tapped twice while the save runs', async () => {

@@ -154,7 +154,8 @@ export class AddRecordingPageProvider extends EditorForm {
     const adding = recording.id === null;
     const title = `「 ${recording.name} 」`;
     try {
-      await storeRecording(recording, this.imageFile, this.photo, this.recordingDbProvider);
+      // Held from the photo's copy to the row's write, so no sweep takes the copy as unnamed.
+      await this.services.photoLock.shared(() => storeRecording(recording, this.imageFile, this.photo, this.recordingDbProvider));
     } catch (error) {
       Toast.show(`${title}${adding ? '添加失败' : '修改失败'}\n${errorMessage(error)}`);
       return;

@@ -68,8 +68,12 @@ export class EditorPhoto {
    */
   async keep(source: string, imgName: string): Promise<boolean> {
     const target = await this.photoPath(imgName);
-    if (source === target) return false;
     const { files } = this.services;
+    if (source === target) {
+      // Another tab may have replaced this photo and swept the old one while the form was open.
+      if (!(await files.fileExists(target))) throw new Error('照片已不存在，请重新选择');
+      return false;
+    }
     await files.writeBytes(target, await files.readBytes(source));
     return true;
   }

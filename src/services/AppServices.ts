@@ -3,6 +3,7 @@ import type { FilePickerService } from '../platform/filePicker/types';
 import type { ImagePickerService } from '../platform/imagePicker/types';
 import type { LauncherService } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
+import type { SharedExclusiveLock } from '../platform/locks/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { SharedPreferences } from '../platform/preferences/shared';
 import type { ReminderService } from '../platform/reminders/types';
@@ -26,6 +27,11 @@ export interface AppServices {
   preferences: SharedPreferences;
   /** The app's folders: photos, the temporary folder, the databases folder. */
   files: AppFiles;
+  /**
+   * Held shared by a write that copies a photo and then writes the rows naming it (a save, a
+   * restore), and alone by the sweep of photos no row names, so it never takes one mid-save.
+   */
+  photoLock: SharedExclusiveLock;
   /** The camera and photo-library picker. */
   imagePicker: ImagePickerService;
   /** Runtime permissions: camera, photos, storage. */

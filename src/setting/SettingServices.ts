@@ -1,6 +1,7 @@
 import type { AppFiles } from '../platform/files';
 import type { FilePickerService } from '../platform/filePicker';
 import type { LauncherService } from '../platform/launcher';
+import type { SharedExclusiveLock } from '../platform/locks';
 import type { PermissionService } from '../platform/permissions';
 import type { ShareService } from '../platform/share';
 import type { StoragePersistence } from '../platform/storage/types';
@@ -14,6 +15,8 @@ export interface SettingServices {
   host: Host;
   files: AppFiles;
   database: DatabaseFileAccess;
+  /** The photo folder's lock, which a restore holds shared. */
+  photoLock: SharedExclusiveLock;
   permissions: PermissionService;
   share: ShareService;
   launcher: LauncherService;
@@ -42,6 +45,7 @@ export function settingServices(
     host: services.host,
     files: services.files,
     database: new DatabaseFile(services.database, services.files),
+    photoLock: services.photoLock,
     permissions: services.permissions,
     share: services.share,
     launcher: services.launcher,

@@ -1,6 +1,6 @@
 import { Recording } from '../model/Recording';
 import { BaseDbProvider } from './BaseDbProvider';
-import type { Row, SqlValue } from './Connection';
+import { SqlError, type Row, type SqlValue } from './Connection';
 import { MissingRowError } from './errors';
 import type { IndexDefinition } from './schema';
 
@@ -107,6 +107,20 @@ export class RecordingDbProvider extends BaseDbProvider {
     const list = toRecordings(await db.query(this.table, { orderBy: this.newestFirst }));
     console.log('数据库查询：：：：所有记录');
     return list;
+  }
+
+  /**
+   * The photo names that rows hold, for the sweep of photos no row names. Unlike every other
+   * operation it never creates the table: a file without it, a damaged file or any failed read
+   * rejects, so a database that cannot be read never makes every photo look unnamed.
+   */
+  async getAllImgNames(): Promise<Set<string>> {
+    const db = await this.database.handOver(() => this.database.getCurrentDatabase());
+    const verdict = await db.rawQuery('PRAGMA quick_check');
+    if (verdict.length !== 1 || Object.values(verdict[0])[0] !== 'ok') throw new SqlError('数据库文件已损坏');
+    const rows = await db.rawQuery(`SELECT ${this.columnImgName} FROM ${this.table}`);
+    const names = rows.map((row) => row[this.columnImgName]).filter((name) => name !== null && name !== '');
+    return new Set(names.map(String));
   }
 
   async getAllRecordingByCategoryId(categoryId: number): Promise<Recording[]> {

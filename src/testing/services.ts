@@ -1,3 +1,4 @@
+import { MemoryLock } from '../platform/locks';
 import { MemoryPreferences, SharedPreferences } from '../platform/preferences';
 import type { ReminderService } from '../platform/reminders/types';
 import type { AppServices } from '../services/AppServices';
@@ -33,6 +34,7 @@ export function testServices(given: Partial<AppServices> = {}): AppServices {
     database: new SqlManager(openMemoryConnection),
     preferences: memoryPreferences(),
     files,
+    photoLock: new MemoryLock(),
     imagePicker: new QueuedImagePicker(),
     permissions: new FixedPermissions(),
     host: 'other',

@@ -4,6 +4,7 @@
 // It is bundled on its own and never part of the app's build.
 import type { PageContext } from '../../../src/controls/PageContext';
 import { OpfsFiles } from '../../../src/platform/files/web';
+import { photoFolderLockName, webSharedLock } from '../../../src/platform/locks';
 import { AddRecordingPageProvider } from '../../../src/recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../../../src/recording/RecordingPageProvider';
 import type { AppServices } from '../../../src/services/AppServices';
@@ -25,11 +26,12 @@ export interface Outcome {
 
 let worker: Worker | null = null;
 /**
- * The services the editor and detail models use: the browser's own files, the database on the
- * worker `use` names, host "other". The models here reach nothing else.
+ * The services the editor and detail models use: the browser's own files and photo lock, the
+ * database on the worker `use` names, host "other". The models here reach nothing else.
  */
 let services = {
   files: new OpfsFiles(),
+  photoLock: webSharedLock(photoFolderLockName),
   database: new SqlManager(() => Promise.reject(new Error('Call use(workerUrl) first'))),
   host: 'other',
 } as unknown as AppServices;
@@ -98,8 +100,8 @@ const faults = {
   async prepareRestore(archive: number[]) {
     const picked = new Blob([new Uint8Array(archive)], { type: 'application/zip' });
     await new RecordingDbProvider(services.database).getAllRecording();
-    const { files, database } = services;
-    prepared = () => restoreBackup(picked, { files, database: new DatabaseFile(database, files) });
+    const { files, database, photoLock } = services;
+    prepared = () => restoreBackup(picked, { files, database: new DatabaseFile(database, files), photoLock });
   },
 
   /** Starts the prepared operation; with `killWorkerAfter` the database worker is terminated that many ms in. */

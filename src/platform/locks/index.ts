@@ -1,5 +1,11 @@
-export type { Exclusive } from './types';
-export { webLock } from './web';
+export type { Exclusive, IfFree, SharedExclusiveLock } from './types';
+export { MemoryLock } from './memory';
+export { webLock, webSharedLock } from './web';
 
 /** The lock one reminder check and its `notiDay` write run under. */
 export const reminderCheckLockName = 'kevora.reminder-check';
+/**
+ * The lock of the photo folder: held shared by every write that copies a photo and then writes
+ * the rows that name it, and alone by the sweep that removes photos no row names.
+ */
+export const photoFolderLockName = 'kevora.photo-folder';

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDatabase, createCategoryTable, createRecordingTable } from '../../../e2e/seedDatabase';
 import { scratchFolder, writeScratch, zipWithCli } from '../../../e2e/zipTools';
+import { archiveOf, bomb, lying } from '../../../e2e/faults/hostileArchives';
+import { MemoryLock } from '../../platform/locks';
 import { MemoryFiles } from '../../testing/MemoryFiles';
 import { DatabaseFile } from '../../sql/DatabaseFile';
 import { BackupRefused } from '../../sql/errors';
@@ -13,22 +15,12 @@ import { checkEntryName } from './archiveDirectory';
 import { deflateEntry, inPlaceCompressor } from './deflateEntry';
 import { restoreBackup } from './restoreBackup';
 import { writeBackupArchive } from './writeBackup';
-import { ZipWriter, type CompressedEntry } from './ZipWriter';
 
 const oldPhoto = new Uint8Array([1, 1, 1]);
 const newPhoto = new Uint8Array([2, 2, 2, 2]);
 let files: MemoryFiles;
 let liveDatabase: Uint8Array;
 let database: SqlManager;
-
-/** An archive with these entries, as bytes; entries given as bytes are deflated honestly. */
-async function archiveOf(entries: [string, Uint8Array | CompressedEntry][]): Promise<Uint8Array> {
-  const pieces: Uint8Array[] = [];
-  const zip = new ZipWriter({ write: async (bytes) => void pieces.push(bytes) }, new Date());
-  for (const [name, content] of entries) await zip.add(name, content instanceof Uint8Array ? deflateEntry(content) : content);
-  await zip.finish();
-  return new Uint8Array(Buffer.concat(pieces));
-}
 
 async function backupDatabase(name: string): Promise<Uint8Array> {
   return buildDatabase({ categories: [{ name }], recordings: [{ name: `${name}的牛奶`, startDate: 0, expiryDate: 86_400_000, imgName: 'new.jpg' }] });
@@ -44,7 +36,7 @@ async function appState() {
 }
 
 const restore = (archive: Uint8Array, limits?: { maxEntries: number; maxInflatedBytes: number }) =>
-  restoreBackup(new Blob([archive as Uint8Array<ArrayBuffer>]), { files, database: new DatabaseFile(database, files), limits });
+  restoreBackup(new Blob([archive as Uint8Array<ArrayBuffer>]), { files, database: new DatabaseFile(database, files), photoLock: new MemoryLock(), limits });
 
 // The engine loads once, before the cases, so no case pays for it.
 beforeAll(() => loadSqlite(), 60_000);
@@ -113,10 +105,6 @@ describe('restoring a backup', { timeout: 30_000 }, () => {
 });
 
 describe('a restore refuses hostile archives and changes nothing', { timeout: 30_000 }, () => {
-  /** Zeros deflate to almost nothing: a small archive that would unpack to `size` bytes. */
-  const bomb = (size: number): CompressedEntry => deflateEntry(new Uint8Array(size));
-  const lying = (real: number, claimed: number): CompressedEntry => ({ ...deflateEntry(new Uint8Array(real)), size: claimed });
-
   it.each<[string, () => Promise<Uint8Array>, RegExp, { maxEntries: number; maxInflatedBytes: number }?]>([
     ['a file that is not a ZIP', async () => new TextEncoder().encode('just some text, no archive'), /不是 ZIP/],
     ['an empty file', async () => new Uint8Array(0), /不是 ZIP/],

@@ -1,4 +1,5 @@
 import { joinPath, type AppFiles } from '../../platform/files';
+import type { SharedExclusiveLock } from '../../platform/locks';
 import type { DatabaseFileAccess } from '../../sql/DatabaseFile';
 import { BackupRefused } from '../../sql/errors';
 import { mergeWal } from '../../sql/walFile';
@@ -13,6 +14,8 @@ export const extractionFolderName = 'backup';
 export interface RestoreServices {
   files: AppFiles;
   database: DatabaseFileAccess;
+  /** Held shared for the whole restore: its new photos are named only once the database is in. */
+  photoLock: SharedExclusiveLock;
   limits?: ArchiveLimits;
 }
 
@@ -23,7 +26,11 @@ export interface RestoreServices {
  * beside the old ones, the database file is replaced behind a closed connection, and only
  * then do the old photos go, so at every moment the photo folder serves the database in use.
  */
-export async function restoreBackup(archive: Blob, services: RestoreServices): Promise<void> {
+export function restoreBackup(archive: Blob, services: RestoreServices): Promise<void> {
+  return services.photoLock.shared(() => restoreHeld(archive, services));
+}
+
+async function restoreHeld(archive: Blob, services: RestoreServices): Promise<void> {
   const { files } = services;
   const extraction = joinPath(await files.temporaryPath(), extractionFolderName);
   if (await files.folderExists(extraction)) await files.deleteFolder(extraction, { recursive: true });
