@@ -1,37 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../browser';
-import { baseUrl, writeOpfsFiles } from '../fixtures';
+import { baseUrl } from '../fixtures';
 import { HomePage } from '../pages/HomePage';
-import { buildDatabase, localDay } from '../seedDatabase';
+import { localDay } from '../seedDatabase';
 import { faultSeed, replayNote, seededRandom } from './faultPlan';
 import { harnessOutcome, loadFaultHarness } from './harness/load';
 import { drawPhotos } from './photos';
-import { deflateEntry } from '../../src/setting/backup/deflateEntry';
-import { ZipWriter } from '../../src/setting/backup/ZipWriter';
-import { readStoredState, rowsWithoutPhoto, sha256, type StoredRow, type StoredState } from './storedState';
+import { readStoredState, rowsWithoutPhoto, type StoredState } from './storedState';
+import { backupArchive, checkPhotoContents, oldOrNew, seedRun, targetId, type KilledOperation } from './killScenario';
 
-export type KilledOperation = 'add' | 'edit' | 'delete' | 'restore';
 /** A renderer crash takes the page and its workers down at once; a terminated worker leaves the page running. */
 export type KillMethod = 'crash' | 'worker';
-
-/** The recordings every run starts from: two of them with photos. */
-export const seedRows = [
-  { name: '牛奶', categoryId: 1, startDate: localDay(-10), expiryDate: localDay(20), imgName: 'a0000000-0000-1000-8000-000000000001.jpg' },
-  { name: '面包', categoryId: 2, startDate: localDay(-3), expiryDate: localDay(2), imgName: '' },
-  { name: '感冒药', categoryId: 2, startDate: localDay(-100), expiryDate: localDay(300), imgName: 'a0000000-0000-1000-8000-000000000002.jpg' },
-  { name: '优惠券', categoryId: 1, startDate: localDay(-1), expiryDate: localDay(6), imgName: '' },
-];
-
-/** The recording each operation works on: the edit and the delete take one with a photo. */
-export const targetId = { add: 0, edit: 3, delete: 1, restore: 0 } as const;
-
-/** What the restored backup holds: one photo shared with the live data, one new, and a row without. */
-export const backupRows = [
-  { name: '牛奶', categoryId: 1, startDate: localDay(-10), expiryDate: localDay(20), imgName: seedRows[0].imgName },
-  { name: '酸奶', categoryId: 1, startDate: localDay(-2), expiryDate: localDay(12), imgName: 'b0000000-0000-1000-8000-000000000003.jpg' },
-  { name: '护照', categoryId: 2, startDate: localDay(-400), expiryDate: localDay(3000), imgName: '' },
-];
 
 export interface KillRun {
   run: number;
@@ -39,7 +19,12 @@ export interface KillRun {
   delayMs: number;
   /** Which state the files were found in afterwards. */
   found: 'old' | 'new';
-  orphanPhotos: number;
+  /** Photo files no row named, as the kill left them and after the restarted app's sweep. */
+  orphansBefore: number;
+  orphansAfter: number;
+  /** Rows and named photos checked after the restart. */
+  rows: number;
+  photos: number;
 }
 
 /** Everything one run needs: the photos (two seeded, one new) and where the timing came from. */
@@ -50,15 +35,6 @@ export interface KillSetup {
   seed: number;
   /** The backup a restore brings back. */
   archive?: Uint8Array;
-}
-
-async function seedRun(page: Page, photos: Uint8Array[]): Promise<void> {
-  const database = await buildDatabase({ categories: [{ name: '食品' }, { name: '药品' }], recordings: seedRows });
-  await writeOpfsFiles(page, {
-    'databases/kevora.db': database,
-    [`documents/images/${seedRows[0].imgName}`]: photos[0],
-    [`documents/images/${seedRows[2].imgName}`]: photos[1],
-  });
 }
 
 async function prepare(page: Page, setup: KillSetup, run: number): Promise<void> {
@@ -110,12 +86,30 @@ async function killDuring(context: BrowserContext, page: Page, method: KillMetho
   await page.close();
 }
 
+/** Photo files that no row of the state names. */
+function orphansOf(state: StoredState): string[] {
+  const named = new Set(state.rows.map((row) => row.imgName));
+  return [...state.photos.keys()].filter((name) => !named.has(name));
+}
+
+/** The names in the photo folder, listed from inside a running page. */
+function photoFolder(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents').catch(() => null);
+    const images = await documents?.getDirectoryHandle('images').catch(() => null);
+    const names: string[] = [];
+    if (images) for await (const name of (images as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
 /**
  * The app, started anew on what the kill left (its first read rolls back a half-done write): it
- * must come up; with it closed again the files are read at rest, and a second start must list
- * exactly the stored rows.
+ * must come up, and its sweep must leave exactly the photos the rows name. With it closed again
+ * the files are read at rest, and a second start must list exactly the stored rows.
  */
-async function startAppAndRead(context: BrowserContext, note: string): Promise<{ state: StoredState; logs: string[] }> {
+async function startAppAndRead(context: BrowserContext, kept: string[], note: string): Promise<{ state: StoredState; logs: string[] }> {
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
@@ -123,6 +117,7 @@ async function startAppAndRead(context: BrowserContext, note: string): Promise<{
   await page.goto(baseUrl());
   await home.waitForLoaded();
   await expect(home.content().getByText('记录读取失败').count(), note).resolves.toBe(0);
+  await expect.poll(() => photoFolder(page), { message: `${note}: the sweep` }).toEqual(kept);
   const state = await readStoredState(page);
   await page.goto(baseUrl());
   await home.waitForLoaded();
@@ -130,7 +125,10 @@ async function startAppAndRead(context: BrowserContext, note: string): Promise<{
   return { state, logs };
 }
 
-/** One run: seed, start the operation, kill it at the drawn point, restart and check what is on disk. */
+/**
+ * One run: seed, start the operation, kill it at the drawn point, read what the kill left,
+ * restart the app, and check what is on disk once its sweep has run.
+ */
 export async function killRun(setup: KillSetup, run: number, method: KillMethod, delayMs: number): Promise<KillRun> {
   const note = `${setup.operation} killed by ${method} at ${delayMs.toFixed(1)} ms; ${replayNote(setup.seed, run)}`;
   const context = await newPhoneContext(setup.browser);
@@ -139,56 +137,21 @@ export async function killRun(setup: KillSetup, run: number, method: KillMethod,
     await seedRun(page, setup.photos);
     await prepare(page, setup, run);
     await killDuring(context, page, method, delayMs);
-    const { state, logs } = await startAppAndRead(context, note);
+    const left = await readStoredState(await context.newPage());
+    const kept = [...left.photos.keys()].filter((name) => left.rows.some((row) => row.imgName === name)).sort();
+    const { state, logs } = await startAppAndRead(context, kept, note);
     expect(logs, note).toEqual([]);
     expect(state.integrity, note).toBe('ok');
     expect(rowsWithoutPhoto(state), note).toEqual([]);
     const found = oldOrNew(setup.operation, run, state.rows, note);
     checkPhotoContents(state, setup.photos, note);
-    const named = new Set(state.rows.map((row) => row.imgName));
-    const orphanPhotos = [...state.photos.keys()].filter((name) => !named.has(name)).length;
-    return { run, method, delayMs, found, orphanPhotos };
+    expect(orphansOf(state), note).toEqual([]);
+    return {
+      run, method, delayMs, found, orphansBefore: orphansOf(left).length, orphansAfter: orphansOf(state).length,
+      rows: state.rows.length, photos: state.rows.filter((row) => row.imgName !== '').length,
+    };
   } finally {
     await context.close();
-  }
-}
-
-const comparable = (row: Partial<StoredRow>) => ({
-  id: row.id, name: row.name, categoryId: row.categoryId, startDate: row.startDate, expiryDate: row.expiryDate, imgName: row.imgName,
-});
-
-/** The rows are the seeded ones untouched, or exactly the operation's result: never anything in between. */
-function oldOrNew(operation: KilledOperation, run: number, rows: StoredRow[], note: string): 'old' | 'new' {
-  const old = seedRows.map((row, index) => comparable({ ...row, id: index + 1 }));
-  const seen = rows.map(comparable);
-  if (JSON.stringify(seen) === JSON.stringify(old)) return 'old';
-  if (operation === 'restore') {
-    expect(seen, note).toEqual(backupRows.map((row, index) => comparable({ ...row, id: index + 1 })));
-  } else if (operation === 'add') {
-    expect(seen.slice(0, old.length), note).toEqual(old);
-    expect(seen.slice(old.length), note).toEqual([
-      { id: old.length + 1, name: `新记录${run}`, categoryId: 1, startDate: localDay(0), expiryDate: localDay(30), imgName: expect.stringMatching(/\.jpg$/) },
-    ]);
-  } else if (operation === 'edit') {
-    const edited = old.map((row) => (row.id === targetId.edit ? { ...row, name: `改名${run}`, imgName: expect.stringMatching(/\.jpg$/) } : row));
-    expect(seen, note).toEqual(edited);
-    expect(rows[targetId.edit - 1].imgName, note).not.toBe(seedRows[targetId.edit - 1].imgName);
-  } else {
-    expect(seen, note).toEqual(old.filter((row) => row.id !== targetId.delete));
-  }
-  return 'new';
-}
-
-/** A photo a row names holds exactly the bytes saved under that name: no half-written file. */
-function checkPhotoContents(state: StoredState, photos: Uint8Array[], note: string): void {
-  const expected = new Map([
-    [seedRows[0].imgName, sha256(photos[0])],
-    [seedRows[2].imgName, sha256(photos[1])],
-    [backupRows[1].imgName, sha256(photos[2])],
-  ]);
-  for (const row of state.rows) {
-    if (row.imgName === '') continue;
-    expect(state.photos.get(row.imgName), `${note}: photo of ${row.name}`).toBe(expected.get(row.imgName) ?? sha256(photos[2]));
   }
 }
 
@@ -204,18 +167,6 @@ export function drawKillPoints(seed: number, runs: number, operationMs: number):
 const operationNames: Record<KilledOperation, string> = {
   add: 'an add', edit: 'an edit with a photo', delete: 'a delete', restore: 'a restore',
 };
-
-/** A backup of `backupRows` as the app writes it: the database first, then the photos. */
-async function backupArchive(photos: Uint8Array[]): Promise<Uint8Array> {
-  const database = await buildDatabase({ categories: [{ name: '食品' }, { name: '证件' }], recordings: backupRows });
-  const pieces: Uint8Array[] = [];
-  const zip = new ZipWriter({ write: async (bytes) => void pieces.push(bytes) }, new Date());
-  await zip.add('kevora.db', deflateEntry(database));
-  await zip.add(`images/${backupRows[0].imgName}`, deflateEntry(photos[0]));
-  await zip.add(`images/${backupRows[1].imgName}`, deflateEntry(photos[2]));
-  await zip.finish();
-  return new Uint8Array(Buffer.concat(pieces));
-}
 
 /**
  * The loop of one operation: time it once, then kill it `runs` times at seeded points, each in
@@ -243,9 +194,11 @@ export function describeKillLoop(operation: KilledOperation, runs: number): void
         results.push(await killRun(setup, index + 1, point.method, point.delayMs));
       }
       const tally = (found: 'old' | 'new') => results.filter((r) => r.found === found).length;
+      const sum = (count: (r: KillRun) => number) => results.reduce((n, r) => n + count(r), 0);
       console.log(
         `[faults] ${operation}: ${runs} kills (seed ${seed}, operation ${operationMs.toFixed(0)} ms): ` +
-          `${tally('old')} old, ${tally('new')} new, ${results.reduce((n, r) => n + r.orphanPhotos, 0)} orphaned photos`,
+          `${tally('old')} old, ${tally('new')} new; orphaned photos ${sum((r) => r.orphansBefore)} before the sweep, ${sum((r) => r.orphansAfter)} after; ` +
+          `${sum((r) => r.rows)} rows and ${sum((r) => r.photos)} photos checked`,
       );
       expect(results).toHaveLength(runs);
     });
