@@ -26,6 +26,8 @@ export interface StoredState {
   photos: Map<string, string>;
   /** Every file path of the private file system, sorted (leftover scratch files show here). */
   paths: string[];
+  /** The SHA-256 of every file by path, the database files included. */
+  digests: Map<string, string>;
 }
 
 export const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
@@ -57,7 +59,8 @@ export async function readStoredState(page: Page): Promise<StoredState> {
   const photos = new Map<string, string>();
   for (const file of found) if (file.path.startsWith('documents/images/')) photos.set(file.path.slice('documents/images/'.length), file.sha);
   const databaseFiles = Object.fromEntries(found.filter((f) => f.bytes).map((f) => [f.path.slice('databases/'.length), new Uint8Array(f.bytes!)]));
-  return { ...inspectDatabase(databaseFiles), photos, paths: found.map((f) => f.path).sort() };
+  const digests = new Map(found.map((f) => [f.path, f.sha]));
+  return { ...inspectDatabase(databaseFiles), photos, paths: found.map((f) => f.path).sort(), digests };
 }
 
 /**

@@ -61,6 +61,13 @@ export class SettingPage {
     return dialog;
   }
 
+  /** Restores `file`: picks it in the restore dialog, confirms, and waits until the dialog has closed. */
+  async restoreBackup(file: { name: string; buffer: Buffer }): Promise<void> {
+    const dialog = await this.pickBackup(file);
+    await dialog.button('确定').click();
+    await dialog.waitUntilClosed();
+  }
+
   /** Opens the cache dialog and waits until the size is measured. */
   async openClean(): Promise<AlertDialog> {
     await this.row('缓存清理').click();

@@ -32,8 +32,8 @@ describe('the database check of a restore', { timeout: 30_000 }, () => {
       const image = await buildDatabase({});
       image.fill(0x5a, 100);
       return image;
-    }, /kevora\.db/],
-    ['a database with a cut-off page', async () => (await buildDatabase({ categories: [{ name: 'x' }] })).subarray(0, 5000), /kevora\.db/],
+    }, /^kevora\.db 无法读取：文件已损坏(或不是数据库)?$/],
+    ['a database with a cut-off page', async () => (await buildDatabase({ categories: [{ name: 'x' }] })).subarray(0, 5000), /^kevora\.db (无法读取：文件已损坏(或不是数据库)?|已损坏：.+)$/],
     ['a database of another app', async () => imageOf(['CREATE TABLE notes (id integer primary key, body text)']), /notes/],
     ['only one of the tables', async () => imageOf([createCategoryTable]), /没有表 recording/],
     ['a table lacking a column', async () => imageOf([createCategoryTable, 'CREATE TABLE recording (id integer primary key, name text)']), /recording/],

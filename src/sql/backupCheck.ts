@@ -4,7 +4,6 @@ import { BackupRefused } from './errors';
 
 export { BackupRefused };
 
-
 /** The app's two tables with their columns, as the table providers create them. */
 export const appTables: Record<string, string[]> = {
   category: ['id', 'name', 'color', 'iconName'],
@@ -75,6 +74,15 @@ function rowsOrRefused<T>(read: () => T): T {
     return read();
   } catch (error) {
     if (error instanceof BackupRefused) throw error;
-    throw new BackupRefused(`kevora.db 无法读取：${error instanceof Error ? error.message : String(error)}`);
+    throw new BackupRefused(`kevora.db 无法读取：${unreadableReason(error)}`);
   }
+}
+
+/** The engine's verdicts a user can follow, by SQLite's primary result code; others keep their own text. */
+const unreadableReasons: Record<number, string> = { 11: '文件已损坏', 26: '文件已损坏或不是数据库' };
+
+function unreadableReason(error: unknown): string {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  const known = typeof code === 'number' ? unreadableReasons[code & 0xff] : undefined;
+  return known ?? (error instanceof Error ? error.message : String(error));
 }
