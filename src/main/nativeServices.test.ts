@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlugins } from '../testing/fakePlugins';
-import type { ModelRegistry } from './ModelRegistry';
+import { ModelRegistry } from './ModelRegistry';
 import { settingServices } from '../setting/SettingServices';
 import { createNativeServices } from './nativeServices';
 import { runStartup } from './startup';
@@ -12,7 +12,7 @@ async function startOn(platform: 'android' | 'ios', stored: Record<string, strin
   const services = createNativeServices(platform, plugins);
   await runStartup({
     services,
-    createModels: () => (calls.push('createModels'), {} as ModelRegistry),
+    createModels: (given) => (calls.push('createModels'), ModelRegistry.create(given)),
     mountFrame: () => void calls.push('mountFrame'),
   });
   await new Promise((resolve) => setTimeout(resolve, 0));
