@@ -1,20 +1,22 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import { allCategoriesEntry } from '../model/homeFilter';
+import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import type { SharedPreferences } from '../platform/preferences';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import type { SqlManager } from '../sql/SqlManager';
 import type { Load } from '../util/Load';
 import { errorMessage } from '../util/errorMessage';
-import { statusEntries } from './filterEntries';
+import { categoryFilterType, statusEntries, statusFilterType } from './filterEntries';
 import { Toast } from '../util/Toast';
 
 /** The first line of the toast when the category dialog's entries cannot be read. */
 const categoryListFailedText = '分类加载失败';
 
 /**
- * The home page's two filters and the entries of their dialogs: `IndexPageProvider` adds the
- * loads of the list. `currentRadio` is shared by both dialogs: opening one highlights its chosen
- * entry, taps move the highlight and the dialog's choice reads it.
+ * The home page's two filters (kept in the preferences) and the entries of their dialogs:
+ * `IndexPageProvider` adds the loads of the list, which every change of a filter starts.
+ * `currentRadio` is shared by both dialogs: opening one highlights its chosen entry, taps move
+ * the highlight and the dialog's choice reads it.
  */
 export abstract class HomeFilters extends ChangeNotifier {
   /** The highlighted entry of whichever filter dialog is open. */
@@ -29,10 +31,16 @@ export abstract class HomeFilters extends ChangeNotifier {
   private readonly categoryDb: CategoryDbProvider;
   private categoryListNo = 0;
 
-  constructor(database: SqlManager) {
+  constructor(
+    database: SqlManager,
+    protected readonly preferences: SharedPreferences,
+  ) {
     super();
     this.categoryDb = new CategoryDbProvider(database);
   }
+
+  /** Starts a load of the list with the filters in force. */
+  protected abstract reload(): void;
 
   /** Fills the category dialog: 全部 with the total first, then every category, most used first. */
   async initCategoryList(): Promise<void> {
@@ -81,4 +89,38 @@ export abstract class HomeFilters extends ChangeNotifier {
     this.currentRadio = index;
     this.notifyListeners();
   }
+
+  /** Adopts and stores the entry at `currentRadio` as the category ("分类") or status ("期限") filter, then loads. */
+  async changeSpCategoryAndDate(type: string, list: CategoryCountVO[]): Promise<void> {
+    const preferences = await this.preferences.getPreferences();
+    const entry = list[this.currentRadio];
+    let write: Promise<void> | null = null;
+    if (entry && type === categoryFilterType) {
+      this.spCategory = entry;
+      write = preferences.setString('spCategory', JSON.stringify(entry.toJson()));
+      console.log(`持久化::分类${entry.toString()}`);
+    } else if (entry && type === statusFilterType) {
+      this.spDate = entry;
+      write = preferences.setString('spDate', JSON.stringify(entry.toJson()));
+      console.log(`持久化::期限${entry.toString()}`);
+    }
+    if (write) {
+      this.notifyListeners();
+      // The store answers with the new value at once, so the load reads the choice back.
+      this.reload();
+    }
+    this.scrollListToTop();
+    await write;
+  }
+
+  /** Re-reads the stored category filter (the category page may have reset it), then loads. */
+  async refreshSpCategory(): Promise<void> {
+    const preferences = await this.preferences.getPreferences();
+    this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
+    this.notifyListeners();
+    this.reload();
+  }
+
+  /** Moves the list to its top at once, as a change of filter does. */
+  protected abstract scrollListToTop(): void;
 }

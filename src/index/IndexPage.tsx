@@ -56,7 +56,10 @@ export function IndexPage() {
   };
   // A second tap while a page is still sliding in (a double tap on a tile) opens nothing more.
   const openOnce = useBusyGuard();
-  const openRecording = (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id ?? -1));
+  const openRecording = useCallback(
+    (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id ?? -1)),
+    [openOnce, registry],
+  );
   const _floatingActionButton = () => (
     <FloatingRoundButton
       assetName="icons/add_bold"
@@ -150,6 +153,7 @@ function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps
   return (
     <RecordingList
       list={list}
+      rowsRead={model.rowsRead}
       color={model.spCategory.color ?? Palette.accent}
       scrollElement={scrollElement}
       onOpen={onOpen}

@@ -4,13 +4,13 @@ import type { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { existingPhoto, type AppFiles } from '../platform/files';
-import type { SharedPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { lastValue, type Load } from '../util/Load';
 import { Toast } from '../util/Toast';
 import { errorMessage } from '../util/errorMessage';
-import { categoryFilterType, searchEmptyText, statusEntries, statusFilterType } from './filterEntries';
+import { searchEmptyText, statusEntries } from './filterEntries';
 import type { FiledLoad } from './fileLoad';
 import { loadHomeList, type ListWindow } from './windowedLoad';
 import { HomeFilters } from './HomeFilters';
@@ -46,8 +46,10 @@ export class IndexPageProvider extends HomeFilters {
   /** The list the page shows: loading until the first load is in, then the newest result. */
   load: Load<RecordingDateVO[]> = { state: 'loading' };
 
+  /** Announced when rows of a long list arrive in its holes (its array is filled in place); the list redraws. */
+  readonly rowsRead = new ChangeNotifier();
+
   private readonly recordingDb: RecordingDbProvider;
-  private readonly preferences: SharedPreferences;
   private readonly files: AppFiles;
   /** Number of the newest `initData` call, and what it will complete with. */
   private latestLoad = 0;
@@ -56,9 +58,8 @@ export class IndexPageProvider extends HomeFilters {
   private readonly windows = new WeakMap<RecordingDateVO[], ListWindow>();
 
   constructor(services: AppServices) {
-    super(services.database);
+    super(services.database, services.preferences);
     this.recordingDb = new RecordingDbProvider(services.database);
-    this.preferences = services.preferences;
     this.files = services.files;
     // A category's change can reset the stored filter, and the next load reads it back.
     const { changes } = services.database;
@@ -85,8 +86,8 @@ export class IndexPageProvider extends HomeFilters {
     this.spCategoryId = this.spCategory.id ?? 0;
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
     // Today is read once, so every row of the load counts from the same day. Rows read into a
-    // long list's window later are announced by this model, which means draw again.
-    const context = { filled: this, windows: this.windows };
+    // long list's window later are announced through `rowsRead`, which means draw again.
+    const context = { filled: this.rowsRead, windows: this.windows };
     const filter = { keyword, categoryId: this.spCategoryId };
     const { rows, filed } = await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context);
     if (load !== this.latestLoad) return this.latestResult!;
@@ -127,7 +128,7 @@ export class IndexPageProvider extends HomeFilters {
    * Starts a load for the current keyword; `load` takes its result when it is still the newest.
    * While it runs, the page keeps what it shows; a failure is told and keeps the last list.
    */
-  private reload(): void {
+  protected reload(): void {
     const result = this.initData(this.keyword);
     result.then(
       (value) => {
@@ -143,40 +144,13 @@ export class IndexPageProvider extends HomeFilters {
     );
   }
 
+  protected scrollListToTop(): void {
+    this.listViewController.jumpTo(0);
+  }
+
   private setLoad(load: Load<RecordingDateVO[]>): void {
     this.load = load;
     this.notifyListeners();
-  }
-
-  /** Adopts and stores the entry at `currentRadio` as the category ("分类") or status ("期限") filter, then loads. */
-  async changeSpCategoryAndDate(type: string, list: CategoryCountVO[]): Promise<void> {
-    const preferences = await this.preferences.getPreferences();
-    const entry = list[this.currentRadio];
-    let write: Promise<void> | null = null;
-    if (entry && type === categoryFilterType) {
-      this.spCategory = entry;
-      write = preferences.setString('spCategory', JSON.stringify(entry.toJson()));
-      console.log(`持久化::分类${entry.toString()}`);
-    } else if (entry && type === statusFilterType) {
-      this.spDate = entry;
-      write = preferences.setString('spDate', JSON.stringify(entry.toJson()));
-      console.log(`持久化::期限${entry.toString()}`);
-    }
-    if (write) {
-      this.notifyListeners();
-      // The store answers with the new value at once, so the load reads the choice back.
-      this.reload();
-    }
-    this.listViewController.jumpTo(0);
-    await write;
-  }
-
-  /** Re-reads the stored category filter (the category page may have reset it), then loads. */
-  async refreshSpCategory(): Promise<void> {
-    const preferences = await this.preferences.getPreferences();
-    this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
-    this.notifyListeners();
-    this.reload();
   }
 
   search(text: string): void {

@@ -3,9 +3,8 @@ import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { firstPageAndGroups, recordingPage, type RecordingFilter } from '../sql/recordingPages';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import { wholeDaysBetween } from '../util/DateUtil';
-import { expiryStatus, type ExpiryStatus } from '../util/ExpiryStatus';
-import { statusThresholds } from '../util/expiryThresholds';
+import type { ExpiryStatus } from '../util/ExpiryStatus';
+import { statusByThresholds, statusThresholds } from '../util/expiryThresholds';
 import { emptyImageOf, emptyTextOf, statusCodeOf } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
 import { recordingToVO } from '../model/vo/recordingToVO';
@@ -83,10 +82,12 @@ export async function loadHomeList(
   const firstVOs = first.map((row) => recordingToVO(row, today));
   if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
 
-  const counts = { not_expired: 0, near_expiry: 0, be_expired: 0 };
-  for (const group of groups) counts[expiryStatus(wholeDaysBetween(today, group.expiryDate), group.notiDays)] += group.count;
-  const total = counts.not_expired + counts.near_expiry + counts.be_expired;
+  // The groups are counted by the thresholds that the status lists' queries compare with, so
+  // each status list holds exactly as many rows as its count says.
   const thresholds = statusThresholds(today, new Set(groups.map((group) => group.notiDays)));
+  const counts = { not_expired: 0, near_expiry: 0, be_expired: 0 };
+  for (const group of groups) counts[statusByThresholds(thresholds, group.expiryDate, group.notiDays)] += group.count;
+  const total = counts.not_expired + counts.near_expiry + counts.be_expired;
 
   // The first rows of the whole list, filed, are the first rows of every status list too.
   const prefix = fileLoad(firstVOs, statusName);

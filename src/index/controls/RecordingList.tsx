@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
+import type { ChangeNotifier } from '../../util/ChangeNotifier';
 import { RecordingTile } from './RecordingTile';
 
 /** One tile (70 + 2 × 10 padding) and the gap below it. */
@@ -10,6 +11,8 @@ const rowHeight = 100;
 export interface RecordingListProps {
   /** The tiles in order; a long list may have holes where its rows are still being read. */
   list: RecordingDateVO[];
+  /** Announces rows arriving in the holes of `list`, which is filled in place. */
+  rowsRead: ChangeNotifier;
   /** Told the first and last position near the screen whenever they change. */
   onRangeChange?: (start: number, end: number) => void;
   /** Colour (ARGB) of the chosen category, for the tiles' gradients. */
@@ -21,13 +24,22 @@ export interface RecordingListProps {
   loadPhoto: (imgName: string) => Promise<string | null>;
 }
 
-/** The home list: one tile per recording, in list order, only those near the screen in the DOM. */
-export function RecordingList({ list, color, scrollElement, onOpen, loadPhoto, onRangeChange }: RecordingListProps) {
+/**
+ * The home list: one tile per recording, in list order, only those near the screen in the DOM.
+ * It draws again when its own props change or rows arrive, not on every redraw of the page
+ * around it (a keystroke redraws the search field long before its list arrives).
+ */
+export const RecordingList = memo(function RecordingList(props: RecordingListProps) {
+  const { list, rowsRead, color, scrollElement, onOpen, loadPhoto, onRangeChange } = props;
+  useSyncExternalStore(rowsRead.addListener, () => rowsRead.version);
+  // The virtualizer lays out every position again whenever this function changes, so it changes
+  // with the list only. A hole keeps its position's key once filled, until the next list.
+  const getItemKey = useCallback((index: number) => list[index]?.id ?? `row-${index}`, [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => list[index]?.id ?? `row-${index}`,
+    getItemKey,
     overscan: 4,
     initialRect: { width: 390, height: 700 },
   });
@@ -51,4 +63,4 @@ export function RecordingList({ list, color, scrollElement, onOpen, loadPhoto, o
       })}
     </div>
   );
-}
+});
