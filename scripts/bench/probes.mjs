@@ -63,10 +63,14 @@ export async function measureStart(page, baseUrl, expected) {
 }
 
 /**
- * Runs `action` (a keystroke in the search field) and returns the time from its input event to
- * the frame in which the list shows `expected`: the first tile's name and the 期限 count.
+ * Runs `action` (an edit of the search field) and returns the time from its input event to the
+ * list drawn for the new keyword: the first frame whose DOM shows `expected` (the first tile's
+ * name and the 期限 count), taken after that frame's style, layout and paint. `inDomMs` is when
+ * the DOM first showed it. Each edit starts on a quiet page, so the work left over from the edit
+ * before (a frame, a read of rows near the screen) is not counted against this one.
  */
 export async function measureEdit(page, action, expected) {
+  await untilQuiet(page);
   await page.evaluate(
     ([selector, { count, firstName }]) => {
       window.__benchEdit = new Promise((resolve, reject) => {
@@ -85,7 +89,13 @@ export async function measureEdit(page, action, expected) {
           observer.disconnect();
           clearTimeout(timer);
           const inDom = performance.now();
-          requestAnimationFrame(() => resolve({ inDom: inDom - inputAt, frame: performance.now() - inputAt }));
+          // Animation frame callbacks run before the frame's style, layout and paint; a message
+          // posted from one is served once they are done.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ inDom: inDom - inputAt, frame: performance.now() - inputAt });
+            channel.port2.postMessage(null);
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         const timer = setTimeout(() => reject(new Error(`the list never showed ${count} rows from "${firstName}"`)), 60_000);
@@ -96,6 +106,16 @@ export async function measureEdit(page, action, expected) {
   await action();
   const result = await page.evaluate(() => window.__benchEdit);
   return { inDomMs: result.inDom, frameMs: result.frame };
+}
+
+/** Waits for two frames and then for the page's main thread to fall idle. */
+function untilQuiet(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1_000 })));
+      }),
+  );
 }
 
 /** Focuses the search field the way a user does, by tapping it. */
