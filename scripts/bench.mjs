@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { buildAndServe, findChromium, launchBrowser } from './bench/browser.mjs';
-import { benchDataset, benchInstantStart, runs } from './bench/dataset.mjs';
+import { benchEdits, benchInstantStart, finishDataset, openDataset, runs } from './bench/dataset.mjs';
 import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
@@ -52,8 +52,11 @@ async function main() {
   log(`serving ${server.baseUrl}; browser ${chromium}`);
   const browser = await launchBrowser(chromium);
   try {
+    const sessions = [];
+    for (const rowCount of tierRows) sessions.push(await openDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount, log }));
+    await benchEdits(sessions, log);
     const raw = [];
-    for (const rowCount of tierRows) raw.push(await benchDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount, log }));
+    for (const session of sessions) raw.push(await finishDataset(session, log));
     const instantRaw = await benchInstantStart(browser, { baseUrl: server.baseUrl, log });
     log('initial JavaScript of a first visit');
     const initialScripts = await measureInitialScripts(browser, { baseUrl: server.baseUrl, outDir });

@@ -6,7 +6,7 @@ import { benchRecordings, buildDatabase, databasePath, expectedList, searchKeywo
 import { findWorkerScript, measureWorkerFloor, searchSqlFor, wholeListSql } from './workerFloor.mjs';
 
 /** How often each measurement is repeated; the report gives medians. */
-export const runs = { starts: 6, edits: 7, sweeps: 3 };
+export const runs = { starts: 6, edits: 15, sweeps: 3 };
 
 /** A fast finger flick: 4,000 px/s for 2 s. */
 const flick = { distance: 8_000, durationMs: 2_000 };
@@ -14,54 +14,79 @@ const flick = { distance: 8_000, durationMs: 2_000 };
 const wholeList = { distance: 'all', durationMs: 4_000 };
 
 /**
- * Everything measured on one database of `rowCount` recordings, in a fresh phone context:
- * the worker's floor, starts, search keystrokes, DOM tile counts and scroll sweeps.
+ * Opens a database of `rowCount` recordings in a fresh phone context and measures what needs no
+ * other data set: the worker's floor, the native tool and the starts. The app stays open with
+ * its search field focused, for `benchEdits`; `finishDataset` measures the rest and closes it.
  */
-export async function benchDataset(browser, { baseUrl, outDir, rowCount, log }) {
+export async function openDataset(browser, { baseUrl, outDir, rowCount, log }) {
   const rows = benchRecordings(rowCount);
-  const all = expectedList(rows, '');
-  const filtered = expectedList(rows, searchKeyword);
   const context = await newPhoneContext(browser);
-  const pageLogs = [];
+  const session = {
+    rowCount, context, pageLogs: [], typed: [], erased: [],
+    all: expectedList(rows, ''), filtered: expectedList(rows, searchKeyword),
+  };
   try {
     await installStartProbe(context);
     const page = await context.newPage();
+    session.page = page;
     // The plain seeding page has no icon; the browser's look for /favicon.ico is no fault of the app.
     const aboutFavicon = (url) => url.endsWith('/favicon.ico');
     page.on('console', (message) => {
-      if (message.type() === 'error' && !aboutFavicon(message.location().url)) pageLogs.push(`console: ${message.text()}`);
+      if (message.type() === 'error' && !aboutFavicon(message.location().url)) session.pageLogs.push(`console: ${message.text()}`);
     });
-    page.on('pageerror', (error) => pageLogs.push(`pageerror: ${error.message}`));
+    page.on('pageerror', (error) => session.pageLogs.push(`pageerror: ${error.message}`));
     page.on('response', (response) => {
-      if (response.status() >= 400 && !aboutFavicon(response.url())) pageLogs.push(`${response.status()} ${response.url()}`);
+      if (response.status() >= 400 && !aboutFavicon(response.url())) session.pageLogs.push(`${response.status()} ${response.url()}`);
     });
 
     log(`${rowCount} rows: seeding ${databasePath}`);
     const bytes = await buildDatabase(rows);
     await seedFile(page, baseUrl, databasePath, bytes);
-    const native = measureNativeCli(bytes, { all: wholeListSql, search: searchSqlFor(searchKeyword) });
+    session.native = measureNativeCli(bytes, { all: wholeListSql, search: searchSqlFor(searchKeyword) });
     const workerUrl = baseUrl + findWorkerScript(outDir);
-    const floor = await measureWorkerFloor(page, { workerUrl, path: databasePath, keyword: searchKeyword });
+    session.floor = await measureWorkerFloor(page, { workerUrl, path: databasePath, keyword: searchKeyword });
 
     log(`${rowCount} rows: ${runs.starts} starts`);
-    const starts = [];
+    session.starts = [];
     for (let i = 0; i < runs.starts; i++) {
       // Leaving for the plain page first ends the previous app and its worker.
       await page.goto(`${baseUrl}seed.txt`);
-      starts.push(await measureStart(page, baseUrl, all));
+      session.starts.push(await measureStart(page, baseUrl, session.all));
     }
-    const afterLoad = await tileCount(page);
-
-    log(`${rowCount} rows: ${runs.edits} search keystrokes`);
+    session.afterLoad = await tileCount(page);
     await focusSearch(page);
-    const typed = [];
-    const erased = [];
-    for (let i = 0; i < runs.edits; i++) {
-      typed.push(await measureEdit(page, () => page.keyboard.insertText(searchKeyword), filtered));
-      erased.push(await measureEdit(page, () => page.keyboard.press('Backspace'), all));
-    }
-    await page.locator('ion-header.index-header input').blur();
+    return session;
+  } catch (error) {
+    await context.close();
+    throw withPageLogs(error, session.pageLogs);
+  }
+}
 
+/**
+ * The search keystrokes of every open data set, taken in turns: a keystroke and a Backspace on
+ * each data set, then the next round. A change in the machine's load during the run so falls on
+ * every data set alike, and the ratios between them compare like with like.
+ */
+export async function benchEdits(sessions, log) {
+  log(`${runs.edits} rounds of search keystrokes on ${sessions.map((session) => session.rowCount).join(', ')} rows in turn`);
+  for (let round = 0; round < runs.edits; round++) {
+    for (const session of sessions) {
+      const { page } = session;
+      try {
+        session.typed.push(await measureEdit(page, () => page.keyboard.insertText(searchKeyword), session.filtered));
+        session.erased.push(await measureEdit(page, () => page.keyboard.press('Backspace'), session.all));
+      } catch (error) {
+        throw withPageLogs(error, session.pageLogs);
+      }
+    }
+  }
+}
+
+/** DOM tile counts and scroll sweeps of an open data set; closes it and returns all its figures. */
+export async function finishDataset(session, log) {
+  const { rowCount, page, context, pageLogs } = session;
+  try {
+    await page.locator('ion-header.index-header input').blur();
     log(`${rowCount} rows: scrolling`);
     const flicks = [];
     const sweeps = [];
@@ -69,16 +94,21 @@ export async function benchDataset(browser, { baseUrl, outDir, rowCount, log }) 
       flicks.push(await scrollSweep(page, flick));
       sweeps.push(await scrollSweep(page, wholeList));
     }
-    await scrollToEnd(page, all.lastName);
+    await scrollToEnd(page, session.all.lastName);
     const atEnd = await tileCount(page);
     if (pageLogs.length > 0) log(`${rowCount} rows: the page reported\n  ${pageLogs.join('\n  ')}`);
-    return { rowCount, filteredCount: filtered.count, floor, native, starts, typed, erased, afterLoad, atEnd, flicks, sweeps, pageLogs };
+    const { floor, native, starts, typed, erased, afterLoad } = session;
+    return { rowCount, filteredCount: session.filtered.count, floor, native, starts, typed, erased, afterLoad, atEnd, flicks, sweeps, pageLogs };
   } catch (error) {
-    if (pageLogs.length > 0) error.message += `\nThe page reported:\n  ${pageLogs.join('\n  ')}`;
-    throw error;
+    throw withPageLogs(error, pageLogs);
   } finally {
     await context.close();
   }
+}
+
+function withPageLogs(error, pageLogs) {
+  if (pageLogs.length > 0 && error instanceof Error) error.message += `\nThe page reported:\n  ${pageLogs.join('\n  ')}`;
+  return error;
 }
 
 /** The empty-state text of a first start: what the page shows when the database holds nothing. */

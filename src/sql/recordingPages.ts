@@ -114,9 +114,9 @@ export async function firstPageAndGroups(provider: RecordingDbProvider, filter: 
   const db = await provider.getDataBase();
   const result = await db.rawQuery(sql, [...clause.args, ...clause.args]);
   const page: FirstPage = { rows: [], groups: [] };
-  for (const { part, count, ...row } of result) {
-    if (part === 0) page.rows.push(Recording.fromJson(row));
-    else page.groups.push(toGroup({ ...row, count }));
+  for (const row of result) {
+    if (row.part === 0) page.rows.push(Recording.fromJson(row));
+    else page.groups.push(toGroup(row));
   }
   // A compound statement promises no order across its parts, so the rows are put back in theirs.
   page.rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
