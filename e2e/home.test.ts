@@ -40,8 +40,41 @@ describe('home page', () => {
     await expect.poll(() => home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
   });
 
+  it('draws the empty state of a first start without asking for the database engine', async () => {
+    // Nothing is stored yet, so nothing the page shows needs the engine; it is held back here.
+    const engineRequests: string[] = [];
+    await app.context.route('**/*.wasm', (route) => void engineRequests.push(route.request().url()));
+    await app.open();
+    await expect.poll(() => home().emptyText().textContent()).toBe('暂无数据，快去添加吧');
+    await expect.poll(() => home().filter('期限')).toEqual({ name: '全部', count: 0 });
+    expect(engineRequests).toEqual([]);
+  });
+
+  it('shows stored recordings once they are read, never the empty state before them', async () => {
+    await app.seedFiles(await seededDatabase({ categories: [food], recordings: [expiring('牛奶', 9)] }));
+    await app.context.addInitScript(() => {
+      const seen = window as unknown as { emptyStateSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('.index-empty-text')) seen.emptyStateSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The engine arrives only once the page is drawn and waits for it.
+    let releaseEngine!: () => void;
+    const engineHeld = new Promise<void>((resolve) => (releaseEngine = resolve));
+    await app.context.route('**/*.wasm', async (route) => {
+      await engineHeld;
+      await route.continue();
+    });
+    await app.open();
+    await home().loading().waitFor();
+    releaseEngine();
+    await expect.poll(() => home().tileNames()).toEqual(['牛奶']);
+    expect(await app.page.evaluate(() => (window as unknown as { emptyStateSeen?: boolean }).emptyStateSeen ?? false)).toBe(false);
+  });
+
   it('says so, instead of loading for ever, when the database cannot be opened', async () => {
-    // Without its engine the database worker cannot open the file.
+    // Without its engine the database worker cannot open the stored file.
+    await app.seedFiles(await seededDatabase({ recordings: [expiring('牛奶', 9)] }));
     await app.context.route('**/*.wasm', (route) => route.abort());
     await app.open();
     await home().waitForLoaded();

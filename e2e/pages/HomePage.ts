@@ -99,6 +99,11 @@ export class HomePage {
     return { name, count: Number(count) };
   }
 
+  /** The loading indicator shown until the first load is in. */
+  loading(): Locator {
+    return this.content().getByLabel('加载中');
+  }
+
   /** Waits until the first load is in (the loading indicator is gone). */
   async waitForLoaded(): Promise<void> {
     await this.content().locator('ion-spinner').waitFor({ state: 'detached' });

@@ -301,3 +301,23 @@ describe('IndexPageProvider keeps its own load', () => {
     expect(toasts).toEqual([expect.stringMatching(/^记录读取失败\n.*no such table/)]);
   });
 });
+
+describe('IndexPageProvider on a first visit, before there is a database file', () => {
+  it('shows the empty list without opening the database, and the first saved recording after it', async () => {
+    let opened = false;
+    let fileMade = false;
+    const opener = async () => ((opened = true), (fileMade = true), openConnection());
+    services = testServices({ database: new SqlManager(opener, SqlManager.databaseName, async () => fileMade), preferences: memoryPreferences(preferences) });
+    const model = newModel();
+    model.refresh();
+    await vi.waitFor(() => expect(shown(model)).toEqual([]));
+    expect([model.emptyImage, model.emptyText, opened]).toEqual(['placeholders/all', '暂无数据，快去添加吧', false]);
+
+    // A save that nobody awaits, then the refresh it announces: the refresh reads the new row.
+    void new RecordingDbProvider(services.database).insertRecording(
+      Recording.fromJson({ categoryId: 1, name: '牛奶', describe: '', startDate: day(-20), expiryDate: day(9), createDate: day(-20), notiDays: 3, imgName: '' }),
+    );
+    await vi.waitFor(() => expect(shown(model)).toEqual(['牛奶']));
+    expect(model.dateList.map((entry) => entry.count)).toEqual([1, 1, 0, 0]);
+  });
+});

@@ -7,12 +7,13 @@ import { existingPhoto, type AppFiles } from '../platform/files';
 import type { AppServices } from '../services/AppServices';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
+import type { SqlManager } from '../sql/SqlManager';
 import { lastValue, type Load } from '../util/Load';
 import { Toast } from '../util/Toast';
 import { errorMessage } from '../util/errorMessage';
 import { searchEmptyText, statusEntries } from './filterEntries';
-import type { FiledLoad } from './fileLoad';
-import { loadHomeList, type ListWindow } from './windowedLoad';
+import { fileLoad, type FiledLoad } from './fileLoad';
+import { loadHomeList, type HomeList, type ListWindow } from './windowedLoad';
 import { HomeFilters } from './HomeFilters';
 import { ListViewController } from './ListViewController';
 import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
@@ -49,6 +50,7 @@ export class IndexPageProvider extends HomeFilters {
   /** Announced when rows of a long list arrive in its holes (its array is filled in place); the list redraws. */
   readonly rowsRead = new ChangeNotifier();
 
+  private readonly database: SqlManager;
   private readonly recordingDb: RecordingDbProvider;
   private readonly files: AppFiles;
   /** Number of the newest `initData` call, and what it will complete with. */
@@ -59,6 +61,7 @@ export class IndexPageProvider extends HomeFilters {
 
   constructor(services: AppServices) {
     super(services.database, services.preferences);
+    this.database = services.database;
     this.recordingDb = new RecordingDbProvider(services.database);
     this.files = services.files;
     // A category's change can reset the stored filter, and the next load reads it back.
@@ -89,7 +92,11 @@ export class IndexPageProvider extends HomeFilters {
     // long list's window later are announced through `rowsRead`, which means draw again.
     const context = { filled: this.rowsRead, windows: this.windows };
     const filter = { keyword, categoryId: this.spCategoryId };
-    const { rows, filed } = await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context);
+    // A first visit has no database file yet: its list is known empty without loading the engine.
+    const noFile = await this.database.hasNoFileYet();
+    const { rows, filed }: HomeList = noFile
+      ? { rows: [], filed: fileLoad([], this.spDate.name) }
+      : await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context);
     if (load !== this.latestLoad) return this.latestResult!;
     this.adopt(rows, filed, keyword);
     return this.shownList;

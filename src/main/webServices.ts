@@ -16,6 +16,7 @@ import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { SqlManager } from '../sql/SqlManager';
 import { openDatabaseWorker } from '../sql/worker/WorkerConnection';
+import { databaseFileExists } from '../sql/worker/startWorker';
 import { Device } from '../util/Device';
 import { Reminders } from './reminders/Reminders';
 
@@ -26,7 +27,8 @@ import { Reminders } from './reminders/Reminders';
  */
 export function createWebServices(): AppServices {
   const files = new OpfsFiles();
-  const database = new SqlManager(() => openDatabaseWorker(SqlManager.databaseName));
+  const name = SqlManager.databaseName;
+  const database = new SqlManager(() => openDatabaseWorker(name), name, () => databaseFileExists(files, name));
   const preferences = new SharedPreferences(() => WebPreferences.open());
   const host = hostOf(Device);
   // Notifications and wake-ups go through the app's service worker.

@@ -184,3 +184,50 @@ describe('operations called one after another without waiting', () => {
     expect((await reading).map((recording) => recording.name)).toEqual(expected);
   });
 });
+
+describe('telling a first visit without the engine', () => {
+  /** A manager whose file probe answers `found`; `looks` counts the probes. */
+  function probed(found: () => Promise<boolean>) {
+    const probe = { looks: 0 };
+    database = new SqlManager(watchedConnection, SqlManager.databaseName, () => (probe.looks++, found()));
+    return probe;
+  }
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['no file', async () => false, true],
+    ['a file', async () => true, false],
+    ['a probe that fails', async () => Promise.reject(new Error('storage unavailable')), false],
+  ])('with %s: empty is %s, and nothing is opened', async (_, found, empty) => {
+    probed(found);
+    await expect(database.hasNoFileYet()).resolves.toBe(empty);
+    expect(opens).toBe(0);
+  });
+
+  it('never claims empty without a way to look for the file', async () => {
+    await expect(database.hasNoFileYet()).resolves.toBe(false);
+  });
+
+  it('does not overlook a write called before it, even unawaited, and does not look once open', async () => {
+    const probe = probed(async () => false);
+    const writing = new RecordingDbProvider(database).insertRecording(aRecording('牛奶', 1));
+    await expect(database.hasNoFileYet()).resolves.toBe(false);
+    await writing;
+    await expect(database.hasNoFileYet()).resolves.toBe(false);
+    expect(probe.looks).toBe(0);
+  });
+
+  it('lets a write called while it looks wait for its answer, then reach the file', async () => {
+    let answer!: (found: boolean) => void;
+    probed(() => new Promise((resolve) => (answer = resolve)));
+    const asking = database.hasNoFileYet();
+    const writing = new RecordingDbProvider(database).insertRecording(aRecording('牛奶', 1));
+    // Everything that could run before the answer has run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opens).toBe(0);
+    answer(false);
+    await expect(asking).resolves.toBe(true);
+    await writing;
+    const rows = await new RecordingDbProvider(database).getAllRecording();
+    expect(rows.map((row) => row.name)).toEqual(['牛奶']);
+  });
+});

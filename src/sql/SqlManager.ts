@@ -5,6 +5,9 @@ import { openingStatement, tablesOf, tableSchemaStatement, versionOf, type Table
 /** Opens the database file and hands back its connection. */
 export type Opener = () => Promise<Connection>;
 
+/** Tells whether the database file is there, without opening it (and without loading the engine). */
+export type FileProbe = () => Promise<boolean>;
+
 /**
  * Opens the database once, lazily, and hands the one connection to every table provider made
  * with it. Which engine stands behind the connection is the opener's business (the browser's
@@ -38,6 +41,8 @@ export class SqlManager {
     private readonly opener: Opener,
     /** The database file's name in the databases folder (the native plugin names its own). */
     readonly fileName: string = SqlManager.databaseName,
+    /** How to look for the file; without one, `hasNoFileYet` never claims an empty database. */
+    private readonly fileProbe: FileProbe | null = null,
   ) {}
 
   /** Opens the database, records the schema version in a new file and keeps the connection. */
@@ -95,10 +100,28 @@ export class SqlManager {
    * still has to check or create its table (a save that nobody awaits, followed by the refresh
    * that reads it, must see the save).
    */
-  handOver(open: () => Promise<Connection>): Promise<Connection> {
+  handOver<T = Connection>(open: () => Promise<T>): Promise<T> {
     const handOver = this.lastHandOver.then(open);
     this.lastHandOver = handOver.catch(() => {});
     return handOver;
+  }
+
+  /**
+   * True when nothing has opened the database in this run and its file does not exist yet (a
+   * first visit): every table is then empty, which is known without loading the engine. False
+   * whenever that is not certain: no probe, a probe that failed, or an open that has begun. It
+   * takes its turn among the table operations, so a write called before it (which creates the
+   * file) has its connection by then, and one called after it waits for the answer.
+   */
+  hasNoFileYet(): Promise<boolean> {
+    const probe = this.fileProbe;
+    if (!probe) return Promise.resolve(false);
+    const opened = () => this._database !== null || this.opening !== null;
+    return this.handOver(async () => {
+      if (opened()) return false;
+      const found = await probe().catch(() => true);
+      return !found && !opened();
+    });
   }
 
   /**

@@ -1,3 +1,6 @@
+import type { AppFiles } from '../../platform/files/types';
+import { databasesFolder } from './protocol';
+
 /**
  * Starting the database worker early: the page's first script starts it before the app's main
  * bundle is even fetched, so the engine loads and compiles while the page is still being built,
@@ -13,6 +16,21 @@ let started: Started | null = null;
 
 function createWorker(): Worker {
   return new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+}
+
+/** True when the worker's database file `fileName` is in the browser's databases folder of `files`. */
+export function databaseFileExists(files: AppFiles, fileName: string): Promise<boolean> {
+  return files.fileExists(`${databasesFolder}/${fileName}`);
+}
+
+/**
+ * Starts the worker at once when the database file is there: the start will read it. A first
+ * visit, before there is a file, draws its empty list without the engine (see
+ * `SqlManager.hasNoFileYet`), so its download does not compete with the page's own; the first
+ * table operation starts the worker then. When the file cannot be looked for, it starts anyway.
+ */
+export async function startDatabaseWorkerForFile(fileFound: Promise<boolean>): Promise<void> {
+  if (await fileFound.catch(() => true)) startDatabaseWorker();
 }
 
 /** Starts the worker once, ahead of the first table operation; does nothing without workers. */
