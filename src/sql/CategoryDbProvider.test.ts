@@ -55,9 +55,11 @@ describe('count query', () => {
     expect(b).not.toBe(a);
   });
 
-  it('fails with the database error while table recording does not exist yet', async () => {
+  it('counts 0 while table recording does not exist yet, and makes that table', async () => {
     await categories.insertCategory(aCategory('A'));
-    await expect(new CategoryDbProvider(database).getAllCategoryCountVO()).rejects.toThrow(/no such table: recording/);
+    expect(await counted()).toEqual([['A', 0]]);
+    const db = await database.getCurrentDatabase();
+    await expect(db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'recording'")).resolves.toHaveLength(1);
   });
 
   it('fails when a stored value has the wrong type', async () => {

@@ -3,6 +3,7 @@ import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { BaseDbProvider } from './BaseDbProvider';
 import type { Row } from './Connection';
 import { MissingRowError } from './errors';
+import { RecordingDbProvider } from './RecordingDbProvider';
 
 /** Reads and writes the categories (table `category`). */
 export class CategoryDbProvider extends BaseDbProvider {
@@ -11,6 +12,8 @@ export class CategoryDbProvider extends BaseDbProvider {
   readonly columnName = 'name';
   readonly columnColor = 'color';
   readonly columnIconName = 'iconName';
+  /** The count query reads table `recording` too, which this provider makes sure of. */
+  private readonly recordingTable = new RecordingDbProvider(this.database);
 
   tableName(): string {
     return this.table;
@@ -72,6 +75,9 @@ export class CategoryDbProvider extends BaseDbProvider {
    * recordings counts 0, and equal counts keep the order in which categories were added.
    */
   async getAllCategoryCountVO(): Promise<CategoryCountVO[]> {
+    // A first visit draws its empty home list without the database, so the counts may well be
+    // the first operation of the run that needs table recording.
+    await this.recordingTable.getDataBase();
     const db = await this.getDataBase();
     // The recordings are counted in one pass grouped by category and then joined, which stays a
     // single scan of the index whatever the planner knows; a category without any counts 0.
