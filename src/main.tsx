@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './main/MyApp';
@@ -34,10 +35,14 @@ export async function main(): Promise<void> {
 }
 
 function mountFrame(registry: ModelRegistry, services: AppServices): void {
-  createRoot(document.getElementById('root')!).render(
-    <ModelScope registry={registry}>
-      <MyApp statusBar={services.statusBar} />
-    </ModelScope>,
+  const root = createRoot(document.getElementById('root')!);
+  // Rendered as a transition, the first frame is built in slices that let the browser breathe.
+  startTransition(() =>
+    root.render(
+      <ModelScope registry={registry}>
+        <MyApp statusBar={services.statusBar} />
+      </ModelScope>,
+    ),
   );
 }
 

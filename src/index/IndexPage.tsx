@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
@@ -14,11 +14,13 @@ import { Palette } from '../util/Color';
 import { CategoryFilterDialog } from './controls/CategoryFilterDialog';
 import { CategoryListDialog } from './controls/CategoryListDialog';
 import { CategoryPickerButton } from './controls/CategoryPickerButton';
-import { RecordingList } from './controls/RecordingList';
 import { statusFilterType } from './filterEntries';
 import { IndexPageProvider, loadFailedText } from './IndexPageProvider';
 import { lastValue } from '../util/Load';
 import './IndexPage.css';
+
+// The list and its virtualiser load with the first recordings: an empty home page needs neither.
+const RecordingList = lazy(() => import('./controls/RecordingList').then((module) => ({ default: module.RecordingList })));
 
 /**
  * The home page: search, the two filters and the list of recordings. A thin view over
@@ -132,13 +134,7 @@ interface ListAreaProps {
 /** The loading indicator before the first result, the empty state, or the tiles. */
 function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps) {
   const onRangeChange = useCallback((start: number, end: number) => model.ensureShownRows(start, end), [model]);
-  if (list === null && failure === undefined) {
-    return (
-      <div className="index-centre">
-        <IonSpinner name="circles" aria-label="加载中" />
-      </div>
-    );
-  }
+  if (list === null && failure === undefined) return <LoadingIndicator />;
   if (list === null || list.length === 0) {
     const failed = failure !== undefined;
     const image = failed ? 'placeholders/be_expired' : model.emptyImage;
@@ -151,15 +147,25 @@ function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps
     );
   }
   return (
-    <RecordingList
-      list={list}
-      rowsRead={model.rowsRead}
-      color={model.spCategory.color ?? Palette.accent}
-      scrollElement={scrollElement}
-      onOpen={onOpen}
-      loadPhoto={model.getImgUrl}
-      onRangeChange={onRangeChange}
-    />
+    <Suspense fallback={<LoadingIndicator />}>
+      <RecordingList
+        list={list}
+        rowsRead={model.rowsRead}
+        color={model.spCategory.color ?? Palette.accent}
+        scrollElement={scrollElement}
+        onOpen={onOpen}
+        loadPhoto={model.getImgUrl}
+        onRangeChange={onRangeChange}
+      />
+    </Suspense>
+  );
+}
+
+function LoadingIndicator() {
+  return (
+    <div className="index-centre">
+      <IonSpinner name="circles" aria-label="加载中" />
+    </div>
   );
 }
 

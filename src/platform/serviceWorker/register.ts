@@ -9,12 +9,14 @@ const reloadedKey = 'kevora-isolation-reload';
  */
 export async function registerServiceWorker(): Promise<boolean> {
   if (!('serviceWorker' in navigator)) return false;
-  const registering = navigator.serviceWorker.register('/sw.js', { scope: '/' });
-  registering.catch((error) => console.warn('service worker registration failed', error));
   if (crossOriginIsolated) {
     sessionStorage.removeItem(reloadedKey);
+    // The page has what it needs: the worker, whose install downloads the whole app for offline
+    // use, waits for a quiet moment after the page has loaded, so it does not hold up the start.
+    whenPageIdle(() => void register());
     return false;
   }
+  const registering = register();
   // One reload per session at most: a worker that cannot help must not make the page loop.
   if (sessionStorage.getItem(reloadedKey)) return false;
   try {
@@ -25,6 +27,19 @@ export async function registerServiceWorker(): Promise<boolean> {
   sessionStorage.setItem(reloadedKey, '1');
   location.reload();
   return true;
+}
+
+function register(): Promise<ServiceWorkerRegistration> {
+  const registering = navigator.serviceWorker.register('/sw.js', { scope: '/' });
+  registering.catch((error) => console.warn('service worker registration failed', error));
+  return registering;
+}
+
+/** Runs `task` once the page has loaded and the browser has a moment to spare (at most 2 s later). */
+function whenPageIdle(task: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0));
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
 }
 
 /**

@@ -4,7 +4,6 @@ import { ServiceUnavailableError } from '../../platform/unavailable';
 import { errorMessage } from '../../util/errorMessage';
 import { BusyGuard } from '../../util/BusyGuard';
 import { Toast } from '../../util/Toast';
-import { backupFileName, writeBackupArchive } from '../backup/writeBackup';
 import type { DialogHandle, SettingServices } from '../SettingServices';
 
 /** The web's message, in the voice of the phones' two: where the file goes after "确定". */
@@ -75,6 +74,8 @@ export class LocalBackupDialogModel extends ChangeNotifier {
 
   private async writeAndHandOn(): Promise<void> {
     const { files, database, host, share } = this.services;
+    // The archive code loads with the first backup: the start of the app does not need it.
+    const { backupFileName, writeBackupArchive } = await import('../backup/writeBackup');
     const target = joinPath(this.backupPath || (await files.temporaryPath()), backupFileName);
     const compressor = this.services.createCompressor();
     try {

@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../../util/ChangeNotifier';
 import { errorMessage } from '../../util/errorMessage';
 import { BusyGuard } from '../../util/BusyGuard';
 import { Toast } from '../../util/Toast';
-import { restoreBackup } from '../backup/restoreBackup';
 import type { DialogHandle, SettingServices } from '../SettingServices';
 import { storagePermitted } from './LocalBackupDialogModel';
 
@@ -58,6 +57,8 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
   private async submit(file: File): Promise<void> {
     this.notifyListeners();
     try {
+      // The archive code loads with the first restore: the start of the app does not need it.
+      const { restoreBackup } = await import('../backup/restoreBackup');
       await restoreBackup(file, this.services);
       await this.dialog.close();
       this.services.announceEverythingChanged();
