@@ -6,7 +6,7 @@ import { benchRecordings, buildDatabase, databasePath, expectedList, searchKeywo
 import { findWorkerScript, measureWorkerFloor, searchSqlFor, wholeListSql } from './workerFloor.mjs';
 
 /** How often each measurement is repeated; the report gives medians. */
-export const runs = { starts: 6, edits: 15, sweeps: 3 };
+export const runs = { starts: 6, edits: 31, sweeps: 3 };
 
 /** A fast finger flick: 4,000 px/s for 2 s. */
 const flick = { distance: 8_000, durationMs: 2_000 };
