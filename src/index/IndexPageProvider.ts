@@ -58,6 +58,8 @@ export class IndexPageProvider extends HomeFilters {
   private latestResult: Promise<RecordingDateVO[]> | null = null;
   /** The windows of the lists of long loads, by list. */
   private readonly windows = new WeakMap<RecordingDateVO[], ListWindow>();
+  /** The notice-days values the loads have met, so that a search can count by status at once. */
+  private readonly noticeDays = new Set<number>();
 
   constructor(services: AppServices) {
     super(services.database, services.preferences);
@@ -90,7 +92,7 @@ export class IndexPageProvider extends HomeFilters {
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
     // Today is read once, so every row of the load counts from the same day. Rows read into a
     // long list's window later are announced through `rowsRead`, which means draw again.
-    const context = { filled: this.rowsRead, windows: this.windows };
+    const context = { filled: this.rowsRead, windows: this.windows, noticeDays: this.noticeDays };
     const filter = { keyword, categoryId: this.spCategoryId };
     // A first visit has no database file yet: its list is known empty without loading the engine.
     const noFile = await this.database.hasNoFileYet();

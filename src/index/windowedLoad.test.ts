@@ -49,6 +49,11 @@ function filedWhole({ keyword, categoryId }: RecordingFilter, statusName: string
 
 const names = (list: (RecordingDateVO | undefined)[]) => Array.from(list, (vo) => vo?.name ?? null);
 
+/** What a model hands a load: where windows and announcements go, and the notice days it has met. */
+function newContext(noticeDays = new Set<number>()) {
+  return { filled: new ChangeNotifier(), windows: new WeakMap<RecordingDateVO[], ListWindow>(), noticeDays };
+}
+
 describe('a home load', () => {
   it.each<[string, RecordingFilter, string]>([
     ['every recording', { keyword: '', categoryId: 0 }, '全部'],
@@ -57,8 +62,15 @@ describe('a home load', () => {
     ['a keyword in one category, not expired', { keyword: '面包', categoryId: 3 }, '未到期'],
     ['a keyword of few rows, read whole', { keyword: '牛奶', categoryId: 1 }, '临近到期'],
   ])('of %s counts, orders and fills every list as reading it whole would', async (_, filter, statusName) => {
-    const windows = new WeakMap<RecordingDateVO[], ListWindow>();
-    const { rows, filed } = await loadHomeList(db, filter, statusName, today, { filled: new ChangeNotifier(), windows });
+    // A first load, one after every notice-days value was met, and one after only some were.
+    for (const noticeDays of [new Set<number>(), new Set([1, 2, 3, 4, 5]), new Set([2, 4])]) {
+      await expectLoadAsWhole(filter, statusName, newContext(noticeDays));
+    }
+  });
+
+  async function expectLoadAsWhole(filter: RecordingFilter, statusName: string, context: ReturnType<typeof newContext>) {
+    const { windows } = context;
+    const { rows, filed } = await loadHomeList(db, filter, statusName, today, context);
     const expected = filedWhole(filter, statusName);
     expect(filed.counts).toEqual(expected.counts);
     expect(windows.has(filed.allList)).toBe(expected.allList.length > wholeLoadLimit);
@@ -75,12 +87,18 @@ describe('a home load', () => {
     expect(lists.map((list) => list.map((vo) => vo.currentToExpriyDifferDays))).toEqual(
       expectedLists.map((list) => list.map((vo) => vo.currentToExpriyDifferDays)),
     );
+  }
+
+  it('learns the notice-days values a long search meets for the first time', async () => {
+    const noticeDays = new Set([2, 4]);
+    await loadHomeList(db, { keyword: '面包', categoryId: 0 }, '全部', today, newContext(noticeDays));
+    expect([...noticeDays].sort()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('leaves the far end of a long list to be read when the page scrolls there, and announces it', async () => {
-    const windows = new WeakMap<RecordingDateVO[], ListWindow>();
-    const filled = new ChangeNotifier();
-    const { filed } = await loadHomeList(db, { keyword: '', categoryId: 0 }, '全部', today, { filled, windows });
+    const context = newContext();
+    const { filled, windows } = context;
+    const { filed } = await loadHomeList(db, { keyword: '', categoryId: 0 }, '全部', today, context);
     const list = filed.allList;
     expect(list).toHaveLength(rowCount);
     expect(list[wholeLoadLimit]).toBeDefined();
@@ -94,10 +112,10 @@ describe('a home load', () => {
   });
 
   it('reads a short list whole, with no window', async () => {
-    const windows = new WeakMap<RecordingDateVO[], ListWindow>();
-    const { filed } = await loadHomeList(db, { keyword: '牛奶', categoryId: 2 }, '全部', today, { filled: new ChangeNotifier(), windows });
+    const context = newContext();
+    const { filed } = await loadHomeList(db, { keyword: '牛奶', categoryId: 2 }, '全部', today, context);
     expect(filed.allList.length).toBeLessThanOrEqual(wholeLoadLimit);
-    expect(windows.get(filed.allList)).toBeUndefined();
+    expect(context.windows.get(filed.allList)).toBeUndefined();
     expect(names(filed.allList)).toEqual(names(filedWhole({ keyword: '牛奶', categoryId: 2 }, '全部').allList));
   });
 });

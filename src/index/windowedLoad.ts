@@ -1,12 +1,12 @@
 import type { Recording } from '../model/Recording';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
-import { firstPageAndGroups, recordingPage, type RecordingFilter } from '../sql/recordingPages';
+import { recordingPage, type RecordingFilter } from '../sql/recordingPages';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ExpiryStatus } from '../util/ExpiryStatus';
-import { statusByThresholds, statusThresholds } from '../util/expiryThresholds';
 import { emptyImageOf, emptyTextOf, statusCodeOf } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
+import { readFirstRows } from './firstRead';
 import { recordingToVO } from '../model/vo/recordingToVO';
 
 /** Up to this many recordings a load reads whole and files in memory, as it always did. */
@@ -66,27 +66,21 @@ const statusOrder: ExpiryStatus[] = ['not_expired', 'near_expiry', 'be_expired']
 
 /**
  * Loads the home list of `filter`. Up to `wholeLoadLimit` recordings are read and filed whole.
- * A longer list is counted in the database by expiry date and notice days (the status counts
- * follow by the day rule), and each status list becomes a window: its first rows are there at
- * once, the others are read as the page scrolls to them. `windows` learns each window.
+ * A longer list is counted by status in the database (see `readFirstRows`, which keeps
+ * `noticeDays`), and each status list becomes a window: its first rows are there at once, the
+ * others are read as the page scrolls to them. `windows` learns each window.
  */
 export async function loadHomeList(
   db: RecordingDbProvider,
   filter: RecordingFilter,
   statusName: string | null,
   today: number,
-  context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow> },
+  context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow>; noticeDays: Set<number> },
 ): Promise<HomeList> {
   // The counts come in the same statement as the first rows, so a long list costs no second one.
-  const { rows: first, groups } = await firstPageAndGroups(db, filter, wholeLoadLimit + 1);
+  const { first, counts, thresholds } = await readFirstRows(db, filter, wholeLoadLimit + 1, today, context.noticeDays);
   const firstVOs = first.map((row) => recordingToVO(row, today));
   if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
-
-  // The groups are counted by the thresholds that the status lists' queries compare with, so
-  // each status list holds exactly as many rows as its count says.
-  const thresholds = statusThresholds(today, new Set(groups.map((group) => group.notiDays)));
-  const counts = { not_expired: 0, near_expiry: 0, be_expired: 0 };
-  for (const group of groups) counts[statusByThresholds(thresholds, group.expiryDate, group.notiDays)] += group.count;
   const total = counts.not_expired + counts.near_expiry + counts.be_expired;
 
   // The first rows of the whole list, filed, are the first rows of every status list too.

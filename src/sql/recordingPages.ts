@@ -49,10 +49,15 @@ function addStatus(clause: Clause, { status, thresholds }: StatusCondition): voi
     clause.args.push(thresholds.expiredBefore);
     return;
   }
-  const cases = [...thresholds.nearFrom].flatMap(([notiDays, from]) => [notiDays, from]);
-  const nearFrom = `CASE notiDays${' WHEN ? THEN ?'.repeat(thresholds.nearFrom.size)} END`;
-  clause.where.push(`expiryDate >= ?`, status === 'not_expired' ? `expiryDate >= ${nearFrom}` : `expiryDate < ${nearFrom}`);
-  clause.args.push(thresholds.expiredBefore, ...cases);
+  const nearFrom = nearFromCase(thresholds);
+  clause.where.push(`expiryDate >= ?`, status === 'not_expired' ? `expiryDate >= ${nearFrom.sql}` : `expiryDate < ${nearFrom.sql}`);
+  clause.args.push(thresholds.expiredBefore, ...nearFrom.args);
+}
+
+/** The instant from which a row is not yet near expiry, by its notice days; NULL for a value without threshold. */
+function nearFromCase(thresholds: StatusThresholds): { sql: string; args: SqlValue[] } {
+  const args = [...thresholds.nearFrom].flatMap(([notiDays, from]) => [notiDays, from]);
+  return { sql: `CASE notiDays${' WHEN ? THEN ?'.repeat(thresholds.nearFrom.size)} END`, args };
 }
 
 function checkedCount(value: number, what: string): number {
@@ -129,4 +134,60 @@ function toGroup(row: Row): ExpiryGroup {
     throw new TypeError(`An expiry group holds a value of the wrong type: ${JSON.stringify(row)}`);
   }
   return { expiryDate, notiDays, count };
+}
+
+/** The filter's recordings counted by status; `unknown` counts those not expired whose notice days have no threshold. */
+export interface StatusCounts {
+  not_expired: number;
+  near_expiry: number;
+  be_expired: number;
+  unknown: number;
+}
+
+/**
+ * The first `limit` recordings of the filter, newest first, and the filter's recordings counted
+ * by status by `thresholds`, in one statement. Counting by status is one pass with no sorting,
+ * where counting by expiry date and notice days sorts every row the filter keeps; it needs the
+ * notice-days values beforehand, and the rows whose value has no threshold are counted apart.
+ */
+export async function firstPageAndCounts(
+  provider: RecordingDbProvider,
+  filter: RecordingFilter,
+  limit: number,
+  thresholds: StatusThresholds,
+): Promise<{ rows: Recording[]; counts: StatusCounts }> {
+  const clause = filterClause(filter);
+  const where = clause.where.length ? ` WHERE ${clause.where.join(' AND ')}` : '';
+  const nearFrom = nearFromCase(thresholds);
+  const known = [...thresholds.nearFrom.keys()];
+  const counted = (condition: string) => `COUNT(CASE WHEN ${condition} THEN 1 END)`;
+  const sql =
+    `SELECT * FROM (SELECT 0 AS part, ${recordingColumns.join(', ')}, NULL AS not_expired, NULL AS near_expiry, ` +
+    `NULL AS be_expired, NULL AS unknown FROM ${provider.table}${where} ORDER BY ${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')}) ` +
+    `UNION ALL SELECT 1, ${recordingColumns.map(() => 'NULL').join(', ')}, ` +
+    `${counted(`expiryDate >= ? AND expiryDate >= ${nearFrom.sql}`)}, ${counted(`expiryDate >= ? AND expiryDate < ${nearFrom.sql}`)}, ` +
+    `${counted('expiryDate < ?')}, ${counted(`expiryDate >= ? AND notiDays NOT IN (${known.map(() => '?').join(', ')})`)} ` +
+    `FROM ${provider.table}${where}`;
+  const { expiredBefore } = thresholds;
+  const countArgs = [expiredBefore, ...nearFrom.args, expiredBefore, ...nearFrom.args, expiredBefore, expiredBefore, ...known];
+  const db = await provider.getDataBase();
+  const result = await db.rawQuery(sql, [...clause.args, ...countArgs, ...clause.args]);
+  const rows: Recording[] = [];
+  let counts: StatusCounts | null = null;
+  for (const row of result) {
+    if (row.part === 0) rows.push(Recording.fromJson(row));
+    else counts = toCounts(row);
+  }
+  if (!counts) throw new TypeError('The status counts are missing from the result');
+  rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+  return { rows, counts };
+}
+
+function toCounts(row: Row): StatusCounts {
+  const { not_expired, near_expiry, be_expired, unknown } = row;
+  const values = [not_expired, near_expiry, be_expired, unknown];
+  if (!values.every((value) => typeof value === 'number')) {
+    throw new TypeError(`A status count holds a value of the wrong type: ${JSON.stringify(row)}`);
+  }
+  return { not_expired: not_expired as number, near_expiry: near_expiry as number, be_expired: be_expired as number, unknown: unknown as number };
 }
