@@ -50,7 +50,8 @@ describe('a full disk', () => {
     await editor.waitUntilOpen();
     await editor.typeName('希腊酸奶');
     await editor.pickPhoto('相册', { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(bigPhoto) });
-    await editor.photo().waitFor();
+    // The stored photo shows until the picked one has been kept in the temporary folder.
+    await expect.poll(() => editor.photoPixelWidth()).toBe(900);
 
     await fillDisk(app, app.page, room);
     await editor.submit();

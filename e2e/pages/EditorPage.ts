@@ -62,6 +62,11 @@ export class EditorPage {
     return this.content().getByRole('img', { name: '图片' });
   }
 
+  /** The width in pixels of the photo the form shows, 0 while it is still loading. */
+  async photoPixelWidth(): Promise<number> {
+    return this.photo().evaluate((image) => (image as HTMLImageElement).naturalWidth);
+  }
+
   clearPhotoButton(): Locator {
     return this.content().getByRole('button', { name: '删除图片' });
   }
