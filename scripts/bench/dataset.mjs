@@ -116,7 +116,9 @@ const emptyStateText = '暂无数据，快去添加吧';
 
 /**
  * Starts of the same build with its database worker replaced by one that answers at once with no
- * rows (see `installInstantDatabase`): what a start costs without the database.
+ * rows (see `installInstantDatabase`): what a start costs without the database. A database file
+ * is there (empty, the worker never reads it), so the start takes the path of a user with data
+ * rather than the first visit's, which draws its empty page without any worker.
  */
 export async function benchInstantStart(browser, { baseUrl, log }) {
   const context = await newPhoneContext(browser);
@@ -124,6 +126,7 @@ export async function benchInstantStart(browser, { baseUrl, log }) {
     await installStartProbe(context);
     await installInstantDatabase(context);
     const page = await context.newPage();
+    await seedFile(page, baseUrl, databasePath, new Uint8Array(0));
     log(`no database: ${runs.starts} starts`);
     const starts = [];
     for (let i = 0; i < runs.starts; i++) {
