@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
@@ -14,13 +14,11 @@ import { Palette } from '../util/Color';
 import { CategoryFilterDialog } from './controls/CategoryFilterDialog';
 import { CategoryListDialog } from './controls/CategoryListDialog';
 import { CategoryPickerButton } from './controls/CategoryPickerButton';
+import { useRecordingList } from './controls/useRecordingList';
 import { statusFilterType } from './filterEntries';
 import { IndexPageProvider, loadFailedText } from './IndexPageProvider';
 import { lastValue } from '../util/Load';
 import './IndexPage.css';
-
-// The list and its virtualiser load with the first recordings: an empty home page needs neither.
-const RecordingList = lazy(() => import('./controls/RecordingList').then((module) => ({ default: module.RecordingList })));
 
 /**
  * The home page: search, the two filters and the list of recordings. A thin view over
@@ -146,18 +144,28 @@ function ListArea({ list, failure, model, scrollElement, onOpen }: ListAreaProps
       </div>
     );
   }
+  return <TileList list={list} model={model} scrollElement={scrollElement} onOpen={onOpen} onRangeChange={onRangeChange} />;
+}
+
+interface TileListProps extends Omit<ListAreaProps, 'list' | 'failure'> {
+  list: RecordingDateVO[];
+  onRangeChange: (start: number, end: number) => void;
+}
+
+/** The tiles, once the list's code is in (it loads with the first recordings: an empty page needs none). */
+function TileList({ list, model, scrollElement, onOpen, onRangeChange }: TileListProps) {
+  const RecordingList = useRecordingList();
+  if (!RecordingList) return <LoadingIndicator />;
   return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <RecordingList
-        list={list}
-        rowsRead={model.rowsRead}
-        color={model.spCategory.color ?? Palette.accent}
-        scrollElement={scrollElement}
-        onOpen={onOpen}
-        loadPhoto={model.getImgUrl}
-        onRangeChange={onRangeChange}
-      />
-    </Suspense>
+    <RecordingList
+      list={list}
+      rowsRead={model.rowsRead}
+      color={model.spCategory.color ?? Palette.accent}
+      scrollElement={scrollElement}
+      onOpen={onOpen}
+      loadPhoto={model.getImgUrl}
+      onRangeChange={onRangeChange}
+    />
   );
 }
 
