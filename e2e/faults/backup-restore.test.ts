@@ -5,11 +5,11 @@ import { baseUrl, useApp, type AppSession } from '../fixtures';
 import { HomePage } from '../pages/HomePage';
 import { SettingPage } from '../pages/SettingPage';
 import { ToastOverlay } from '../pages/ToastOverlay';
-import { buildDatabase, localDay } from '../seedDatabase';
+import { buildDatabase } from '../seedDatabase';
 import { scratchFolder } from '../zipTools';
 import { faultDepth, faultSeed, replayNote, seededRandom } from './faultPlan';
 import { loadShelf, writeLoadPhotos } from './loadData';
-import { drawPhotos } from './photos';
+import { drawPhotos, seedShelfWithPhoto } from './photos';
 import { readStoredState, rowsWithoutPhoto, type StoredState } from './storedState';
 
 const photoName = 'a0000000-0000-1000-8000-0000000000aa.jpg';
@@ -36,17 +36,7 @@ describe('backup and restore under faults', () => {
 
   /** Seeds a small shelf with one photo and opens the settings page. */
   async function startOnShelf(): Promise<StoredState> {
-    const [photo] = await drawPhotos(app.page, 1);
-    await app.seedFiles({
-      'databases/kevora.db': await buildDatabase({
-        categories: [{ name: '食品' }],
-        recordings: [
-          { name: '牛奶', startDate: localDay(-3), expiryDate: localDay(10), imgName: photoName },
-          { name: '面包', startDate: localDay(-1), expiryDate: localDay(2) },
-        ],
-      }),
-      [`documents/images/${photoName}`]: photo,
-    });
+    await seedShelfWithPhoto(app, photoName);
     const before = await readStoredState(app.page);
     await openSettings();
     return before;

@@ -3,9 +3,8 @@ import { useApp } from '../fixtures';
 import { HomePage } from '../pages/HomePage';
 import { SettingPage } from '../pages/SettingPage';
 import { ToastOverlay } from '../pages/ToastOverlay';
-import { buildDatabase, localDay } from '../seedDatabase';
 import { namedHostileArchives } from './hostileArchives';
-import { drawPhotos } from './photos';
+import { seedShelfWithPhoto } from './photos';
 import { readStoredState, type StoredState } from './storedState';
 
 const photoName = 'a0000000-0000-1000-8000-0000000000bb.jpg';
@@ -26,17 +25,7 @@ describe('hostile archives picked in the restore dialog', () => {
   }
 
   it(`refuses each of ${namedHostileArchives.length} named hostile archives with a reason, the data byte for byte as it was`, { timeout: 300_000 }, async () => {
-    const [photo] = await drawPhotos(app.page, 1);
-    await app.seedFiles({
-      'databases/kevora.db': await buildDatabase({
-        categories: [{ name: '食品' }],
-        recordings: [
-          { name: '牛奶', startDate: localDay(-3), expiryDate: localDay(10), imgName: photoName },
-          { name: '面包', startDate: localDay(-1), expiryDate: localDay(2) },
-        ],
-      }),
-      [`documents/images/${photoName}`]: photo,
-    });
+    await seedShelfWithPhoto(app, photoName);
     // The first start may add what the file lacks (its indexes); from then on nothing may change.
     await openSettings();
     const before = await readStoredState(app.page);

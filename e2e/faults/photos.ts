@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import type { AppSession } from '../fixtures';
+import { buildDatabase, localDay } from '../seedDatabase';
 
 /**
  * Small JPEG photos drawn by the browser, each one different (its own colours), so that every
@@ -26,4 +28,19 @@ export async function drawPhotos(page: Page, count: number, size = 48): Promise<
     [count, size] as const,
   );
   return lists.map((list) => new Uint8Array(list));
+}
+
+/** Seeds the small shelf the restore tests start from: 牛奶 with the photo `photoName`, 面包 without. */
+export async function seedShelfWithPhoto(app: AppSession, photoName: string): Promise<void> {
+  const [photo] = await drawPhotos(app.page, 1);
+  await app.seedFiles({
+    'databases/kevora.db': await buildDatabase({
+      categories: [{ name: '食品' }],
+      recordings: [
+        { name: '牛奶', startDate: localDay(-3), expiryDate: localDay(10), imgName: photoName },
+        { name: '面包', startDate: localDay(-1), expiryDate: localDay(2) },
+      ],
+    }),
+    [`documents/images/${photoName}`]: photo,
+  });
 }
