@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useNotifier } from './useNotifier';
 import type { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ModelLookup, ModelType } from './PageContext';
 
@@ -24,6 +25,6 @@ export function useReadModel<T>(type: ModelType<T>): T {
 /** Subscribes the component to a shared model: it redraws on every announcement. */
 export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
   const model = useReadModel(type);
-  useSyncExternalStore(model.addListener, () => model.version);
+  useNotifier(model);
   return model;
 }

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useNotifier } from '../../controls/useNotifier';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import type { ChangeNotifier } from '../../util/ChangeNotifier';
 import { RecordingTile } from './RecordingTile';
@@ -31,7 +32,7 @@ export interface RecordingListProps {
  */
 export const RecordingList = memo(function RecordingList(props: RecordingListProps) {
   const { list, rowsRead, color, scrollElement, onOpen, loadPhoto, onRangeChange } = props;
-  useSyncExternalStore(rowsRead.addListener, () => rowsRead.version);
+  useNotifier(rowsRead);
   // The virtualizer lays out every position again whenever this function changes, so it changes
   // with the list only. A hole keeps its position's key once filled, until the next list.
   const getItemKey = useCallback((index: number) => list[index]?.id ?? `row-${index}`, [list]);

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
 import type { ModalControls } from '../../controls/useModal';
 import { Palette } from '../../util/Color';
-import { useNotifier } from '../useNotifier';
+import { useNotifier } from '../../controls/useNotifier';
 import type { CleanDialogModel } from './CleanDialogModel';
 
 export interface CleanDialogProps {

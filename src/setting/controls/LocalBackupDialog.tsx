@@ -1,7 +1,7 @@
 import { TitleAlertDialog } from '../../controls/TitleAlertDialog';
 import type { ModalControls } from '../../controls/useModal';
 import { Palette } from '../../util/Color';
-import { useNotifier } from '../useNotifier';
+import { useNotifier } from '../../controls/useNotifier';
 import type { LocalBackupDialogModel } from './LocalBackupDialogModel';
 
 export interface LocalBackupDialogProps {

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useNotifier } from '../../controls/useNotifier';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { DialogTitleRow } from '../../controls/DialogTitleRow';
@@ -16,7 +17,7 @@ export interface NotiDialogProps {
 
 /** The notification switch: "开启" above "关闭", the check mark on the current state. */
 export function NotiDialog({ close, model }: NotiDialogProps & ModalControls) {
-  useSyncExternalStore(model.addListener, () => model.version);
+  useNotifier(model);
   useEffect(() => {
     model.load().catch((error: unknown) => console.warn('通知设定读取失败', error));
   }, [model]);

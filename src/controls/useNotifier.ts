@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../util/ChangeNotifier';
 
-/** Redraws the component on every announcement of a dialog's own model. */
+/** Redraws the component on every announcement of `model`. */
 export function useNotifier(model: ChangeNotifier): void {
   useSyncExternalStore(model.addListener, () => model.version);
 }
