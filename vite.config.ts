@@ -10,27 +10,6 @@ export const isolationHeaders = {
 };
 
 /**
- * The page's first script starts the database worker and then imports the app's main bundle;
- * the page names that bundle up front, so the browser fetches both at once instead of one after
- * the other.
- */
-function preloadMainBundle(): Plugin {
-  return {
-    name: 'kevora-preload-main-bundle',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const main = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/main.tsx'),
-        );
-        if (!main) return [];
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${main.fileName}` }, injectTo: 'head' }];
-      },
-    },
-  };
-}
-
-/**
  * The service worker is built as a classic script, and such a build inlines every file a module
  * refers to by `new URL(…, import.meta.url)`: the engine's .wasm would be copied into the worker
  * as text. The worker names the precached .wasm itself, so those references are turned off here.
@@ -47,7 +26,6 @@ const keepSqliteFilesOut: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
-    preloadMainBundle(),
     // Installable and offline: our own service worker precaches the whole built app, gives every
     // response it serves the isolation headers, and runs the daily reminder check in the background.
     VitePWA({

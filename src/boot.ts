@@ -1,30 +1,22 @@
 import { OpfsFiles } from './platform/files/web';
 import { loadRecordingList } from './index/controls/recordingListCode';
 import { SqlManager } from './sql/SqlManager';
-import { ImageUtil } from './util/ImageUtil';
+import { afterNextFrame, showEmptyListInAppShell } from './controls/appShell';
+import { nativePlatform } from './platform/device';
 import { databaseFileExists, startDatabaseWorkerForFile } from './sql/worker/startWorker';
 
-/** The picture over the unfiltered empty list, which is what a first visit shows. */
-const firstVisitPicture = 'placeholders/all';
-
-// The page's first script: when there is a database to read, its worker starts loading the
-// engine at once, and the list's code with it, while the app's main bundle is fetched and run
-// beside it. A first visit has nothing to read; the largest thing on its page is the empty
-// list's picture, fetched now rather than once the page has rendered.
+// The page's first script. When there is a database to read, its worker starts loading the
+// engine at once, and the list's code with it, while the app's main bundle downloads beside it.
+// A first visit has nothing to read: the page's start-up picture (index.html) shows the empty
+// list at once. The shells keep their database elsewhere, so this file says nothing there.
 const fileFound = databaseFileExists(new OpfsFiles(), SqlManager.databaseName);
 void startDatabaseWorkerForFile(fileFound);
-void fileFound
+const pictureShown = fileFound
+  .catch(() => true)
   .then(async (found) => {
-    if (found) await loadRecordingList();
-    else preloadImage(ImageUtil.getImgPath(firstVisitPicture));
-  })
-  .catch(() => {});
-void import('./main');
-
-function preloadImage(href: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  document.head.append(link);
-}
+    if (found) void loadRecordingList().catch(() => {});
+    else if (!nativePlatform) await showEmptyListInAppShell();
+  });
+// Running the main bundle takes the page's thread for a while; the start-up picture is drawn
+// first, so the phone shows the whole first screen before that work starts.
+void pictureShown.then(afterNextFrame).then(() => import('./main'));

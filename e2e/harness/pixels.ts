@@ -26,3 +26,37 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
   const raw = unzlibSync(joined);
   return [raw[1], raw[2], raw[3]];
 }
+
+/**
+ * How many pixels of two same-sized screenshots differ by more than `tolerance` (0–255) in any
+ * colour channel. The pictures are compared in a blank page's canvas, which decodes them.
+ */
+export async function differentPixels(page: Page, first: Buffer, second: Buffer, tolerance = 24): Promise<number> {
+  const encode = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
+  return page.evaluate(
+    async ({ a, b, limit }) => {
+      const decode = async (source: string) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        return image;
+      };
+      const [one, two] = await Promise.all([decode(a), decode(b)]);
+      if (one.width !== two.width || one.height !== two.height) return one.width * one.height;
+      const canvas = new OffscreenCanvas(one.width, one.height);
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      const read = (image: HTMLImageElement) => {
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, one.width, one.height).data;
+      };
+      const [p, q] = [read(one), read(two)];
+      let differing = 0;
+      for (let at = 0; at < p.length; at += 4) {
+        const gap = Math.max(Math.abs(p[at] - q[at]), Math.abs(p[at + 1] - q[at + 1]), Math.abs(p[at + 2] - q[at + 2]));
+        if (gap > limit) differing++;
+      }
+      return differing;
+    },
+    { a: encode(first), b: encode(second), limit: tolerance },
+  );
+}

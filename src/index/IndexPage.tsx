@@ -15,6 +15,7 @@ import { CategoryFilterDialog } from './controls/CategoryFilterDialog';
 import { CategoryListDialog } from './controls/CategoryListDialog';
 import { CategoryPickerButton } from './controls/CategoryPickerButton';
 import { useRecordingList } from './controls/useRecordingList';
+import { useAppShellDismissal } from './controls/useAppShellDismissal';
 import { statusFilterType } from './filterEntries';
 import { IndexPageProvider, loadFailedText } from './IndexPageProvider';
 import { lastValue } from '../util/Load';
@@ -31,6 +32,7 @@ export function IndexPage() {
   const failure = model.load.state === 'failed' ? model.load.message : undefined;
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
+  useAppShellDismissal(content, scrollElement, list !== null || failure !== undefined);
   const categoryDialog = useModal(CategoryFilterDialog);
   const statusDialog = useModal(CategoryListDialog);
 

@@ -1,0 +1,54 @@
+/**
+ * The picture of the home page's first frame that index.html draws while the app's code loads
+ * (the element `#kv-shell`). It shows the header, the search field and the filter cards; on a
+ * first visit it shows the empty list too, which the page's first script knows before any code of
+ * the app runs. The home page takes it away once its own frame is on screen underneath.
+ */
+const shellId = 'kv-shell';
+const firstVisitClass = 'kv-shell-first-visit';
+
+function shell(): HTMLElement | null {
+  return document.getElementById(shellId);
+}
+
+/**
+ * Adds the empty list to the picture: there is no database file, so the list is known empty.
+ * Resolves once its illustration is decoded (or could not be), ready for the next frame.
+ */
+export async function showEmptyListInAppShell(): Promise<void> {
+  const picture = shell()?.querySelector('img');
+  shell()?.classList.add(firstVisitClass);
+  await picture?.decode().catch(() => {});
+}
+
+/**
+ * Resolves after the browser has drawn its next frame; at once on a hidden page, which draws
+ * none (and when the page is hidden while waiting).
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') return resolve();
+    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    // A task queued from the frame's callback runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Whether the picture still shows the empty list; the page must not replace it by less. */
+export function appShellShowsEmptyList(): boolean {
+  return shell()?.classList.contains(firstVisitClass) ?? false;
+}
+
+/**
+ * Takes the picture away once the app's own pictures on `page` (icons, the empty list's
+ * illustration: what the picture shows too) are decoded and a frame with them has been drawn,
+ * so the swap shows nothing blank in between.
+ */
+export async function dismissAppShell(page: HTMLElement): Promise<void> {
+  if (!shell()) return;
+  const assets = page.querySelectorAll<HTMLImageElement>('img[src^="assets/"]');
+  const pictures = [...assets].map((picture) => picture.decode().catch(() => {}));
+  await Promise.all(pictures);
+  await afterNextFrame();
+  shell()?.remove();
+}
