@@ -17,6 +17,17 @@ const pictureShown = fileFound
     if (found) void loadRecordingList().catch(() => {});
     else if (!nativePlatform) await showEmptyListInAppShell();
   });
-// Running the main bundle takes the page's thread for a while; the start-up picture is drawn
+// Running the app's code takes the page's thread for a while; the start-up picture is drawn
 // first, so the phone shows the whole first screen before that work starts.
-void pictureShown.then(afterNextFrame).then(() => import('./main'));
+void pictureShown.then(afterNextFrame).then(startApp);
+
+/**
+ * The app's code comes in four parts, fetched together: React DOM, Ionic, the frame with the
+ * home page, and the main strand. Each runs in a task of its own as it arrives (a part that needs
+ * another runs after it), so the thread is never held for all of it at once and frames and taps
+ * get through in between. Only the main strand's failure matters: it starts everything.
+ */
+function startApp(): void {
+  for (const part of [import('react-dom/client'), import('./main/toolkit'), import('./main/MyApp')]) part.catch(() => {});
+  void import('./main');
+}

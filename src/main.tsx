@@ -1,12 +1,12 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './main/MyApp';
 import { ModelScope } from './controls/ModelScope';
 import { ModelRegistry } from './main/ModelRegistry';
 import { goBack } from './controls/backStack';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
+import { setupIonicReact } from './main/toolkit';
 import { nativePlatform } from './platform/device';
 import { registerServiceWorker } from './platform/serviceWorker';
 import type { AppServices } from './services/AppServices';
