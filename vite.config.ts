@@ -10,6 +10,28 @@ export const isolationHeaders = {
 };
 
 /**
+ * Ionic React's tabs, router outlet and back button name their elements from inside its one
+ * module, so their element code would be bundled and defined at every start although the app
+ * shows none of them (navigation is one stack, with its own back arrow). Those imports of Ionic
+ * React get an element definition that does nothing; using one of them would show nothing.
+ */
+const unusedIonicElements = ['ion-tab', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-router-outlet', 'ion-back-button'];
+const unusedElementModule = '\0kevora-unused-ionic-element';
+const leaveOutUnusedIonicElements: Plugin = {
+  name: 'kevora-leave-out-unused-ionic-elements',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const element = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+    if (element && unusedIonicElements.includes(element) && importer?.includes('@ionic/react')) return unusedElementModule;
+    return null;
+  },
+  load(id) {
+    if (id !== unusedElementModule) return null;
+    return 'export const defineCustomElement = () => {};\nexport const IonTab = undefined;\n';
+  },
+};
+
+/**
  * The service worker is built as a classic script, and such a build inlines every file a module
  * refers to by `new URL(…, import.meta.url)`: the engine's .wasm would be copied into the worker
  * as text. The worker names the precached .wasm itself, so those references are turned off here.
@@ -26,6 +48,7 @@ const keepSqliteFilesOut: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
+    leaveOutUnusedIonicElements,
     // Installable and offline: our own service worker precaches the whole built app, gives every
     // response it serves the isolation headers, and runs the daily reminder check in the background.
     VitePWA({
