@@ -10,18 +10,20 @@ export const isolationHeaders = {
 };
 
 /**
- * Ionic React's tabs, router outlet and back button name their elements from inside its one
+ * Ionic React's tabs, router outlet, back button and icon name their elements from inside its one
  * module, so their element code would be bundled and defined at every start although the app
- * shows none of them (navigation is one stack, with its own back arrow). Those imports of Ionic
- * React get an element definition that does nothing; using one of them would show nothing.
+ * shows none of them there (navigation is one stack, with its own back arrow; the settings make
+ * their own icon component, src/setting/controls/settingIcon.ts, and Ionic's components bring
+ * the icon element themselves). Those imports of Ionic React get an element definition that does
+ * nothing; using one of these components from Ionic React would show nothing.
  */
-const unusedIonicElements = ['ion-tab', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-router-outlet', 'ion-back-button'];
+const unusedIonicElements = ['ion-tab', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-router-outlet', 'ion-back-button', 'ion-icon'];
 const unusedElementModule = '\0kevora-unused-ionic-element';
 const leaveOutUnusedIonicElements: Plugin = {
   name: 'kevora-leave-out-unused-ionic-elements',
   enforce: 'pre',
   resolveId(source, importer) {
-    const element = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+    const element = /^(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
     if (element && unusedIonicElements.includes(element) && importer?.includes('@ionic/react')) return unusedElementModule;
     return null;
   },

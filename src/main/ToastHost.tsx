@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { createAnimation, useIonToast, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/react';
 import { Toast } from '../util/Toast';
 
 const displayMs = 2000;
@@ -7,12 +7,11 @@ const displayMs = 2000;
 /**
  * Shows every toast of the app, one at a time: a new toast first removes the one on screen.
  *
- * Ionic's toast hook ignores `present` while a toast is open and only learns of a toast once it
- * has been created, so two quick calls could otherwise show both. The calls therefore run one
- * after another, and a call that a newer one overtook while waiting is dropped unseen.
+ * A toast is only known once it has been created, so two quick calls could otherwise show both.
+ * The calls therefore run one after another, and a call that a newer one overtook while waiting
+ * is dropped unseen. The toast's code loads with the first toast.
  */
 export function ToastHost() {
-  const [present, dismiss] = useIonToast();
   useKeyboardInset();
   useEffect(() => {
     let latest = 0;
@@ -22,8 +21,9 @@ export function ToastHost() {
       queue = queue
         .then(async () => {
           if (ticket !== latest) return;
-          await dismiss();
-          await present({
+          const { presentToast, dismissToast } = await import('./toastOverlay');
+          await dismissToast();
+          await presentToast({
             message,
             duration: displayMs,
             position: 'bottom',
@@ -34,7 +34,7 @@ export function ToastHost() {
         })
         .catch((error: unknown) => console.warn('toast failed', error));
     });
-  }, [present, dismiss]);
+  }, []);
   return null;
 }
 

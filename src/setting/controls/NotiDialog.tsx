@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNotifier } from '../../controls/useNotifier';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './settingIcon';
 import { checkmark } from 'ionicons/icons';
 import { DialogTitleRow } from '../../controls/DialogTitleRow';
 import type { ModalControls } from '../../controls/useModal';
