@@ -25,9 +25,19 @@ void pictureShown.then(afterNextFrame).then(startApp);
  * The app's code comes in four parts, fetched together: React DOM, Ionic, the frame with the
  * home page, and the main strand. Each runs in a task of its own as it arrives (a part that needs
  * another runs after it), so the thread is never held for all of it at once and frames and taps
- * get through in between. Only the main strand's failure matters: it starts everything.
+ * get through in between. Asking for a part costs the page a few milliseconds of its own (its
+ * files are named to the browser one by one), so the asking is spread over tasks too. Only the
+ * main strand's failure matters: it starts everything.
  */
-function startApp(): void {
-  for (const part of [import('react-dom/client'), import('./main/toolkit'), import('./main/MyApp')]) part.catch(() => {});
+async function startApp(): Promise<void> {
+  const parts = [() => import('react-dom/client'), () => import('./main/toolkit'), () => import('./main/MyApp')];
+  for (const load of parts) {
+    load().catch(() => {});
+    await nextTask();
+  }
   void import('./main');
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
