@@ -5,21 +5,62 @@ import { unpackOutcome, type Outcome, type PackedOutcome, type Statement } from 
 let loading: Promise<Sqlite3Static> | null = null;
 
 /**
- * Loads the WASM engine once per context; a failed load is tried again next time. The app opens
- * its file on the `opfs` VFS only, so the engine is told not to set up its other VFSes (each
- * one costs start-up time, and `opfs-wl` a second proxy worker). The engine finds its .wasm
- * beside its own module; a classic script (the service worker) has no module URL and names it.
+ * Where the engine's WebAssembly code comes from, when not from the .wasm beside the engine's
+ * module: a classic script (the service worker) has no module URL and names the file; the
+ * database worker is handed the code already compiled by the page that started it.
  */
-export function loadSqlite(wasmUrl?: string): Promise<Sqlite3Static> {
+export interface EngineCode {
+  /** The engine's .wasm; fetched and compiled here when there is no compiled module. */
+  wasmUrl?: string;
+  /** The .wasm compiled elsewhere; it resolves to null when that failed. */
+  compiled?: Promise<WebAssembly.Module | null>;
+}
+
+/**
+ * Loads the WASM engine once per context; a failed load is tried again next time, from the .wasm
+ * beside the engine's module. The app opens its file on the `opfs` VFS only, so the engine is
+ * told not to set up its other VFSes (each one costs start-up time, and `opfs-wl` a second proxy
+ * worker).
+ */
+export function loadSqlite(code: EngineCode = {}): Promise<Sqlite3Static> {
   if (!loading) {
     (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
       disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
     };
-    const init = sqlite3InitModule as (options?: { locateFile?: (file: string) => string }) => Promise<Sqlite3Static>;
-    loading = init(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
-    loading.catch(() => (loading = null));
+    const current = startEngine(code);
+    loading = current;
+    current.catch(() => {
+      if (loading === current) loading = null;
+    });
   }
   return loading;
+}
+
+type ModuleOptions = {
+  locateFile?: (file: string) => string;
+  instantiateWasm?: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => object;
+};
+
+function startEngine({ wasmUrl, compiled }: EngineCode): Promise<Sqlite3Static> {
+  const init = sqlite3InitModule as (options?: ModuleOptions) => Promise<Sqlite3Static>;
+  if (!compiled) return init(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+  // The engine's loader waits for `receive` and has no way to fail; a failed instantiation
+  // fails the load here instead of leaving it waiting.
+  let failed: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  const instantiateWasm: ModuleOptions['instantiateWasm'] = (imports, receive) => {
+    compiled
+      .then((module) => (module ? WebAssembly.instantiate(module, imports) : fetchAndInstantiate(wasmUrl, imports)))
+      .then(receive, failed);
+    return {};
+  };
+  return Promise.race([init({ instantiateWasm }), failure]);
+}
+
+async function fetchAndInstantiate(wasmUrl: string | undefined, imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  if (!wasmUrl) throw new SqlError('The database engine has no code to run');
+  const { instance } = await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports);
+  return instance;
 }
 
 /**

@@ -12,7 +12,7 @@ import { databaseLockName, databasesFolder } from './worker/protocol';
  */
 export async function openDatabaseSnapshot(fileName: string, wasmUrl?: string): Promise<Connection> {
   const bytes = await underSharedLock(() => readDatabaseFile(fileName));
-  const sqlite3 = await loadSqlite(wasmUrl);
+  const sqlite3 = await loadSqlite({ wasmUrl });
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const memory = sqlite3.wasm.allocFromTypedArray(bytes);
   // The copy accepts the table providers' own set-up (an index they make sure of) in memory;

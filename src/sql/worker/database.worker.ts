@@ -1,86 +1,30 @@
 /// <reference lib="webworker" />
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError } from '../Connection';
-import { loadSqlite, runStatementPacked } from '../engine';
-import type { PackedOutcome } from '../statements';
-import { databaseLockName, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
-import { whileBusy } from './whileBusy';
+// The engine's async proxy, which its package does not export; the engine's own reference to
+// the same file is built to the same URL.
+import opfsProxyUrl from '../../../node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3-opfs-async-proxy.js?url';
+import { EarlyProxy } from './earlyProxy';
+import type { EngineMessage, WorkerRequest, WorkerResponse } from './protocol';
 
-// The one thread that owns the database file. Requests are served strictly one after
-// another in arrival order; a failing request answers with its error and the next one runs.
+// The database worker's first script, kept small so that it runs at once: it starts the engine's
+// file system proxy worker (see EarlyProxy), which then loads beside the engine's own large
+// script, and keeps the page's messages until that script serves them.
 declare const self: DedicatedWorkerGlobalScope;
 
-// The engine starts loading with the worker, before the page asks for anything; a failed load
-// is tried again by the open, which reports its error.
-loadSqlite().catch(() => {});
+const proxy = EarlyProxy.start(opfsProxyUrl, 'opfs');
+const arrived: (WorkerRequest | EngineMessage)[] = [];
+self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => void arrived.push(event.data);
 
-let sqlite3: Sqlite3Static | null = null;
-let db: Database | null = null;
-let queue: Promise<void> = Promise.resolve();
-
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  queue = queue.then(() => serve(request));
-};
-
-async function serve(request: WorkerRequest): Promise<void> {
-  let response: WorkerResponse;
-  try {
-    response = { id: request.id, ok: true, outcome: await underLock(() => handle(request)) };
-  } catch (error) {
-    response = { id: request.id, ok: false, error: describe(error) };
-  }
-  try {
-    // A snapshot's bytes move to the page instead of being copied.
-    const moved = response.ok && response.outcome instanceof Uint8Array ? [response.outcome.buffer as ArrayBuffer] : [];
-    self.postMessage(response, moved);
-  } catch (error) {
-    // An answer that cannot cross to the page still settles its request, so nothing waits forever.
-    self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies WorkerResponse);
-  }
-}
-
-async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Array | null> {
-  switch (request.kind) {
-    case 'open':
-      await open(request.path);
-      return null;
-    case 'run': {
-      const [engine, open] = [sqlite3, db];
-      if (!engine || !open) throw new SqlError('The database is not open');
-      return whileBusy(() => runStatementPacked(engine, open, request.statement));
-    }
-    case 'snapshot':
-      if (!sqlite3 || !db) throw new SqlError('The database is not open');
-      return sqlite3.capi.sqlite3_js_db_export(db);
-    case 'close':
-      db?.close();
-      db = null;
-      return null;
-  }
-}
-
-async function open(path: string): Promise<void> {
-  if (db) throw new SqlError('The database is already open');
-  const engine = await loadSqlite();
-  if (!engine.capi.sqlite3_vfs_find('opfs')) {
-    throw new SqlError('This browser cannot keep a database file (no OPFS support for SQLite)');
-  }
-  // "c": create the file (and its folders) when missing; never trace statements.
-  db = await whileBusy(() => new engine.oo1.OpfsDb(`/${path}`, 'c'));
-  sqlite3 = engine;
-}
-
-/** Runs one request while holding the database's Web Lock (where the browser has Web Locks). */
-function underLock<T>(task: () => Promise<T>): Promise<T> {
-  if (!navigator.locks) return task();
-  return navigator.locks.request(databaseLockName, task) as Promise<unknown> as Promise<T>;
-}
-
-function describe(error: unknown): WorkerFailure {
-  if (error instanceof Error) {
-    const code = (error as { resultCode?: unknown }).resultCode;
-    return { name: error.name, message: error.message, resultCode: typeof code === 'number' ? code : null };
-  }
-  return { name: 'Error', message: String(error), resultCode: null };
-}
+import('./databaseServer').then(
+  ({ serveDatabase }) => serveDatabase(proxy, arrived.splice(0)),
+  (error: unknown) => {
+    // Without its engine the worker cannot serve anything: every request fails with the reason.
+    proxy?.release();
+    const fail = (message: WorkerRequest | EngineMessage) => {
+      if (message.kind === 'engine') return;
+      const reason = { name: 'SqlError', message: `The database engine could not load: ${String(error)}`, resultCode: null };
+      self.postMessage({ id: message.id, ok: false, error: reason } satisfies WorkerResponse);
+    };
+    arrived.splice(0).forEach(fail);
+    self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => fail(event.data);
+  },
+);

@@ -8,6 +8,16 @@ export type WorkerRequest =
   /** A copy of the whole database file, taken between the requests before and after it. */
   | { id: number; kind: 'snapshot' };
 
+/**
+ * The page's first message to a worker it starts: the engine's code, compiled by the page while
+ * the worker loads, follows on `code` as a WebAssembly.Module (or null when that failed). A
+ * worker whose first message is a request instead fetches and compiles the code itself.
+ */
+export interface EngineMessage {
+  kind: 'engine';
+  code: MessagePort;
+}
+
 /** The error of one request, as plain data that survives the trip between threads. */
 export interface WorkerFailure {
   name: string;

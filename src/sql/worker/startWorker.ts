@@ -1,5 +1,6 @@
+import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { AppFiles } from '../../platform/files/types';
-import { databasesFolder } from './protocol';
+import { databasesFolder, type EngineMessage } from './protocol';
 
 /**
  * Starting the database worker early: the page's first script starts it before the app's main
@@ -14,8 +15,34 @@ interface Started {
 
 let started: Started | null = null;
 
+let compiling: Promise<WebAssembly.Module> | null = null;
+
+/**
+ * The engine's code, fetched and compiled once per page beside the worker's own script, so the
+ * worker finds it ready instead of fetching it only once that script has run. A failed compile is
+ * tried again by the next worker.
+ */
+function compiledEngine(): Promise<WebAssembly.Module | null> {
+  if (typeof WebAssembly?.compileStreaming !== 'function') return Promise.resolve(null);
+  if (!compiling) {
+    const current = WebAssembly.compileStreaming(fetch(engineWasmUrl));
+    compiling = current;
+    current.catch(() => {
+      if (compiling === current) compiling = null;
+    });
+  }
+  return compiling.catch(() => null);
+}
+
 function createWorker(): Worker {
-  return new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const channel = new MessageChannel();
+  worker.postMessage({ kind: 'engine', code: channel.port2 } satisfies EngineMessage, [channel.port2]);
+  void compiledEngine().then((module) => {
+    channel.port1.postMessage(module);
+    channel.port1.close();
+  });
+  return worker;
 }
 
 /** True when the worker's database file `fileName` is in the browser's databases folder of `files`. */

@@ -1,0 +1,105 @@
+/// <reference lib="webworker" />
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { SqlError } from '../Connection';
+import { loadSqlite, runStatementPacked } from '../engine';
+import type { PackedOutcome } from '../statements';
+import type { EarlyProxy } from './earlyProxy';
+import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
+import { whileBusy } from './whileBusy';
+
+// The database worker's work, once its script is in (see database.worker.ts): the one thread
+// that owns the database file. Requests are served strictly one after another in arrival order;
+// a failing request answers with its error and the next one runs.
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Sqlite3Static | null = null;
+let db: Database | null = null;
+let queue: Promise<void> = Promise.resolve();
+let engineStarted = false;
+
+/**
+ * Serves `arrived` (the messages that came while this script loaded) and every later message.
+ * The engine starts loading with the first of them: with the code the page compiles for it when
+ * that message says so (see `EngineMessage`), else with code it fetches itself; its file system's
+ * proxy worker `proxy` is already loading. A failed load is tried again by the open, which
+ * reports its error.
+ */
+export function serveDatabase(proxy: EarlyProxy | null, arrived: readonly (WorkerRequest | EngineMessage)[]): void {
+  const take = (message: WorkerRequest | EngineMessage) => {
+    if (!engineStarted) startEngine(proxy, message.kind === 'engine' ? message.code : null);
+    if (message.kind !== 'engine') queue = queue.then(() => serve(message));
+  };
+  for (const message of arrived) take(message);
+  self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => take(event.data);
+}
+
+function startEngine(proxy: EarlyProxy | null, code: MessagePort | null): void {
+  engineStarted = true;
+  const compiled = code && new Promise<WebAssembly.Module | null>((resolve) => (code.onmessage = (event) => resolve(event.data)));
+  void loadSqlite(compiled ? { compiled, wasmUrl: engineWasmUrl } : { wasmUrl: engineWasmUrl })
+    .catch(() => {})
+    .finally(() => proxy?.release());
+}
+
+async function serve(request: WorkerRequest): Promise<void> {
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, outcome: await underLock(() => handle(request)) };
+  } catch (error) {
+    response = { id: request.id, ok: false, error: describe(error) };
+  }
+  try {
+    // A snapshot's bytes move to the page instead of being copied.
+    const moved = response.ok && response.outcome instanceof Uint8Array ? [response.outcome.buffer as ArrayBuffer] : [];
+    self.postMessage(response, moved);
+  } catch (error) {
+    // An answer that cannot cross to the page still settles its request, so nothing waits forever.
+    self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies WorkerResponse);
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Array | null> {
+  switch (request.kind) {
+    case 'open':
+      await open(request.path);
+      return null;
+    case 'run': {
+      const [engine, open] = [sqlite3, db];
+      if (!engine || !open) throw new SqlError('The database is not open');
+      return whileBusy(() => runStatementPacked(engine, open, request.statement));
+    }
+    case 'snapshot':
+      if (!sqlite3 || !db) throw new SqlError('The database is not open');
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    case 'close':
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
+async function open(path: string): Promise<void> {
+  if (db) throw new SqlError('The database is already open');
+  const engine = await loadSqlite();
+  if (!engine.capi.sqlite3_vfs_find('opfs')) {
+    throw new SqlError('This browser cannot keep a database file (no OPFS support for SQLite)');
+  }
+  // "c": create the file (and its folders) when missing; never trace statements.
+  db = await whileBusy(() => new engine.oo1.OpfsDb(`/${path}`, 'c'));
+  sqlite3 = engine;
+}
+
+/** Runs one request while holding the database's Web Lock (where the browser has Web Locks). */
+function underLock<T>(task: () => Promise<T>): Promise<T> {
+  if (!navigator.locks) return task();
+  return navigator.locks.request(databaseLockName, task) as Promise<unknown> as Promise<T>;
+}
+
+function describe(error: unknown): WorkerFailure {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return { name: error.name, message: error.message, resultCode: typeof code === 'number' ? code : null };
+  }
+  return { name: 'Error', message: String(error), resultCode: null };
+}
