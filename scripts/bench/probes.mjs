@@ -35,10 +35,12 @@ export async function installStartProbe(context) {
 
 /**
  * Replaces the app's database worker by one that answers every request at once with no rows:
- * the same build, started without the cost of its database.
+ * the same build, started without the cost of its database. The page compiles the engine's code
+ * for its worker; here there is none to compile.
  */
 export async function installInstantDatabase(context) {
   await context.addInitScript(() => {
+    WebAssembly.compileStreaming = () => Promise.reject(new Error('no database engine in this start'));
     const RealWorker = window.Worker;
     const instant =
       'self.onmessage = ({ data }) => self.postMessage({ id: data.id, ok: true, ' +
