@@ -9,6 +9,8 @@ import { RecordingDbProvider } from '../src/sql/RecordingDbProvider';
 import { SqlManager } from '../src/sql/SqlManager';
 import { inPage, loadHarness, pageConnection } from './dbHarness/harness';
 import { baseUrl, useApp } from './fixtures';
+import { HomePage } from './pages/HomePage';
+import { localDay, seededDatabase } from './seedDatabase';
 
 const recordingFields = {
   categoryId: 1, name: "O'Brien 的牛奶", describe: '', startDate: 1709568000000, expiryDate: 1725120000000,
@@ -65,6 +67,30 @@ describe('the database worker of the built app', () => {
       return sqlite3Cli(bytes, "SELECT name FROM sqlite_master WHERE name = 'recording'; PRAGMA integrity_check;");
     };
     await expect.poll(recordingTable).toBe('recording\nok');
+  });
+
+  it('starts on a file made without its indexes: it shows the rows and gives the file the indexes', async () => {
+    const seeded = await seededDatabase({ categories: [{ name: '食品' }], recordings: [{ name: '牛奶', startDate: localDay(-20), expiryDate: localDay(9) }] });
+    expect(sqlite3Cli(seeded['databases/kevora.db'], "SELECT count(*) FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL;")).toBe('0');
+    await app.seedFiles(seeded);
+    await app.open();
+    await expect.poll(() => new HomePage(app.page).tileNames()).toEqual(['牛奶']);
+    const indexes = async () => {
+      const bytes = await app.readFile('databases/kevora.db');
+      return bytes && sqlite3Cli(bytes, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name;");
+    };
+    await expect.poll(indexes).toBe('recording_categoryId\nrecording_expiryDate_notiDays');
+  });
+
+  it('says the recordings cannot be read when the stored file is no database, and leaves it as it was', async () => {
+    const notADatabase = new TextEncoder().encode('这不是一个数据库文件。'.repeat(400));
+    await app.seedFiles({ 'databases/kevora.db': notADatabase });
+    await app.open();
+    const home = new HomePage(app.page);
+    await home.waitForLoaded();
+    await expect.poll(() => home.emptyText().textContent()).toBe('记录读取失败');
+    await app.page.goto(`${baseUrl()}seed.txt`);
+    expect(await app.readFile('databases/kevora.db')).toEqual(notADatabase);
   });
 
   it('serves 200 inserts, updates and reads made without waiting in the order they were made', async () => {

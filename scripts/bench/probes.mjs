@@ -44,7 +44,7 @@ export async function installInstantDatabase(context) {
     const RealWorker = window.Worker;
     const instant =
       'self.onmessage = ({ data }) => self.postMessage({ id: data.id, ok: true, ' +
-      "outcome: data.kind === 'run' ? { columns: [], values: [], changes: 0, lastInsertId: 0 } : null });";
+      "outcome: data.kind === 'run' || data.read ? { columns: [], values: [], changes: 0, lastInsertId: 0 } : null });";
     window.Worker = class extends RealWorker {
       constructor(url, options) {
         if (!String(url).includes('database.worker')) super(url, options);

@@ -1,7 +1,8 @@
 import { SqlError, type Connection } from '../Connection';
 import { connectionOver, unpackOutcome, type PackedOutcome, type StatementRunner } from '../statements';
+import { isOpeningRead, type EarlyOpen } from './earlyOpen';
 import { takeDatabaseWorker } from './startWorker';
-import { databasesFolder, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
+import { databasesFolder, rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 /** The part of a Worker the connection uses, so a test can hand in its own port. */
 export interface WorkerPort {
@@ -61,37 +62,38 @@ export class WorkerClient {
   }
 }
 
-function rebuildError(failure: WorkerFailure): Error {
-  if (failure.name === 'SqlError') return new SqlError(failure.message, failure.resultCode);
-  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
-  if (error.name !== failure.name) error.name = failure.name;
-  return error;
-}
-
 /**
  * Opens `databases/<fileName>` in the worker behind `port` and returns its connection at once:
  * statements are posted right behind the open, so a start spends one round trip on both. When
- * the open fails, every statement fails with the open's error and the worker is ended.
+ * the open fails, every statement fails with the open's error and the worker is ended. An
+ * `early` open of that file, already posted to the worker, takes the open's place, and the
+ * opening statement it ran answers the connection's first statement when that is the same one.
  */
-export async function connectThroughWorker(port: WorkerPort, fileName: string): Promise<Connection> {
+export async function connectThroughWorker(port: WorkerPort, fileName: string, early: EarlyOpen | null = null): Promise<Connection> {
   const client = new WorkerClient(port);
-  const opened = client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
+  const opened = early?.answer ?? client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
   opened.catch((error: Error) => {
     client.shutDown(error);
     port.terminate();
   });
+  let earlyRead = early?.answer ?? null;
   const runner: StatementRunner = {
     run: async (statement) => {
+      const read = earlyRead;
+      earlyRead = null;
+      if (read && isOpeningRead(statement)) return unpackOutcome(await read);
       const answer = client.request({ kind: 'run', statement });
       answer.catch(() => {}); // when the open fails, its own error is the one to report
       await opened;
       return unpackOutcome((await answer) as PackedOutcome);
     },
     snapshot: async () => {
+      earlyRead = null;
       await opened;
       return (await client.request({ kind: 'snapshot' })) as Uint8Array;
     },
     close: async () => {
+      earlyRead = null;
       await client.request({ kind: 'close' });
       client.shutDown(new SqlError('The database connection is closed'));
       port.terminate();
@@ -105,5 +107,6 @@ export function openDatabaseWorker(fileName: string): Promise<Connection> {
   if (typeof Worker === 'undefined') {
     return Promise.reject(new SqlError('No database worker here: give SqlManager another opener'));
   }
-  return connectThroughWorker(takeDatabaseWorker() as WorkerPort, fileName);
+  const { worker, opening } = takeDatabaseWorker(`${databasesFolder}/${fileName}`);
+  return connectThroughWorker(worker as WorkerPort, fileName, opening);
 }

@@ -3,7 +3,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqlError } from '../Connection';
 import { loadSqlite, runStatementPacked } from '../engine';
-import type { PackedOutcome } from '../statements';
+import type { PackedOutcome, Statement } from '../statements';
 import type { EarlyProxy } from './earlyProxy';
 import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import { whileBusy } from './whileBusy';
@@ -63,7 +63,7 @@ async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Arra
   switch (request.kind) {
     case 'open':
       await open(request.path);
-      return null;
+      return request.read ? readAfterOpen(request.read) : null;
     case 'run': {
       const [engine, open] = [sqlite3, db];
       if (!engine || !open) throw new SqlError('The database is not open');
@@ -88,6 +88,19 @@ async function open(path: string): Promise<void> {
   // "c": create the file (and its folders) when missing; never trace statements.
   db = await whileBusy(() => new engine.oo1.OpfsDb(`/${path}`, 'c'));
   sqlite3 = engine;
+}
+
+/** Runs the open's `read`; a failed read closes the file again, so the open fails as a whole. */
+async function readAfterOpen(statement: Statement): Promise<PackedOutcome> {
+  const [engine, opened] = [sqlite3, db];
+  if (!engine || !opened) throw new SqlError('The database is not open');
+  try {
+    return await whileBusy(() => runStatementPacked(engine, opened, statement));
+  } catch (error) {
+    db?.close();
+    db = null;
+    throw error;
+  }
 }
 
 /** Runs one request while holding the database's Web Lock (where the browser has Web Locks). */

@@ -1,8 +1,13 @@
+import { SqlError } from '../Connection';
 import type { PackedOutcome, Statement } from '../statements';
 
 /** What the page asks of the database worker; `id` pairs each answer with its request. */
 export type WorkerRequest =
-  | { id: number; kind: 'open'; path: string }
+  /**
+   * Opens the file; `read`, when given, runs right after it under the same lock and its outcome
+   * is the answer. When either fails, the database is left closed.
+   */
+  | { id: number; kind: 'open'; path: string; read?: Statement }
   | { id: number; kind: 'run'; statement: Statement }
   | { id: number; kind: 'close' }
   /** A copy of the whole database file, taken between the requests before and after it. */
@@ -23,6 +28,14 @@ export interface WorkerFailure {
   name: string;
   message: string;
   resultCode: number | null;
+}
+
+/** The error of a failed request as the page throws it, of the same kind as the worker's. */
+export function rebuildError(failure: WorkerFailure): Error {
+  if (failure.name === 'SqlError') return new SqlError(failure.message, failure.resultCode);
+  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
+  if (error.name !== failure.name) error.name = failure.name;
+  return error;
 }
 
 export type WorkerResponse =

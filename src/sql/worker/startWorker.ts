@@ -1,5 +1,7 @@
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { AppFiles } from '../../platform/files/types';
+import { SqlManager } from '../SqlManager';
+import { openEarly, type EarlyOpen } from './earlyOpen';
 import { databasesFolder, type EngineMessage } from './protocol';
 
 /**
@@ -11,6 +13,8 @@ interface Started {
   worker: Worker;
   /** Set when the script failed to load before anyone listened for it. */
   failed: boolean;
+  /** The open posted with the start, for the file the start will read. */
+  opening: EarlyOpen | null;
 }
 
 let started: Started | null = null;
@@ -51,31 +55,37 @@ export function databaseFileExists(files: AppFiles, fileName: string): Promise<b
 }
 
 /**
- * Starts the worker at once when the database file is there: the start will read it. A first
- * visit, before there is a file, draws its empty list without the engine (see
- * `SqlManager.hasNoFileYet`), so its download does not compete with the page's own; the first
- * table operation starts the worker then. When the file cannot be looked for, it starts anyway.
+ * Starts the worker at once when the database file `fileName` is there, and opens it: the start
+ * will read it. A first visit, before there is a file, draws its empty list without the engine
+ * (see `SqlManager.hasNoFileYet`), so its download does not compete with the page's own; the
+ * first table operation starts the worker then. When the file cannot be looked for, the worker
+ * starts anyway.
  */
-export async function startDatabaseWorkerForFile(fileFound: Promise<boolean>): Promise<void> {
-  if (await fileFound.catch(() => true)) startDatabaseWorker();
+export async function startDatabaseWorkerForFile(fileFound: Promise<boolean>, fileName = SqlManager.databaseName): Promise<void> {
+  if (await fileFound.catch(() => true)) startDatabaseWorker(`${databasesFolder}/${fileName}`);
 }
 
-/** Starts the worker once, ahead of the first table operation; does nothing without workers. */
-export function startDatabaseWorker(): void {
+/**
+ * Starts the worker once, ahead of the first table operation, and opens the file at `path` in it
+ * when one is named (see `EarlyOpen`); does nothing without workers.
+ */
+export function startDatabaseWorker(path?: string): void {
   if (started || typeof Worker === 'undefined') return;
-  const entry: Started = { worker: createWorker(), failed: false };
+  const worker = createWorker();
+  const entry: Started = { worker, failed: false, opening: path ? openEarly(worker, path) : null };
   entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
   started = entry;
 }
 
 /**
- * The worker started early, handed out once; a new one after that (an open that failed and is
- * tried again) or when the early one could not load (its error has gone unheard).
+ * The worker started early, with its early open when it has one, handed out once to the open of
+ * `path`. A new worker after that (an open that failed and is tried again), when the early one
+ * could not load (its error has gone unheard), or when it opened another file.
  */
-export function takeDatabaseWorker(): Worker {
+export function takeDatabaseWorker(path: string): { worker: Worker; opening: EarlyOpen | null } {
   const early = started;
   started = null;
-  if (early && !early.failed) return early.worker;
+  if (early && !early.failed && (!early.opening || early.opening.path === path)) return { worker: early.worker, opening: early.opening };
   early?.worker.terminate();
-  return createWorker();
+  return { worker: createWorker(), opening: null };
 }

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { SqlError } from '../Connection';
+import { openingStatement } from '../schema';
+import type { PackedOutcome } from '../statements';
+import type { EarlyOpen } from './earlyOpen';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import { connectThroughWorker, type WorkerPort } from './WorkerConnection';
+
+/** A worker that records the requests posted to it; `answer` replies to one of them. */
+function fakeWorker() {
+  const posted: WorkerRequest[] = [];
+  let listener: (event: MessageEvent<WorkerResponse>) => void = () => {};
+  const state = { terminated: false };
+  const port: WorkerPort = {
+    postMessage: (message) => void posted.push(message),
+    addEventListener: (type: string, handler: unknown) => {
+      if (type === 'message') listener = handler as typeof listener;
+    },
+    terminate: () => void (state.terminated = true),
+  };
+  const answer = (id: number, outcome: PackedOutcome) => listener({ data: { id, ok: true, outcome } } as MessageEvent<WorkerResponse>);
+  return { port, posted, answer, state };
+}
+
+const packed = (columns: string[], values: (string | number | null)[]): PackedOutcome => ({ columns, values, changes: 0, lastInsertId: 0 });
+/** What the opening statement reads from a file of schema version 1 with table category. */
+const openingRead = packed(['version', 'type', 'name', 'tableName'], [1, null, null, null, null, 'table', 'category', 'category']);
+const earlyOpen = (answer: Promise<PackedOutcome>): EarlyOpen => ({ path: 'databases/kevora.db', answer });
+
+describe('a connection that takes over an open the page posted with the worker', () => {
+  it('answers its first statement from the open when it is the opening read, and posts everything else', async () => {
+    const worker = fakeWorker();
+    const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.resolve(openingRead)));
+
+    await expect(db.rawQuery(openingStatement)).resolves.toEqual([
+      { version: 1, type: null, name: null, tableName: null },
+      { version: null, type: 'table', name: 'category', tableName: 'category' },
+    ]);
+    const next = db.rawQuery(openingStatement);
+    expect(worker.posted).toEqual([{ id: 1, kind: 'run', statement: { sql: openingStatement, params: [] } }]);
+    worker.answer(1, packed(['version'], [2]));
+    await expect(next).resolves.toEqual([{ version: 2 }]);
+  });
+
+  it('never answers from the open once another statement came first', async () => {
+    const worker = fakeWorker();
+    const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.resolve(openingRead)));
+    const write = db.execute('PRAGMA user_version = 1');
+    const read = db.rawQuery(openingStatement);
+    expect(worker.posted.map((request) => request.kind === 'run' && request.statement.sql)).toEqual(['PRAGMA user_version = 1', openingStatement]);
+    worker.answer(1, packed([], []));
+    worker.answer(2, packed(['version'], [1]));
+    await write;
+    await expect(read).resolves.toEqual([{ version: 1 }]);
+  });
+
+  it("fails every statement with the open's error and ends the worker when that open failed", async () => {
+    const worker = fakeWorker();
+    const failure = new SqlError('file is not a database', 26);
+    const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.reject(failure)));
+    await expect(db.rawQuery(openingStatement)).rejects.toBe(failure);
+    await expect(db.rawQuery('SELECT 1')).rejects.toBe(failure);
+    expect(worker.state.terminated).toBe(true);
+  });
+});

@@ -1,0 +1,49 @@
+import { SqlError } from '../Connection';
+import { openingStatement } from '../schema';
+import type { PackedOutcome } from '../statements';
+import { rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
+
+/**
+ * The open that the page posts with the worker's start, for the file the start will read, with
+ * the statement that opens a run (the schema version and the whole schema, `openingStatement`)
+ * run right behind it. The worker does both while the page is still loading its main bundle, so
+ * the app's own open finds them done.
+ */
+export interface EarlyOpen {
+  path: string;
+  /** The opening statement's outcome; it fails with the open's error, or when the worker dies. */
+  answer: Promise<PackedOutcome>;
+}
+
+/** The id of the early open's request; the app's own requests count from 1. */
+const earlyOpenId = 0;
+
+export function openEarly(worker: Worker, path: string): EarlyOpen {
+  const answer = new Promise<PackedOutcome>((resolve, reject) => {
+    const settle = (event: MessageEvent<WorkerResponse>) => {
+      if (event.data.id !== earlyOpenId) return;
+      stop();
+      if (event.data.ok) resolve(event.data.outcome as PackedOutcome);
+      else reject(rebuildError(event.data.error));
+    };
+    const failed = (event: ErrorEvent) => {
+      stop();
+      reject(new SqlError(`The database worker failed: ${event.message || 'it could not start'}`));
+    };
+    const stop = () => {
+      worker.removeEventListener('message', settle);
+      worker.removeEventListener('error', failed);
+    };
+    worker.addEventListener('message', settle);
+    worker.addEventListener('error', failed);
+  });
+  answer.catch(() => {}); // the app's open reports it
+  const request: WorkerRequest = { kind: 'open', id: earlyOpenId, path, read: { sql: openingStatement, params: [] } };
+  worker.postMessage(request);
+  return { path, answer };
+}
+
+/** True for the statement that an early open has already run. */
+export function isOpeningRead(statement: { sql: string; params: readonly unknown[] }): boolean {
+  return statement.sql === openingStatement && statement.params.length === 0;
+}
