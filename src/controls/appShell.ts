@@ -13,12 +13,40 @@ function shell(): HTMLElement | null {
 
 /**
  * Adds the empty list to the picture: there is no database file, so the list is known empty.
- * Resolves once its illustration is decoded (or could not be), ready for the next frame.
+ * Resolves once its illustration is on screen (or could not be shown).
  */
 export async function showEmptyListInAppShell(): Promise<void> {
   const picture = shell()?.querySelector('img');
   shell()?.classList.add(firstVisitClass);
-  await picture?.decode().catch(() => {});
+  if (!picture) return;
+  const painted = paintRecorded(picture);
+  await picture.decode().catch(() => {});
+  await painted;
+}
+
+/** How long to wait at most for the browser's record of the illustration's paint. */
+const paintRecordWaitMs = 300;
+
+/**
+ * Resolves once the browser has recorded `element`'s paint as the largest of the page so far
+ * (the illustration is the largest thing of a first visit), which can be a few frames after it
+ * was drawn. Where the browser keeps no such record, after the next frame; when the record does
+ * not come (a tap ends the recording, a hidden page paints nothing), after a short wait.
+ */
+function paintRecorded(element: Element): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return afterNextFrame();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { element?: Element | null }).element === element)) done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    const timer = setTimeout(done, document.visibilityState === 'hidden' ? 0 : paintRecordWaitMs);
+  });
 }
 
 /**
