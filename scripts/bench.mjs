@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { buildAndServe, findChromium, launchBrowser } from './bench/browser.mjs';
-import { benchEdits, benchInstantStart, finishDataset, openDataset, runs } from './bench/dataset.mjs';
+import { benchEdits, benchStarts, closeInstant, finishDataset, openDataset, openInstant, runs } from './bench/dataset.mjs';
 import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
@@ -54,10 +54,12 @@ async function main() {
   try {
     const sessions = [];
     for (const rowCount of tierRows) sessions.push(await openDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount, log }));
+    const instantApp = await openInstant(browser, { baseUrl: server.baseUrl });
+    await benchStarts(sessions, instantApp, log);
+    const instantRaw = await closeInstant(instantApp);
     await benchEdits(sessions, log);
     const raw = [];
     for (const session of sessions) raw.push(await finishDataset(session, log));
-    const instantRaw = await benchInstantStart(browser, { baseUrl: server.baseUrl, log });
     log('initial JavaScript of a first visit');
     const initialScripts = await measureInitialScripts(browser, { baseUrl: server.baseUrl, outDir });
     const browserVersion = browser.version();

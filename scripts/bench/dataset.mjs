@@ -6,7 +6,7 @@ import { benchRecordings, buildDatabase, databasePath, expectedList, searchKeywo
 import { findWorkerScript, measureWorkerFloor, searchSqlFor, wholeListSql } from './workerFloor.mjs';
 
 /** How often each measurement is repeated; the report gives medians. */
-export const runs = { starts: 6, edits: 31, sweeps: 3 };
+export const runs = { starts: 11, edits: 31, sweeps: 3 };
 
 /** A fast finger flick: 4,000 px/s for 2 s. */
 const flick = { distance: 8_000, durationMs: 2_000 };
@@ -15,14 +15,14 @@ const wholeList = { distance: 'all', durationMs: 4_000 };
 
 /**
  * Opens a database of `rowCount` recordings in a fresh phone context and measures what needs no
- * other data set: the worker's floor, the native tool and the starts. The app stays open with
- * its search field focused, for `benchEdits`; `finishDataset` measures the rest and closes it.
+ * other data set: the worker's floor and the native tool. `benchStarts` then starts the app on it,
+ * `benchEdits` types into it, and `finishDataset` measures the rest and closes it.
  */
 export async function openDataset(browser, { baseUrl, outDir, rowCount, log }) {
   const rows = benchRecordings(rowCount);
   const context = await newPhoneContext(browser);
   const session = {
-    rowCount, context, pageLogs: [], typed: [], erased: [],
+    rowCount, context, baseUrl, pageLogs: [], typed: [], erased: [],
     all: expectedList(rows, ''), filtered: expectedList(rows, searchKeyword),
   };
   try {
@@ -46,19 +46,43 @@ export async function openDataset(browser, { baseUrl, outDir, rowCount, log }) {
     const workerUrl = baseUrl + findWorkerScript(outDir);
     session.floor = await measureWorkerFloor(page, { workerUrl, path: databasePath, keyword: searchKeyword });
 
-    log(`${rowCount} rows: ${runs.starts} starts`);
-    session.starts = [];
-    for (let i = 0; i < runs.starts; i++) {
-      // Leaving for the plain page first ends the previous app and its worker.
-      await page.goto(`${baseUrl}seed.txt`);
-      session.starts.push(await measureStart(page, baseUrl, session.all));
-    }
-    session.afterLoad = await tileCount(page);
-    await focusSearch(page);
     return session;
   } catch (error) {
     await context.close();
     throw withPageLogs(error, session.pageLogs);
+  }
+}
+
+/**
+ * The starts of every open data set and of the start without a database, taken in turns: one
+ * start of each, then the next round, so a change in the machine's load during the run falls on
+ * all of them alike and the ratios between them compare like with like. Every page waits on the
+ * plain page between its starts, which ends its app and worker, so one app runs at a time. The
+ * data sets' apps stay open after the last round with the search field focused, for `benchEdits`.
+ */
+export async function benchStarts(sessions, instant, log) {
+  log(`${runs.starts} rounds of starts on ${sessions.map((session) => session.rowCount).join(', ')} rows and without a database, in turn`);
+  for (const session of sessions) session.starts = [];
+  instant.starts = [];
+  const plainPage = (page) => page.goto(`${instant.baseUrl}seed.txt`);
+  for (let round = 0; round < runs.starts; round++) {
+    const last = round === runs.starts - 1;
+    for (const session of sessions) {
+      try {
+        session.starts.push(await measureStart(session.page, session.baseUrl, session.all));
+        // Only one app runs at a time: what one does after its start (its idle work) must not
+        // fall on the next one's. The last round's apps stay for the keystrokes.
+        if (!last) await plainPage(session.page);
+      } catch (error) {
+        throw withPageLogs(error, session.pageLogs);
+      }
+    }
+    instant.starts.push(await measureStart(instant.page, instant.baseUrl, { firstName: emptyStateText }));
+    await plainPage(instant.page);
+  }
+  for (const session of sessions) {
+    session.afterLoad = await tileCount(session.page);
+    await focusSearch(session.page);
   }
 }
 
@@ -115,26 +139,28 @@ function withPageLogs(error, pageLogs) {
 const emptyStateText = '暂无数据，快去添加吧';
 
 /**
- * Starts of the same build with its database worker replaced by one that answers at once with no
- * rows (see `installInstantDatabase`): what a start costs without the database. A database file
- * is there (empty, the worker never reads it), so the start takes the path of a user with data
- * rather than the first visit's, which draws its empty page without any worker.
+ * The same build with its database worker replaced by one that answers at once with no rows (see
+ * `installInstantDatabase`), for the starts that show what a start costs without the database. A
+ * database file is there (empty, the worker never reads it), so the start takes the path of a
+ * user with data rather than the first visit's, which draws its empty page without any worker.
+ * Close it with `closeInstant`.
  */
-export async function benchInstantStart(browser, { baseUrl, log }) {
+export async function openInstant(browser, { baseUrl }) {
   const context = await newPhoneContext(browser);
   try {
     await installStartProbe(context);
     await installInstantDatabase(context);
     const page = await context.newPage();
     await seedFile(page, baseUrl, databasePath, new Uint8Array(0));
-    log(`no database: ${runs.starts} starts`);
-    const starts = [];
-    for (let i = 0; i < runs.starts; i++) {
-      await page.goto(`${baseUrl}seed.txt`);
-      starts.push(await measureStart(page, baseUrl, { firstName: emptyStateText }));
-    }
-    return { starts };
-  } finally {
+    return { context, page, baseUrl, starts: [] };
+  } catch (error) {
     await context.close();
+    throw error;
   }
+}
+
+/** Closes the start without a database and returns its figures. */
+export async function closeInstant(instant) {
+  await instant.context.close();
+  return { starts: instant.starts };
 }
