@@ -6,9 +6,10 @@ import { nativePlatform } from './platform/device';
 import { databaseFileExists, startDatabaseWorkerForFile } from './sql/worker/startWorker';
 
 // The page's first script. When there is a database to read, its worker starts loading the
-// engine at once, and the list's code with it, while the app's main bundle downloads beside it.
-// A first visit has nothing to read: the page's start-up picture (index.html) shows the empty
-// list at once. The shells keep their database elsewhere, so this file says nothing there.
+// engine at once, and the list's code with it, while the page draws its first frame and then
+// fetches the app's code. A first visit has nothing to read: the page's start-up picture
+// (index.html) shows the empty list at once. The shells keep their database elsewhere, so this
+// file says nothing there.
 const fileFound = databaseFileExists(new OpfsFiles(), SqlManager.databaseName);
 void startDatabaseWorkerForFile(fileFound);
 const pictureShown = fileFound

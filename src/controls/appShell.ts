@@ -56,9 +56,13 @@ function paintRecorded(element: Element): Promise<void> {
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (document.visibilityState === 'hidden') return resolve();
-    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    const done = () => {
+      document.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    document.addEventListener('visibilitychange', done);
     // A task queued from the frame's callback runs once that frame has been painted.
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    requestAnimationFrame(() => setTimeout(done, 0));
   });
 }
 
@@ -72,11 +76,18 @@ export function appShellShowsEmptyList(): boolean {
  * illustration: what the picture shows too) are decoded and a frame with them has been drawn,
  * so the swap shows nothing blank in between.
  */
-export async function dismissAppShell(page: HTMLElement): Promise<void> {
+export function dismissAppShell(page: HTMLElement): Promise<void> {
+  // The page may ask again (its first load settling) while the picture is on its way out.
+  dismissing ??= removeOnceDrawn(page);
+  return dismissing;
+}
+
+let dismissing: Promise<void> | null = null;
+
+async function removeOnceDrawn(page: HTMLElement): Promise<void> {
   if (!shell()) return;
   const assets = page.querySelectorAll<HTMLImageElement>('img[src^="assets/"]');
-  const pictures = [...assets].map((picture) => picture.decode().catch(() => {}));
-  await Promise.all(pictures);
+  await Promise.all([...assets].map((picture) => picture.decode().catch(() => {})));
   await afterNextFrame();
   shell()?.remove();
 }
