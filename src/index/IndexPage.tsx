@@ -23,7 +23,7 @@ import './IndexPage.css';
 
 /**
  * The home page: search, the two filters and the list of recordings. A thin view over
- * `IndexPageProvider`: every announcement of the model starts one fresh load.
+ * `IndexPageProvider`: the model's announcements redraw it, and its intents start the loads.
  */
 export function IndexPage() {
   const model = useModel(IndexPageProvider);

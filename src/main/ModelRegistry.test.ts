@@ -7,9 +7,10 @@ import { IndexPageProvider } from '../index/IndexPageProvider';
 import { CategoryPageProvider } from '../category/CategoryPageProvider';
 import { AddRecordingPageProvider } from '../recording/AddRecordingPageProvider';
 import { RecordingPageProvider } from '../recording/RecordingPageProvider';
+import { SettingPageProvider } from '../setting/SettingPageProvider';
 
 describe('the shared model scope', () => {
-  it('creates the four models without opening the database or the preferences', () => {
+  it('creates the five models without opening the database or the preferences', () => {
     const opened: string[] = [];
     const services = testServices({
       database: new SqlManager(async () => {
@@ -25,7 +26,7 @@ describe('the shared model scope', () => {
     const registry = ModelRegistry.create(services);
 
     expect(opened).toEqual([]);
-    for (const type of [IndexPageProvider, CategoryPageProvider, AddRecordingPageProvider, RecordingPageProvider]) {
+    for (const type of [IndexPageProvider, CategoryPageProvider, AddRecordingPageProvider, RecordingPageProvider, SettingPageProvider]) {
       expect(registry.read<object>(type)).toBeInstanceOf(type);
     }
   });

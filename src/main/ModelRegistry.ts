@@ -6,7 +6,7 @@ import { RecordingPageProvider } from '../recording/RecordingPageProvider';
 import { SettingPageProvider } from '../setting/SettingPageProvider';
 import type { AppServices } from '../services/AppServices';
 
-/** The four page models, created once for the whole run and never replaced. */
+/** The five page models, created once for the whole run and never replaced. */
 export class ModelRegistry implements ModelLookup {
   private readonly models = new Map<unknown, unknown>();
 

@@ -17,7 +17,7 @@ export type Host = 'android' | 'ios' | 'other';
 
 /**
  * Everything the app reaches outside itself, built once at start-up (`createWebServices` in
- * the browser, the memory services in unit tests, later the native ones) and handed to the
+ * the browser, `createNativeServices` in the phone shells, the memory services in unit tests) and handed to the
  * models, which take what they need. Nothing else picks an implementation.
  */
 export interface AppServices {

@@ -11,7 +11,7 @@ export type FileProbe = () => Promise<boolean>;
 /**
  * Opens the database once, lazily, and hands the one connection to every table provider made
  * with it. Which engine stands behind the connection is the opener's business (the browser's
- * database worker, the in-memory engine of the tests, later a native plugin); the composition
+ * database worker, the in-memory engine of the tests, the SQLite plugin in the phone shells); the composition
  * at start-up chooses it, and one instance serves the whole run.
  */
 export class SqlManager {
