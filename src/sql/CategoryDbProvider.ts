@@ -4,10 +4,11 @@ import { BaseDbProvider } from './BaseDbProvider';
 import type { Row } from './Connection';
 import { MissingRowError } from './errors';
 import { RecordingDbProvider } from './RecordingDbProvider';
+import { categoryTable } from './tables';
 
 /** Reads and writes the categories (table `category`). */
 export class CategoryDbProvider extends BaseDbProvider {
-  readonly table = 'category';
+  readonly table = categoryTable.name;
   readonly columnId = 'id';
   readonly columnName = 'name';
   readonly columnColor = 'color';
@@ -20,13 +21,7 @@ export class CategoryDbProvider extends BaseDbProvider {
   }
 
   createTableString(): string {
-    return (
-      `CREATE TABLE ${this.table} (` +
-      `${this.columnId} integer primary key autoincrement, ` +
-      `${this.columnName} text not null, ` +
-      `${this.columnColor} integer not null, ` +
-      `${this.columnIconName} text not null)`
-    );
+    return categoryTable.createSql;
   }
 
   /** Inserts the category; an absent id lets the database choose the next key. Returns the key. */

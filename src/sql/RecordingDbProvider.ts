@@ -3,10 +3,11 @@ import { BaseDbProvider } from './BaseDbProvider';
 import { SqlError, type Row, type SqlValue } from './Connection';
 import { MissingRowError } from './errors';
 import type { IndexDefinition } from './schema';
+import { recordingTable } from './tables';
 
 /** Reads and writes the recordings (table `recording`). Lists come newest first. */
 export class RecordingDbProvider extends BaseDbProvider {
-  readonly table = 'recording';
+  readonly table = recordingTable.name;
   readonly columnId = 'id';
   readonly columnCategoryId = 'categoryId';
   readonly columnName = 'name';
@@ -25,18 +26,7 @@ export class RecordingDbProvider extends BaseDbProvider {
   }
 
   createTableString(): string {
-    return (
-      `CREATE TABLE ${this.table} (` +
-      `${this.columnId} integer primary key autoincrement, ` +
-      `${this.columnCategoryId} integer not null, ` +
-      `${this.columnName} text not null, ` +
-      `${this.columnDescribe} text not null, ` +
-      `${this.columnStartDate} integer not null, ` +
-      `${this.columnExpiryDate} integer not null, ` +
-      `${this.columnCreateDate} integer not null, ` +
-      `${this.columnNotiDays} integer not null default 5, ` +
-      `${this.columnImgName} text not null)`
-    );
+    return recordingTable.createSql;
   }
 
   /**

@@ -1,14 +1,12 @@
 import { loadSqlite } from './engine';
 import { deserialize } from './memory';
 import { BackupRefused } from './errors';
+import { appTables } from './tables';
 
 export { BackupRefused };
 
-/** The app's two tables with their columns, as the table providers create them. */
-export const appTables: Record<string, string[]> = {
-  category: ['id', 'name', 'color', 'iconName'],
-  recording: ['id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName'],
-};
+/** The app's tables with their columns. */
+const appColumns: Record<string, readonly string[]> = Object.fromEntries(appTables.map((table) => [table.name, table.columnNames]));
 
 /** What SQLite keeps for itself next to the tables (the autoincrement counters). */
 const engineTables = new Set(['sqlite_sequence']);
@@ -36,7 +34,7 @@ export async function checkBackupDatabase(image: Uint8Array): Promise<void> {
     checkSchema(schema as unknown as SchemaRow[]);
     const verdict = rowsOrRefused(() => rows('PRAGMA integrity_check')).map((row) => String(row.integrity_check));
     if (verdict.length !== 1 || verdict[0] !== 'ok') throw new BackupRefused(`kevora.db 已损坏：${verdict.slice(0, 3).join('；')}`);
-    for (const [table, expected] of Object.entries(appTables)) {
+    for (const [table, expected] of Object.entries(appColumns)) {
       const columns = rows(`PRAGMA table_xinfo(${table})`).map((row) => String(row.name));
       const missing = expected.filter((column) => !columns.includes(column));
       const extra = columns.filter((column) => !expected.includes(column));
@@ -60,10 +58,10 @@ function checkSchema(schema: SchemaRow[]): void {
   for (const { type, name, tableName, sql } of schema) {
     if (type === 'trigger' || type === 'view') throw new BackupRefused(`kevora.db 含有${type === 'trigger' ? '触发器' : '视图'} ${name}，已拒绝`);
     if (type === 'table' && /^\s*CREATE\s+VIRTUAL/i.test(sql ?? '')) throw new BackupRefused(`kevora.db 含有虚拟表 ${name}，已拒绝`);
-    const ownTable = tableName in appTables || engineTables.has(tableName);
+    const ownTable = tableName in appColumns || engineTables.has(tableName);
     if (!ownTable) throw new BackupRefused(`kevora.db 含有本应用没有的${type === 'index' ? '索引' : '表'} ${name}`);
   }
-  for (const table of Object.keys(appTables)) {
+  for (const table of Object.keys(appColumns)) {
     if (!schema.some((row) => row.type === 'table' && row.name === table)) throw new BackupRefused(`kevora.db 中没有表 ${table}`);
   }
 }

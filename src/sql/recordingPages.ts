@@ -3,6 +3,7 @@ import type { ExpiryStatus } from '../util/ExpiryStatus';
 import type { StatusThresholds } from '../util/expiryThresholds';
 import type { Row, SqlValue } from './Connection';
 import type { RecordingDbProvider } from './RecordingDbProvider';
+import { recordingTable } from './tables';
 
 /** What the home list shows: recordings whose name contains `keyword` ('' for all) in a category (0 for all). */
 export interface RecordingFilter {
@@ -97,7 +98,7 @@ export interface FirstPage {
   groups: ExpiryGroup[];
 }
 
-const recordingColumns = ['id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName'];
+const recordingColumns = recordingTable.columnNames;
 
 /**
  * The first `limit` recordings of the filter, newest first, and the filter's recordings counted
