@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCategoryTable, createRecordingTable } from '../../e2e/seedDatabase';
+import type { Row } from './Connection';
 import { parseRow, RowShapeError } from './tableDefinition';
 import { categoryTable, recordingTable } from './tables';
 
@@ -39,7 +40,7 @@ describe('the table definitions', () => {
     ['an integer past 2^53', { createDate: 2 ** 53 + 2 }, /recording\.createDate must be an integer/],
     ['a number in a text column', { describe: 5 }, /recording\.describe must be a text, got number/],
   ])('refuse %s, naming the column', (_, change, message) => {
-    const parse = () => parseRow(recordingTable, { ...recordingRow, ...change });
+    const parse = () => parseRow(recordingTable, { ...recordingRow, ...change } as Row);
     expect(parse).toThrow(RowShapeError);
     expect(parse).toThrow(message);
   });
