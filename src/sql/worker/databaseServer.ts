@@ -5,6 +5,7 @@ import { SqlError } from '../Connection';
 import { loadSqlite, runStatementPacked } from '../engine';
 import type { PackedOutcome, Statement } from '../statements';
 import type { EarlyProxy } from './earlyProxy';
+import { compiledByPage } from './engineCode';
 import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import { whileBusy } from './whileBusy';
 
@@ -36,7 +37,7 @@ export function serveDatabase(proxy: EarlyProxy | null, arrived: readonly (Worke
 
 function startEngine(proxy: EarlyProxy | null, code: MessagePort | null): void {
   engineStarted = true;
-  const compiled = code && new Promise<WebAssembly.Module | null>((resolve) => (code.onmessage = (event) => resolve(event.data)));
+  const compiled = code && compiledByPage(code);
   void loadSqlite(compiled ? { compiled, wasmUrl: engineWasmUrl } : { wasmUrl: engineWasmUrl })
     .catch(() => {})
     .finally(() => proxy?.release());

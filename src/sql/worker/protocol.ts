@@ -16,7 +16,8 @@ export type WorkerRequest =
 /**
  * The page's first message to a worker it starts: the engine's code, compiled by the page while
  * the worker loads, follows on `code` as a WebAssembly.Module (or null when that failed). A
- * worker whose first message is a request instead fetches and compiles the code itself.
+ * worker whose first message is a request, or whose module arrives as a `messageerror`, fetches
+ * and compiles the code itself.
  */
 export interface EngineMessage {
   kind: 'engine';

@@ -42,10 +42,9 @@ function createWorker(): Worker {
   const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
   const channel = new MessageChannel();
   worker.postMessage({ kind: 'engine', code: channel.port2 } satisfies EngineMessage, [channel.port2]);
-  void compiledEngine().then((module) => {
-    channel.port1.postMessage(module);
-    channel.port1.close();
-  });
+  // The page's end stays open: a module posted on a port closed right after reaches Firefox's
+  // worker as a `messageerror`. The worker closes the channel once the module is in.
+  void compiledEngine().then((module) => channel.port1.postMessage(module));
   return worker;
 }
 
