@@ -57,10 +57,10 @@ describe('the editor', () => {
     const sheet = await editor.openSheet('保质/持续期', '选择保质期');
     await expect.poll(() => editor.selectedEntries(sheet)).toEqual(['6', '个月']);
     // Entries are 30 high, and the selected ones sit on the wheels' centre line.
-    const entries = await sheet.locator('ion-picker-column-option.option-active').evaluateAll((options) =>
+    const entries = await sheet.getByRole('option', { selected: true }).evaluateAll((options) =>
       options.map((option) => {
         const entry = option.getBoundingClientRect();
-        const wheel = option.closest('ion-picker')!.getBoundingClientRect();
+        const wheel = option.closest('.kv-wheels')!.getBoundingClientRect();
         return [entry.height, Math.round(entry.top + entry.height / 2 - (wheel.top + wheel.height / 2))];
       }),
     );
@@ -77,6 +77,18 @@ describe('the editor', () => {
     await expect.poll(async () => (await editor.rowTexts()).slice(1, 4)).toEqual(['2024-04-01', '2 周', '2024-04-15']);
     await editor.pickDate('到期日', 2024, 4, 29);
     await expect.poll(async () => (await editor.rowTexts())[2]).toBe('28 天');
+  });
+
+  it('opens the date picker on the day chosen before, and holds its day to a shorter month', async () => {
+    const { editor } = await openEditor();
+    await editor.pickDate('起始日', 2024, 1, 31);
+    const sheet = await editor.openSheet('起始日', '选择起始日');
+    await expect.poll(() => editor.selectedEntries(sheet)).toEqual(['2024年', '1月', '31日']);
+    await editor.turnTo(sheet.getByRole('listbox', { name: '月' }), '2月');
+    await expect.poll(() => editor.selectedEntries(sheet)).toEqual(['2024年', '2月', '29日']);
+    await expect.poll(() => sheet.getByRole('listbox', { name: '日' }).getByRole('option').count()).toBe(29);
+    await editor.confirm(sheet);
+    await expect.poll(async () => (await editor.rowTexts())[1]).toBe('2024-02-29');
   });
 
   it('hands over what a flicked wheel shows when 确定 is tapped before the wheel has come to rest', async () => {

@@ -1,5 +1,4 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { AlertDialog } from './AlertDialog';
 import { AppBar } from './AppBar';
 import { CategoryChooser } from './EditorCategoryChooser';
@@ -114,9 +113,9 @@ export class EditorPage {
   /** Opens a date row's wheels, turns them to the day and confirms. */
   async pickDate(row: '起始日' | '到期日', year: number, month: number, day: number): Promise<void> {
     const sheet = await this.openSheet(row, `选择${row}`);
-    // The wheels of the date picker: tapping an entry turns its wheel to it.
-    const monthName = new Intl.DateTimeFormat('zh-CN', { month: 'long' }).format(new Date(2000, month - 1, 1));
-    for (const text of [`${year}年`, monthName, `${day}日`]) await this.turnTo(sheet, text);
+    await this.turnTo(sheet.getByRole('listbox', { name: '年' }), `${year}年`);
+    await this.turnTo(sheet.getByRole('listbox', { name: '月' }), `${month}月`);
+    await this.turnTo(sheet.getByRole('listbox', { name: '日' }), `${day}日`);
     await this.confirm(sheet);
   }
 
@@ -137,13 +136,13 @@ export class EditorPage {
   async openSheet(row: ChooserRow, label: string): Promise<Locator> {
     await this.row(row).click();
     const sheet = this.sheet(label);
-    await sheet.locator('ion-picker-column-option.option-active').first().waitFor();
+    await sheet.getByRole('option', { selected: true }).first().waitFor();
     return sheet;
   }
 
-  /** The entries under the centre lines of a sheet's wheels. */
+  /** The entries selected on a sheet's wheels. */
   async selectedEntries(sheet: Locator): Promise<string[]> {
-    return sheet.locator('ion-picker-column-option.option-active').allInnerTexts();
+    return sheet.getByRole('option', { selected: true }).allInnerTexts();
   }
 
   async confirm(sheet: Locator): Promise<void> {
@@ -161,26 +160,22 @@ export class EditorPage {
    * wheel has come to rest on it and handed over its value.
    */
   async turnTo(wheel: Locator, text: string): Promise<void> {
-    const entry = await this.flickTo(wheel, text);
-    await expect
-      .poll(() =>
-        entry.evaluate((option: HTMLIonPickerColumnOptionElement) => option.closest('ion-picker-column')!.value === option.value),
-      )
-      .toBe(true);
+    await this.flickTo(wheel, text);
+    await wheel.getByRole('option', { name: text, exact: true, selected: true }).waitFor();
   }
 
   /**
    * Flicks a wheel so that the entry lands on the centre line and returns once the wheel draws it
-   * there, before the wheel has come to rest (it hands over its value a quarter second later).
+   * there, before the wheel has come to rest and handed it over.
    */
   async flickTo(wheel: Locator, text: string): Promise<Locator> {
-    const entry = wheel.locator('ion-picker-column-option').getByText(text, { exact: true });
-    await entry.evaluate((option: HTMLIonPickerColumnOptionElement) => {
-      const scroller = option.closest('ion-picker-column')!.shadowRoot!.querySelector<HTMLElement>('.picker-opts')!;
-      // The centre line is the fourth of seven entry heights from the top.
-      scroller.scrollTop = option.offsetTop - 3 * option.clientHeight + option.clientHeight / 2;
+    const entry = wheel.getByRole('option', { name: text, exact: true });
+    await entry.evaluate((option: HTMLElement) => {
+      const list = option.closest<HTMLElement>('[role="listbox"]')!;
+      // The centre line runs through the middle of the wheel.
+      list.scrollTop = option.offsetTop + option.clientHeight / 2 - list.clientHeight / 2;
     });
-    await wheel.locator('ion-picker-column-option.option-active').getByText(text, { exact: true }).waitFor();
+    await entry.and(wheel.locator('.kv-wheel-centred')).waitFor();
     return entry;
   }
 

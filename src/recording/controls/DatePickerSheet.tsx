@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { IonDatetime } from './editorIonic';
 import { SheetBar } from './SheetBar';
 import type { ModalControls } from '../../controls/useModal';
+import { dayIndexesOf, dayTextsOf, heldToMonth, midnightOf, monthTexts, yearTexts, type DayIndexes } from './dateWheels';
+import { shownIndex, Wheel, type WheelHandle } from './Wheel';
 import './sheets.css';
 
 export interface DatePickerSheetProps {
@@ -13,52 +14,31 @@ export interface DatePickerSheetProps {
   label: string;
 }
 
-export const firstDay = '1900-01-01';
-export const lastDay = '2099-12-31';
-
-/** Year, month and day as the date picker writes them (2021-03-05), kept within its range. */
-export function toDateValue(timestamp: number): string {
-  const date = new Date(timestamp);
-  if (date.getFullYear() < 1900) return firstDay;
-  if (date.getFullYear() > 2099) return lastDay;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The local midnight of a "YYYY-MM-DD…" value of the date picker. */
-export function fromDateValue(value: string): number {
-  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
-  return new Date(year, month - 1, day).getTime();
-}
-
 /**
- * Year, month and day wheels in Chinese, from 1900 to 2099. Turning them changes nothing yet;
- * only "确定" hands the chosen day on.
+ * Year, month and day wheels in Chinese, from 1900 to 2099, made of the sheets' own wheels: the
+ * platform's date component formats every entry of every wheel anew each time it draws, which
+ * held a phone's tap for a second. Turning the wheels changes nothing yet; only "确定" hands the
+ * chosen day on.
  */
 export function DatePickerSheet({ initial, onConfirm, label, close }: DatePickerSheetProps & ModalControls) {
-  const [initialValue] = useState(() => toDateValue(initial));
-  // The wheels report each day they come to rest on; only the last one counts, on "确定".
-  const chosen = useRef(initialValue);
+  const [chosen, setChosen] = useState<DayIndexes>(() => dayIndexesOf(initial));
+  const years = useRef<WheelHandle>(null);
+  const months = useRef<WheelHandle>(null);
+  const days = useRef<WheelHandle>(null);
+  const turn = (part: keyof DayIndexes) => (index: number) => setChosen((before) => heldToMonth({ ...before, [part]: index }));
   const confirm = () => {
-    onConfirm(fromDateValue(chosen.current));
+    // A confirmation right after a flick takes what the wheels show, not what they last handed over.
+    onConfirm(midnightOf({ year: shownIndex(years, chosen.year), month: shownIndex(months, chosen.month), day: shownIndex(days, chosen.day) }));
     close();
   };
   return (
-    <div className="kv-sheet kv-date-sheet" role="dialog" aria-label={label}>
+    <div className="kv-sheet" role="dialog" aria-label={label}>
       <SheetBar onCancel={close} onConfirm={confirm} />
-      <IonDatetime
-        className="kv-date-wheels"
-        presentation="date"
-        preferWheel
-        locale="zh-CN"
-        min={firstDay}
-        max={lastDay}
-        value={initialValue}
-        onIonChange={(event) => {
-          const next = event.detail.value;
-          if (typeof next === 'string') chosen.current = next;
-        }}
-      />
+      <div className="kv-wheels kv-wheels-triple">
+        <Wheel items={yearTexts} selectedIndex={chosen.year} onSelect={turn('year')} label="年" ref={years} />
+        <Wheel items={monthTexts} selectedIndex={chosen.month} onSelect={turn('month')} label="月" ref={months} />
+        <Wheel items={dayTextsOf(chosen.year, chosen.month)} selectedIndex={chosen.day} onSelect={turn('day')} label="日" ref={days} />
+      </div>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { IonPicker } from './editorIonic';
 import { SheetBar } from './SheetBar';
 import { notiDaysNumbers, startIndex, type NotiDaysResult } from './sheetValues';
 import type { ModalControls } from '../../controls/useModal';
@@ -23,9 +22,9 @@ export function NotidaysBottomSheet({ onConfirm, initialDays, close }: NotidaysB
   return (
     <div className="kv-sheet" role="dialog" aria-label="选择临近到期天数">
       <SheetBar onCancel={close} onConfirm={confirm} />
-      <IonPicker className="kv-wheels kv-wheels-single">
+      <div className="kv-wheels kv-wheels-single">
         <Wheel items={notiDaysNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="天数" ref={wheel} />
-      </IonPicker>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { IonPicker } from './editorIonic';
 import { SheetBar } from './SheetBar';
 import { shelfLifeNumbers, startIndex, unitStartIndex, units, type ShelfLifeResult } from './sheetValues';
 import type { ModalControls } from '../../controls/useModal';
@@ -29,10 +28,10 @@ export function ShelfLifeBottomSheet({ onConfirm, initialNumber, initialUnit, cl
   return (
     <div className="kv-sheet" role="dialog" aria-label="选择保质期">
       <SheetBar onCancel={close} onConfirm={confirm} />
-      <IonPicker className="kv-wheels kv-wheels-pair">
+      <div className="kv-wheels kv-wheels-pair">
         <Wheel items={shelfLifeNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="数量" ref={numberWheel} />
         <Wheel items={units} selectedIndex={unitIndex} onSelect={setUnitIndex} label="单位" ref={unitWheel} />
-      </IonPicker>
+      </div>
     </div>
   );
 }

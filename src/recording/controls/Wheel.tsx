@@ -1,5 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import { IonPickerColumn, IonPickerColumnOption } from './editorIonic';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type Ref } from 'react';
 
 /** What a sheet asks of its wheels when the user confirms. */
 export interface WheelHandle {
@@ -19,41 +18,102 @@ interface WheelProps {
   ref?: Ref<WheelHandle>;
 }
 
+/** Height of one entry; the wheel is 200 high, so its centre line runs 85 below its top. */
+export const entryHeight = 30;
+/** How long a wheel stays still before it counts as at rest, where the browser has no scrollend. */
+const restAfterMs = 150;
+
 /**
- * One wheel of a sheet, to be placed in an `IonPicker`. The entry under the centre line is
- * drawn black and the others grey while the wheel turns (see sheets.css).
+ * One wheel of a sheet, to be placed in a `.kv-wheels` row: a list that scrolls and snaps its
+ * entries onto the centre line. Plain elements, not the platform's picker columns: a wheel of
+ * 200 years made of those components cost a phone a third of a second to draw. The entry under the
+ * centre line is drawn black and the others grey while the wheel turns (see sheets.css); the one it
+ * comes to rest on is handed over.
  */
 export function Wheel({ items, selectedIndex, onSelect, label, ref }: WheelProps) {
-  const column = useRef<HTMLIonPickerColumnElement>(null);
-  useImperativeHandle(ref, () => ({ centredIndex: () => centredIndex(column.current, items) }), [items]);
+  const list = useRef<HTMLDivElement>(null);
+  const latest = useRef({ items, selectedIndex, onSelect });
+  latest.current = { items, selectedIndex, onSelect };
+  useImperativeHandle(ref, () => ({ centredIndex: () => (list.current ? indexAt(list.current, items.length) : null) }), [items]);
+
+  // A selection from outside (the first draw, a day held to a shorter month) turns the wheel to it.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element && indexAt(element, items.length) !== selectedIndex) element.scrollTop = selectedIndex * entryHeight;
+    if (element) markCentre(element);
+  }, [selectedIndex, items.length]);
+
+  useEffect(() => {
+    const element = list.current!;
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const rest = () => {
+      clearTimeout(restTimer);
+      const { items, selectedIndex, onSelect } = latest.current;
+      const index = indexAt(element, items.length);
+      if (index !== selectedIndex) onSelect(index);
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), markCentre(element)));
+      clearTimeout(restTimer);
+      restTimer = setTimeout(rest, restAfterMs);
+    };
+    // The sheet lays the wheel out only once it is shown: until then it cannot be scrolled.
+    const sized = new ResizeObserver(() => {
+      const { items, selectedIndex } = latest.current;
+      if (element.clientHeight > 0 && indexAt(element, items.length) !== selectedIndex) element.scrollTop = selectedIndex * entryHeight;
+      markCentre(element);
+    });
+    sized.observe(element);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', rest);
+    return () => {
+      sized.disconnect();
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', rest);
+      clearTimeout(restTimer);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const turnTo = (index: number) => {
+    const target = Math.max(0, Math.min(items.length - 1, index));
+    list.current?.scrollTo({ top: target * entryHeight, behavior: 'smooth' });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 }[event.key];
+    const current = list.current ? indexAt(list.current, items.length) : selectedIndex;
+    if (step !== undefined) turnTo(current + step);
+    else if (event.key === 'Home') turnTo(0);
+    else if (event.key === 'End') turnTo(items.length - 1);
+    else return;
+    event.preventDefault();
+  };
+
   return (
-    <IonPickerColumn
-      ref={column}
-      className="kv-wheel"
-      aria-label={label}
-      value={items[selectedIndex]}
-      onIonChange={(event) => {
-        const index = items.indexOf(event.detail.value as number | string);
-        if (index >= 0) onSelect(index);
-      }}
-    >
-      {items.map((item) => (
-        <IonPickerColumnOption key={item} value={item}>
+    <div ref={list} className="kv-wheel" role="listbox" aria-label={label} tabIndex={0} onKeyDown={onKeyDown}>
+      {items.map((item, index) => (
+        <div key={item} className="kv-wheel-entry" role="option" aria-selected={index === selectedIndex} onClick={() => turnTo(index)}>
           {String(item)}
-        </IonPickerColumnOption>
+        </div>
       ))}
-    </IonPickerColumn>
+    </div>
   );
 }
 
-/**
- * The wheel marks the entry on its centre line at every frame of a turn, while it hands over its
- * value only once the turn has come to rest: a confirmation right after a flick reads the mark.
- */
-function centredIndex(column: HTMLIonPickerColumnElement | null, items: readonly (number | string)[]): number | null {
-  const option = column?.querySelector<HTMLIonPickerColumnOptionElement>('ion-picker-column-option.option-active');
-  const index = option ? items.indexOf(option.value as number | string) : -1;
-  return index >= 0 ? index : null;
+/** The position of the entry on the centre line of a wheel scrolled as far as it is now. */
+function indexAt(list: HTMLElement, count: number): number {
+  return Math.max(0, Math.min(count - 1, Math.round(list.scrollTop / entryHeight)));
+}
+
+/** Marks the entry on the centre line, and only it, as centred (drawn black). */
+function markCentre(list: HTMLElement) {
+  const index = indexAt(list, list.children.length);
+  const previous = list.querySelector('.kv-wheel-centred');
+  const next = list.children[index];
+  if (previous === next) return;
+  previous?.classList.remove('kv-wheel-centred');
+  next?.classList.add('kv-wheel-centred');
 }
 
 /** The entry a wheel shows on its centre line, or the last one it handed over. */
