@@ -2,12 +2,15 @@
 // measured against its reference in the same run (the 100-row figures, the native sqlite3 tool on
 // the same file, a start without the database, the main chunk before the split), plus
 // Lighthouse's mobile run. Builds the app, serves it, drives it in a phone-sized Chromium as a
-// user would, prints two tables and writes test-artefacts/bench.json. It never fails on a figure.
+// user would, times taps through the app on a CPU slowed 4× (the interaction tier), prints three
+// tables and writes test-artefacts/bench.json. It never fails on a figure.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { buildAndServe, findChromium, launchBrowser } from './bench/browser.mjs';
 import { benchEdits, benchStarts, closeInstant, finishDataset, openDataset, openInstant, runs } from './bench/dataset.mjs';
 import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.mjs';
+import { interactionGoals, printInteractions, summariseInteractions } from './bench/interactionReport.mjs';
+import { benchInteractions } from './bench/interactions.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
@@ -15,7 +18,7 @@ import { goals, printGoals, printTable, summarise, summariseInstant, summariseNa
 const outDir = `/tmp/kevora-bench-dist-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)}`;
 const jsonPath = join(process.cwd(), 'test-artefacts', 'bench.json');
 const tierRows = [100, 10_000, 100_000];
-const giveUpAfterMs = 15 * 60_000;
+const giveUpAfterMs = 25 * 60_000;
 
 const startedAt = Date.now();
 const log = (message) => console.log(`[${((Date.now() - startedAt) / 1000).toFixed(1)} s] ${message}`);
@@ -62,6 +65,7 @@ async function main() {
     for (const session of sessions) raw.push(await finishDataset(session, log));
     log('initial JavaScript of a first visit');
     const initialScripts = await measureInitialScripts(browser, { baseUrl: server.baseUrl, outDir });
+    const tapsRaw = await benchInteractions(browser, { baseUrl: server.baseUrl, log });
     const browserVersion = browser.version();
     await browser.close();
     const lighthouse = await lighthouseOrNull(server.baseUrl, chromium);
@@ -69,9 +73,12 @@ async function main() {
     const tiers = raw.map(summarise);
     const native = raw.map((result) => summariseNative(result.native));
     const instant = summariseInstant(instantRaw);
-    const goalList = goals({ tiers, native: native[1], instant, lighthouse, initialScripts, mainChunkBefore });
+    const taps = summariseInteractions(tapsRaw);
+    const goalList = [...goals({ tiers, native: native[1], instant, lighthouse, initialScripts, mainChunkBefore }), ...interactionGoals(taps)];
     console.log('');
     printTable(tiers, native, instant);
+    console.log('');
+    printInteractions(taps);
     console.log('');
     printGoals(goalList);
     if (!native[1]) console.log('\nThe native sqlite3 tool is not installed (apt-get install sqlite3): its reference was not measured.');
@@ -84,8 +91,8 @@ async function main() {
       browser: browserVersion,
       runs,
       goals: goalList,
-      summary: { tiers, native, instant, initialScripts, lighthouse },
-      raw: { tiers: raw, instant: instantRaw },
+      summary: { tiers, native, instant, initialScripts, lighthouse, taps },
+      raw: { tiers: raw, instant: instantRaw, taps: tapsRaw },
     });
     log(`wrote ${jsonPath}`);
   } finally {
