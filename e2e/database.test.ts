@@ -7,6 +7,7 @@ import { connectionContract } from '../src/testing/connectionContract';
 import { CategoryDbProvider } from '../src/sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../src/sql/RecordingDbProvider';
 import { SqlManager } from '../src/sql/SqlManager';
+import { stalledError } from '../src/sql/worker/WorkerConnection';
 import { inPage, loadHarness, pageConnection } from './dbHarness/harness';
 import { baseUrl, useApp } from './fixtures';
 import { HomePage } from './pages/HomePage';
@@ -91,6 +92,27 @@ describe('the database worker of the built app', () => {
     await expect.poll(() => home.emptyText().textContent()).toBe('记录读取失败');
     await app.page.goto(`${baseUrl()}seed.txt`);
     expect(await app.readFile('databases/kevora.db')).toEqual(notADatabase);
+  });
+
+  it('gives up a worker held up by a lock nobody lets go within its bound, and reads in a fresh one once it is free', async () => {
+    await app.seedFiles(await seededDatabase({ categories: [{ name: '食品' }] }));
+    // A stuck tab of the app: it took the database's lock and never lets go.
+    const stuck = await app.context.newPage();
+    await stuck.goto(`${baseUrl()}seed.txt`);
+    await stuck.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('kevora.db', () => new Promise<void>((release) => (Object.assign(window, { release }), held())));
+        }),
+    );
+    const bound = 2000;
+    await loadHarness(app.page, { bound });
+    const read = () => app.page.evaluate(() => window.dbHarness.categoryCounts());
+    expect(await read()).toEqual({ ok: false, error: { name: 'SqlError', message: stalledError(bound).message } });
+
+    await stuck.evaluate(() => (window as unknown as { release: () => void }).release());
+    const after = await read();
+    expect(after.ok && (after.value as { name: string }[]).map((vo) => vo.name)).toEqual(['食品']);
   });
 
   it('serves 200 inserts, updates and reads made without waiting in the order they were made', async () => {

@@ -5,7 +5,7 @@ import type { Connection } from '../../src/sql/Connection';
 import { CategoryDbProvider } from '../../src/sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../src/sql/SqlManager';
-import { connectThroughWorker, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
+import { connectThroughWorkers, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
 import { Recording } from '../../src/model/Recording';
 import { SharedPreferences, WebPreferences, type PreferenceKey } from '../../src/platform/preferences';
 
@@ -48,12 +48,13 @@ const harness = {
     return settle(async () => (await getPreferences())[getters[kind]](key));
   },
 
-  /** Makes the app's built worker at `workerUrl` the engine, as the app's default opener does. */
-  use(workerUrl: string): void {
-    database = new SqlManager(() => {
-      const worker = new Worker(workerUrl, { type: 'module', name: 'database' });
-      return connectThroughWorker(worker as unknown as WorkerPort, SqlManager.databaseName);
-    });
+  /**
+   * Makes the app's built worker at `workerUrl` the engine, as the app's default opener does; a
+   * worker silent for `bound` ms is given up and the next call starts a fresh one.
+   */
+  use(workerUrl: string, bound?: number): void {
+    const start = () => ({ worker: new Worker(workerUrl, { type: 'module', name: 'database' }) as unknown as WorkerPort, opening: null });
+    database = new SqlManager(async () => connectThroughWorkers(start, SqlManager.databaseName, bound));
   },
 
   /** One connection call; the Node side turns the answer back into a result or an error. */

@@ -25,14 +25,15 @@ export function appWorkerUrl(): string {
 
 /**
  * Loads a page of the app's origin that starts no app (so nothing else touches the database)
- * and puts the harness into it, wired to the app's built worker.
+ * and puts the harness into it, wired to the app's built worker (given up after `bound` ms of
+ * silence, the app's own bound when not given).
  */
-export async function loadHarness(page: Page): Promise<void> {
+export async function loadHarness(page: Page, options: { bound?: number } = {}): Promise<void> {
   const code = await bundleClient();
   await page.goto(`${baseUrl()}seed.txt`);
   await page.addScriptTag({ content: code, type: 'module' });
   await page.waitForFunction(() => 'dbHarness' in window);
-  await page.evaluate((url) => window.dbHarness.use(url), appWorkerUrl());
+  await page.evaluate(([url, bound]) => window.dbHarness.use(url, bound), [appWorkerUrl(), options.bound] as const);
 }
 
 function unwrap(settled: Settled): unknown {

@@ -40,6 +40,25 @@ describe('opening the form', () => {
     expect(model.categoryList.map((category) => category.name)).toEqual(['食品', '药品', '证件']);
   });
 
+  it('the chooser tells a failed read in a toast and in place of its list, and reads again when reopened', async () => {
+    const model = bed.editor();
+    model.openForAdding();
+    model.openCategoryChooser();
+    await vi.waitFor(() => expect(model.categoryListLoading).toBe(false));
+    const db = await bed.services.database.getCurrentDatabase();
+    await db.execute('ALTER TABLE category RENAME TO category_away');
+    model.openCategoryChooser();
+    await vi.waitFor(() => expect(model.categoryListLoading).toBe(false));
+    expect(model.categoryListFailure).toMatch(/^分类读取失败\n.*no such table: category/);
+    expect(bed.toasts).toEqual([model.categoryListFailure]);
+
+    await db.execute('ALTER TABLE category_away RENAME TO category');
+    model.openCategoryChooser();
+    expect(model.categoryListFailure).toBeNull();
+    await vi.waitFor(() => expect(model.categoryListLoading).toBe(false));
+    expect([model.categoryListFailure, model.categoryList.length]).toEqual([null, 3]);
+  });
+
   it('for adding, right after an edit, starts empty with 5 notice days and no category', async () => {
     const model = bed.editor();
     model.recording = Object.assign(new Recording(), { id: 7, name: '旧', categoryId: 2, notiDays: 9, imgName: 'a.jpg' });

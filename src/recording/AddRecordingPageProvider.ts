@@ -10,6 +10,9 @@ import { wholeDaysBetween } from '../util/DateUtil';
 import { errorMessage } from '../util/errorMessage';
 import { BusyGuard } from '../util/BusyGuard';
 
+/** The start of the toast that tells a failed read of the category list. */
+export const categoryReadFailedText = '分类读取失败';
+
 /** The add/edit page's model: a recording without an id is added, one with an id updated. */
 export class AddRecordingPageProvider extends EditorForm {
   private readonly services: AppServices;
@@ -20,6 +23,8 @@ export class AddRecordingPageProvider extends EditorForm {
   private chooserNo = 0;
   /** True while the chooser waits for the category list. */
   categoryListLoading = false;
+  /** Set when the chooser's read failed: what it shows instead of a list (a toast tells it too). */
+  categoryListFailure: string | null = null;
 
   constructor(services: AppServices) {
     super(services.database);
@@ -79,13 +84,23 @@ export class AddRecordingPageProvider extends EditorForm {
     this.followCategoryList(await this.categoryDbProvider.getAllCategoryCountVO());
   }
 
-  /** The chooser opens: it shows a loading indicator until the list is read (or failed to be). */
+  /**
+   * The chooser opens: it shows a loading indicator until the list is read. A failed read is
+   * told in a toast and in the chooser itself, never as an empty list, which would invite the
+   * user to add a category that may well be there.
+   */
   openCategoryChooser(): void {
     const number = ++this.chooserNo;
     this.categoryListLoading = true;
+    this.categoryListFailure = null;
     this.notifyListeners();
     void this.getCategoryList()
-      .catch((error: unknown) => console.warn('分类读取失败', error))
+      .catch((error: unknown) => {
+        console.warn(categoryReadFailedText, error);
+        if (number !== this.chooserNo) return;
+        this.categoryListFailure = `${categoryReadFailedText}\n${errorMessage(error)}`;
+        Toast.show(this.categoryListFailure);
+      })
       .finally(() => {
         if (number !== this.chooserNo) return;
         this.categoryListLoading = false;

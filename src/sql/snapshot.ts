@@ -1,6 +1,7 @@
 import { SqlError, type Connection } from './Connection';
 import { loadSqlite, runStatement } from './engine';
 import { connectionOver } from './statements';
+import { requestWebLock } from '../platform/locks/web';
 import { databaseLockName, databasesFolder } from './worker/protocol';
 
 /**
@@ -50,5 +51,5 @@ async function readDatabaseFile(fileName: string): Promise<Uint8Array> {
 
 function underSharedLock<T>(task: () => Promise<T>): Promise<T> {
   if (!navigator.locks) return task();
-  return navigator.locks.request(databaseLockName, { mode: 'shared' }, task) as Promise<unknown> as Promise<T>;
+  return requestWebLock(databaseLockName, { mode: 'shared' }, task);
 }

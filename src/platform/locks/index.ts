@@ -1,6 +1,6 @@
 export type { Exclusive, IfFree, SharedExclusiveLock } from './types';
 export { MemoryLock } from './memory';
-export { webLock, webSharedLock } from './web';
+export { defaultLockBound, LockTimeout, requestWebLock, webLock, webSharedLock } from './web';
 
 /** The lock one reminder check and its `notiDay` write run under. */
 export const reminderCheckLockName = 'kevora.reminder-check';

@@ -7,13 +7,12 @@ import './editor.css';
 
 /**
  * The layer the category row opens: white spinning dots over the dimmed page while the
- * categories load, then the chooser with them (also when loading failed: it then shows what the
- * model last had).
+ * categories load, then the chooser with them, or with why they could not be read.
  */
 export function CategoryChooser({ close }: ModalControls) {
   const model = useModel(AddRecordingPageProvider);
   if (model.categoryListLoading) return <IonSpinner name="dots" className="kv-chooser-spinner" aria-label="加载中" />;
-  return <CategoryPickDialog categoryList={model.categoryList} close={close} />;
+  return <CategoryPickDialog categoryList={model.categoryList} failure={model.categoryListFailure} close={close} />;
 }
 
 /** How the chooser is presented: a centred dialog layer whose own background stays clear. */

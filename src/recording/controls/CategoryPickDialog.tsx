@@ -5,8 +5,14 @@ import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
 import type { ModalControls } from '../../controls/useModal';
 
+/** What the chooser shows: the categories, or why they could not be read (then no list at all). */
+interface CategoryPickProps extends ModalControls {
+  categoryList: CategoryCountVO[];
+  failure: string | null;
+}
+
 /** The category chooser of the editor: one radio row per category, and "+" to add categories. */
-export function CategoryPickDialog({ categoryList, close }: { categoryList: CategoryCountVO[] } & ModalControls) {
+export function CategoryPickDialog({ categoryList, failure, close }: CategoryPickProps) {
   const model = useModel(AddRecordingPageProvider);
   const registry = useModelRegistry();
   const addCategory = () => {
@@ -23,12 +29,12 @@ export function CategoryPickDialog({ categoryList, close }: { categoryList: Cate
       look="card"
       label="选择分类"
       title="分类"
-      entries={categoryList}
+      entries={failure === null ? categoryList : []}
       chosen={model.currentRadio}
       onPick={pick}
       onClose={close}
       onAddCategory={addCategory}
-      emptyText="暂无分类信息，请点击左上角「 + 」按钮，添加分类"
+      emptyText={failure ?? '暂无分类信息，请点击左上角「 + 」按钮，添加分类'}
     />
   );
 }

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SqlError } from '../Connection';
 import { openingStatement } from '../schema';
 import type { PackedOutcome } from '../statements';
 import type { EarlyOpen } from './earlyOpen';
 import type { WorkerRequest, WorkerResponse } from './protocol';
-import { connectThroughWorker, type WorkerPort } from './WorkerConnection';
+import { connectThroughWorker, connectThroughWorkers, stalledError, type WorkerPort } from './WorkerConnection';
 
 /** A worker that records the requests posted to it; `answer` replies to one of them. */
 function fakeWorker() {
@@ -61,5 +61,54 @@ describe('a connection that takes over an open the page posted with the worker',
     await expect(db.rawQuery(openingStatement)).rejects.toBe(failure);
     await expect(db.rawQuery('SELECT 1')).rejects.toBe(failure);
     expect(worker.state.terminated).toBe(true);
+  });
+});
+
+describe('a worker that never answers', () => {
+  const bound = 1000;
+  const opened = { kind: 'open', path: 'databases/kevora.db' };
+
+  it('fails what it owes once silent for its bound, is ended, and the next statement opens the file in a fresh worker', async () => {
+    vi.useFakeTimers();
+    try {
+      const workers = [fakeWorker(), fakeWorker()];
+      let taken = 0;
+      const db = connectThroughWorkers(() => ({ worker: workers[taken++].port, opening: null }), 'kevora.db', bound);
+      const read = db.rawQuery('SELECT 1 AS one');
+      const failed = expect(read).rejects.toThrow(stalledError(bound).message);
+      // An answer to the open counts as a sign of life: the bound starts again for the read.
+      await vi.advanceTimersByTimeAsync(bound - 1);
+      workers[0].answer(1, packed([], []));
+      await vi.advanceTimersByTimeAsync(bound - 1);
+      expect(workers[0].state.terminated).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(workers[0].state.terminated).toBe(true);
+
+      const again = db.rawQuery('SELECT 1 AS one');
+      expect(workers[1].posted).toEqual([{ ...opened, id: 1 }, { id: 2, kind: 'run', statement: { sql: 'SELECT 1 AS one', params: [] } }]);
+      workers[1].answer(1, packed([], []));
+      workers[1].answer(2, packed(['one'], [1]));
+      await expect(again).resolves.toEqual([{ one: 1 }]);
+      // Owing nothing, a quiet worker is left alone.
+      await vi.advanceTimersByTimeAsync(bound * 5);
+      expect([taken, workers[1].state.terminated]).toEqual([2, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('bounds an open the page posted with the worker like its own requests', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = fakeWorker();
+      const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(new Promise(() => {})), bound);
+      const read = expect(db.rawQuery(openingStatement)).rejects.toThrow(stalledError(bound).message);
+      await vi.advanceTimersByTimeAsync(bound);
+      await read;
+      expect(worker.state.terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

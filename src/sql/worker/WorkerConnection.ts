@@ -19,17 +19,38 @@ type Answer = PackedOutcome | Uint8Array | null;
 type Pending = { resolve: (outcome: Answer) => void; reject: (error: Error) => void };
 
 /**
+ * How long the worker may stay silent while it owes answers, the engine's start and the wait for
+ * the file's lock included. A statement itself takes milliseconds; a worker silent for this long
+ * is stuck (an engine that never loads, a lock that is never let go), and waiting on would only
+ * keep the user looking at a spinner.
+ */
+export const defaultAnswerBound = 20_000;
+
+/** The failure of every request to a worker that stayed silent past its bound; it was ended. */
+export function stalledError(bound: number): SqlError {
+  return new SqlError(`数据库 ${Math.round(bound / 1000)} 秒内没有响应，已重新启动，请再试一次`);
+}
+
+/**
  * The page's end of the database worker: every request gets the next id and is posted at
  * once, and messages between two threads keep their order, so the worker sees the requests
- * in the order they were made. Each answer settles exactly its own request.
+ * in the order they were made. Each answer settles exactly its own request. A worker that owes
+ * answers and sends none for `bound` ms is ended (which frees its lock), and everything waiting
+ * on it fails.
  */
 export class WorkerClient {
   private nextId = 1;
+  /** Answers awaited through another listener are kept under negative ids, never the worker's. */
+  private nextOutsideId = -1;
   private readonly pending = new Map<number, Pending>();
   /** Set once the worker is gone: later requests fail at once instead of waiting forever. */
   private gone: Error | null = null;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly worker: WorkerPort) {
+  constructor(
+    private readonly worker: WorkerPort,
+    private readonly bound = defaultAnswerBound,
+  ) {
     worker.addEventListener('message', (event) => this.settle(event.data));
     // A worker that dies (its script failed to load) fails everything still waiting.
     worker.addEventListener('error', (event) => {
@@ -37,9 +58,15 @@ export class WorkerClient {
     });
   }
 
+  /** True once the worker has been given up (stalled, failed, closed): a new one is needed. */
+  get isGone(): boolean {
+    return this.gone !== null;
+  }
+
   /** Fails everything still waiting and every later request with `reason`. */
   shutDown(reason: Error): void {
-    this.gone = reason;
+    if (!this.gone) this.gone = reason;
+    this.disarm();
     for (const waiting of this.pending.values()) waiting.reject(reason);
     this.pending.clear();
   }
@@ -50,16 +77,72 @@ export class WorkerClient {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...message, id } as WorkerRequest);
+      this.arm();
     });
+  }
+
+  /** `answer`, which the worker owes through another listener, bounded like the client's own requests. */
+  track<T>(answer: Promise<T>): Promise<T> {
+    if (this.gone) return Promise.reject(this.gone);
+    return new Promise<T>((resolve, reject) => {
+      const id = this.nextOutsideId--;
+      this.pending.set(id, { resolve: () => {}, reject });
+      this.arm();
+      answer.then(
+        (value) => this.finish(id, () => resolve(value)),
+        (error: Error) => this.finish(id, () => reject(error)),
+      );
+    });
+  }
+
+  private finish(id: number, done: () => void): void {
+    if (!this.pending.delete(id)) return;
+    this.heard();
+    done();
   }
 
   private settle(response: WorkerResponse): void {
     const waiting = this.pending.get(response.id);
-    if (!waiting) return;
     this.pending.delete(response.id);
+    this.heard();
+    if (!waiting) return;
     if (response.ok) waiting.resolve(response.outcome);
     else waiting.reject(rebuildError(response.error));
   }
+
+  /** Starts the bound with the first answer owed; a new request does not extend an older one's. */
+  private arm(): void {
+    if (this.watchdog === null) this.watchdog = setTimeout(() => this.stalled(), this.bound);
+  }
+
+  /** The worker spoke: the bound starts again for what it still owes. */
+  private heard(): void {
+    this.disarm();
+    if (this.pending.size > 0) this.arm();
+  }
+
+  private disarm(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
+  }
+
+  private stalled(): void {
+    this.watchdog = null;
+    this.worker.terminate();
+    this.shutDown(stalledError(this.bound));
+  }
+}
+
+/** A worker to open the file in, with the open the page already posted to it, if any. */
+export interface TakenWorker {
+  worker: WorkerPort;
+  opening: EarlyOpen | null;
+}
+
+/** One worker with the file open in it. */
+interface Session {
+  client: WorkerClient;
+  runner: StatementRunner;
 }
 
 /**
@@ -69,19 +152,28 @@ export class WorkerClient {
  * `early` open of that file, already posted to the worker, takes the open's place, and the
  * opening statement it ran answers the connection's first statement when that is the same one.
  */
-export async function connectThroughWorker(port: WorkerPort, fileName: string, early: EarlyOpen | null = null): Promise<Connection> {
-  const client = new WorkerClient(port);
-  const opened = early?.answer ?? client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
+export async function connectThroughWorker(
+  port: WorkerPort,
+  fileName: string,
+  early: EarlyOpen | null = null,
+  bound = defaultAnswerBound,
+): Promise<Connection> {
+  return connectionOver(openSession({ worker: port, opening: early }, fileName, bound).runner);
+}
+
+function openSession({ worker: port, opening: early }: TakenWorker, fileName: string, bound: number): Session {
+  const client = new WorkerClient(port, bound);
+  const opened = early ? client.track(early.answer) : client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
   opened.catch((error: Error) => {
     client.shutDown(error);
     port.terminate();
   });
-  let earlyRead = early?.answer ?? null;
+  let earlyRead = early ? opened : null;
   const runner: StatementRunner = {
     run: async (statement) => {
       const read = earlyRead;
       earlyRead = null;
-      if (read && isOpeningRead(statement)) return unpackOutcome(await read);
+      if (read && isOpeningRead(statement)) return unpackOutcome((await read) as PackedOutcome);
       const answer = client.request({ kind: 'run', statement });
       answer.catch(() => {}); // when the open fails, its own error is the one to report
       await opened;
@@ -99,14 +191,41 @@ export async function connectThroughWorker(port: WorkerPort, fileName: string, e
       port.terminate();
     },
   };
-  return connectionOver(runner);
+  return { client, runner };
 }
 
-/** Takes the app's database worker (started early when the page could) and opens the file in it. */
-export function openDatabaseWorker(fileName: string): Promise<Connection> {
-  if (typeof Worker === 'undefined') {
-    return Promise.reject(new SqlError('No database worker here: give SqlManager another opener'));
-  }
-  const { worker, opening } = takeDatabaseWorker(`${databasesFolder}/${fileName}`);
-  return connectThroughWorker(worker as WorkerPort, fileName, opening);
+/**
+ * The connection of a run, over one worker after another: a worker given up (stalled past its
+ * bound, or dead) has failed what it owed, and the next statement starts a fresh worker from
+ * `take` and opens the file in it. The schema the run read at its open still holds, as only
+ * this app changes it. Only `close` (a restore replacing the file) ends the connection.
+ */
+export function connectThroughWorkers(take: () => TakenWorker, fileName: string, bound = defaultAnswerBound): Connection {
+  let session: Session | null = null;
+  let closed = false;
+  const current = (): Session => {
+    if (closed) throw new SqlError('The database connection is closed');
+    if (!session || session.client.isGone) session = openSession(take(), fileName, bound);
+    return session;
+  };
+  return connectionOver({
+    run: async (statement) => current().runner.run(statement),
+    snapshot: async () => current().runner.snapshot(),
+    close: async () => {
+      closed = true;
+      const last = session;
+      session = null;
+      if (last && !last.client.isGone) await last.runner.close();
+    },
+  });
+}
+
+/**
+ * Takes the app's database worker (started early when the page could) and opens the file in
+ * it; a worker given up is replaced by a fresh one (see `connectThroughWorkers`).
+ */
+export async function openDatabaseWorker(fileName: string, bound = defaultAnswerBound): Promise<Connection> {
+  if (typeof Worker === 'undefined') throw new SqlError('No database worker here: give SqlManager another opener');
+  const path = `${databasesFolder}/${fileName}`;
+  return connectThroughWorkers(() => takeDatabaseWorker(path) as TakenWorker, fileName, bound);
 }

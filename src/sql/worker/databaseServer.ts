@@ -8,6 +8,7 @@ import type { EarlyProxy } from './earlyProxy';
 import { compiledByPage } from './engineCode';
 import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import { whileBusy } from './whileBusy';
+import { requestWebLock } from '../../platform/locks/web';
 
 // The database worker's work, once its script is in (see database.worker.ts): the one thread
 // that owns the database file. Requests are served strictly one after another in arrival order;
@@ -104,10 +105,16 @@ async function readAfterOpen(statement: Statement): Promise<PackedOutcome> {
   }
 }
 
+/**
+ * How long a request waits for the database's lock: shorter than the page's bound for an answer
+ * (`defaultAnswerBound`), so a file held by a stuck tab is told as that, and this worker lives on.
+ */
+const lockBound = 15_000;
+
 /** Runs one request while holding the database's Web Lock (where the browser has Web Locks). */
 function underLock<T>(task: () => Promise<T>): Promise<T> {
   if (!navigator.locks) return task();
-  return navigator.locks.request(databaseLockName, task) as Promise<unknown> as Promise<T>;
+  return requestWebLock(databaseLockName, {}, task, lockBound);
 }
 
 function describe(error: unknown): WorkerFailure {
