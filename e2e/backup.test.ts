@@ -8,7 +8,8 @@ import { HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 import { buildDatabase, createCategoryTable, createRecordingTable, databasePath, localDay, type SeedData } from './seedDatabase';
-import { pythonZipReport, scratchFolder, sqlite3Lines, unzipInto, unzipTest, writeScratch, zipWithCli } from './zipTools';
+import { readStoredState } from './faults/storedState';
+import { pythonZipReport, scratchFolder, sqlite3Lines, unzipInto, unzipTest, writeScratch, zipWithCli, zipWithOptions, zipWithPython } from './zipTools';
 
 const png = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
@@ -132,6 +133,50 @@ describe('backup and restore in the browser', () => {
     const data = await appData();
     expect(data.photo).toBeNull();
     await expect.poll(() => app.readFile('documents/images/pill.png')).toEqual(png);
+  });
+
+  /** A backup of 感冒药 with the photo `photoName` and 维生素 with `secondName`, as files of a folder. */
+  async function medicineFolder(prefix: string, photoName: string, secondName: string): Promise<string> {
+    const folder = scratchFolder();
+    mkdirSync(join(folder, prefix, 'images'), { recursive: true });
+    const recordings = [
+      { name: '感冒药', startDate: localDay(-1), expiryDate: localDay(300), imgName: photoName },
+      { name: '维生素', startDate: localDay(-1), expiryDate: localDay(200), imgName: secondName },
+    ];
+    writeScratch(join(folder, prefix), 'kevora.db', await buildDatabase({ categories: [{ id: 1, name: '药品' }], recordings }));
+    writeScratch(join(folder, prefix, 'images'), photoName, png);
+    return folder;
+  }
+
+  it.each<[string, () => Promise<Buffer>, string, string]>([
+    ['Finder "Compress" of the unpacked folder', async () => {
+      const folder = await medicineFolder('kevora_backup', 'pill.png', 'pill.png');
+      writeScratch(join(folder, 'kevora_backup', 'images'), '.DS_Store', new Uint8Array([0, 0, 0, 1]));
+      mkdirSync(join(folder, '__MACOSX', 'kevora_backup'), { recursive: true });
+      writeScratch(join(folder, '__MACOSX', 'kevora_backup'), '._kevora.db', new Uint8Array([0, 5, 22, 7]));
+      zipWithOptions(folder, 'x.zip', ['-r'], ['kevora_backup', '__MACOSX']);
+      return readFileSync(join(folder, 'x.zip'));
+    }, 'pill.png', '恢复备份成功，请重新启动应用'],
+    ['zip -j with a photo never taken', async () => {
+      const folder = await medicineFolder('', 'pill.png', 'lost.png');
+      zipWithOptions(folder, 'x.zip', ['-j'], ['kevora.db', 'images/pill.png']);
+      return readFileSync(join(folder, 'x.zip'));
+    }, 'pill.png', '恢复备份成功，请重新启动应用，1 张图片缺失'],
+    ['names in GBK without the UTF-8 flag', async () => {
+      const folder = await medicineFolder('', '药片.png', '药片.png');
+      zipWithPython(join(folder, 'x.zip'), [
+        { name: 'kevora.db', bytes: readFileSync(join(folder, 'kevora.db')) },
+        { name: 'images\\药片.png', bytes: png, encoding: 'gbk', system: 0 },
+      ]);
+      return readFileSync(join(folder, 'x.zip'));
+    }, '药片.png', '恢复备份成功，请重新启动应用'],
+  ])('restores %s, with exactly its photos', async (_, make, photoName, toast) => {
+    await start(await seededFiles());
+    expect(await restore(await make(), '恢复备份成功')).toBe(toast);
+    const stored = await readStoredState(app.page);
+    expect(stored.rows.map((row) => row.name).sort()).toEqual(['感冒药', '维生素']);
+    expect([...stored.photos.keys()]).toEqual([photoName]);
+    expect(await app.readFile(`documents/images/${photoName}`)).toEqual(png);
   });
 
   const withTrigger = async () => {

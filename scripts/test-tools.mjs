@@ -1,5 +1,5 @@
 // Finds, and where it can installs, the programs the tests drive: Chromium for the browser tests,
-// the sqlite3, zip, unzip and python3 command-line tools that read back the files the app writes, and CJK fonts
+// the sqlite3, zip, unzip, 7zz, bsdtar and python3 command-line tools that read back the files the app writes, and CJK fonts
 // so screenshots show the Chinese texts. Run by `npm test` before anything else.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -26,6 +26,9 @@ const cliTools = [
   ['zip', 'zip'],
   ['unzip', 'unzip'],
   ['python3', 'python3'],
+  // Archives as people make them: 7-Zip and libarchive's bsdtar (macOS's own tar and Finder's kin).
+  ['7zz', '7zip'],
+  ['bsdtar', 'libarchive-tools'],
 ];
 
 function onPath(name) {

@@ -128,7 +128,6 @@ describe('hostile archives', () => {
   it.each<[string, () => Promise<Uint8Array>, RegExp]>([
 
     ['a database that fails integrity_check', async () => archiveOf([['kevora.db', damagedPage(await databaseWith(...manyRows()))]]), /已损坏|无法读取/],
-    ['a database with a foreign table', async () => archiveOf([['kevora.db', await databaseWith('CREATE TABLE secrets (x text)')]]), /本应用没有/],
     ['a database with a view', async () => archiveOf([['kevora.db', await databaseWith('CREATE VIEW everything AS SELECT * FROM recording')]]), /视图/],
     ['a database with a trigger on its own tables', async () => archiveOf([['kevora.db', await databaseWith('CREATE TRIGGER t AFTER DELETE ON category BEGIN DELETE FROM recording; END')]]), /触发器/],
     ['a database missing a column', async () => archiveOf([['kevora.db', await databaseWith('ALTER TABLE recording DROP COLUMN describe')]]), /不符/],

@@ -9,6 +9,6 @@ describe('the database file of a backup', () => {
   it('holds both tables even when the app never used one, so its own restore accepts it', async () => {
     const database = new SqlManager(openMemoryConnection);
     const image = await new DatabaseFile(database, new MemoryFiles()).snapshot();
-    await expect(checkBackupDatabase(image)).resolves.toBeUndefined();
+    await expect(checkBackupDatabase(image)).resolves.toEqual({ photoNames: [] });
   }, 30_000);
 });

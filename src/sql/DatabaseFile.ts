@@ -2,6 +2,7 @@ import { joinPath, type AppFiles } from '../platform/files';
 import { CategoryDbProvider } from './CategoryDbProvider';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import type { SqlManager } from './SqlManager';
+import type { CheckedDatabase } from './backupCheck';
 
 /** The journals SQLite may keep beside the database file. */
 const journalSuffixes = ['-journal', '-wal', '-shm'];
@@ -15,8 +16,11 @@ export interface DatabaseFileAccess {
    * writes into the new file, and the next statement opens the new file.
    */
   replace(image: Uint8Array): Promise<void>;
-  /** Fails with BackupRefused unless `image` is an intact database of this app that runs no code. */
-  check(image: Uint8Array): Promise<void>;
+  /**
+   * Fails with BackupRefused unless `image` is an intact database of this app that runs no code
+   * and whose rows the app can read; tells what the restore needs of it.
+   */
+  check(image: Uint8Array): Promise<CheckedDatabase>;
 }
 
 /** The app's database file "kevora.db" in the databases folder of `files`, open through `database`. */
@@ -34,10 +38,10 @@ export class DatabaseFile implements DatabaseFileAccess {
     return connection.snapshot();
   }
 
-  async check(image: Uint8Array): Promise<void> {
+  async check(image: Uint8Array): Promise<CheckedDatabase> {
     // The engine is loaded on this thread only when a restore needs it.
     const { checkBackupDatabase } = await import('./backupCheck');
-    await checkBackupDatabase(image);
+    return checkBackupDatabase(image);
   }
 
   replace(image: Uint8Array): Promise<void> {

@@ -1,22 +1,25 @@
 import { loadSqlite } from './engine';
 import { deserialize } from './memory';
 import { BackupRefused } from './errors';
-import { appTables } from './tables';
+import { appColumns } from './appColumns';
+import { checkAppRows, photoNamesOf } from './backupRows';
 
 export { BackupRefused };
 
-/** The app's tables with their columns. */
-const appColumns: Record<string, readonly string[]> = Object.fromEntries(appTables.map((table) => [table.name, table.columnNames]));
-
-/** What SQLite keeps for itself next to the tables (the autoincrement counters). */
-const engineTables = new Set(['sqlite_sequence']);
+/** What a restore needs to know of a checked backup database. */
+export interface CheckedDatabase {
+  /** The photo names its recordings refer to, each once. */
+  photoNames: string[];
+}
 
 /**
  * Checks that `image` is a database of this app that is safe to open: an intact SQLite file
- * with the app's two tables and their columns, and nothing else that could run code when the
- * app reads it (no triggers, no views, no virtual tables). Throws BackupRefused with the reason.
+ * with the app's two tables, every row of them readable as the app reads it, and nothing that
+ * could run code or show other data when the app reads it (no triggers, no views, no virtual
+ * tables). What a phone's own SQLite stack adds (its locale table, the statistics tables, a
+ * column of its own) is kept and ignored. Throws BackupRefused with the reason.
  */
-export async function checkBackupDatabase(image: Uint8Array): Promise<void> {
+export async function checkBackupDatabase(image: Uint8Array): Promise<CheckedDatabase> {
   if (new TextDecoder().decode(image.subarray(0, 16)) !== 'SQLite format 3\0') {
     throw new BackupRefused('kevora.db 不是 SQLite 数据库');
   }
@@ -30,18 +33,14 @@ export async function checkBackupDatabase(image: Uint8Array): Promise<void> {
   try {
     const rows = (sql: string) => db.exec({ sql, returnValue: 'resultRows', rowMode: 'object' }) as Record<string, unknown>[];
     // The schema is read before anything else, so nothing of it ever runs on a refused file.
-    const schema = rowsOrRefused(() => rows('SELECT type, name, tbl_name AS tableName, sql FROM sqlite_master'));
+    const schema = rowsOrRefused(() => rows('SELECT type, name, sql FROM sqlite_master'));
     checkSchema(schema as unknown as SchemaRow[]);
     const verdict = rowsOrRefused(() => rows('PRAGMA integrity_check')).map((row) => String(row.integrity_check));
     if (verdict.length !== 1 || verdict[0] !== 'ok') throw new BackupRefused(`kevora.db 已损坏：${verdict.slice(0, 3).join('；')}`);
-    for (const [table, expected] of Object.entries(appColumns)) {
-      const columns = rows(`PRAGMA table_xinfo(${table})`).map((row) => String(row.name));
-      const missing = expected.filter((column) => !columns.includes(column));
-      const extra = columns.filter((column) => !expected.includes(column));
-      if (missing.length > 0 || extra.length > 0) {
-        throw new BackupRefused(`kevora.db 的表 ${table} 与本应用不符（${[...missing, ...extra].join('、')}）`);
-      }
-    }
+    return rowsOrRefused(() => {
+      checkAppRows(rows);
+      return { photoNames: photoNamesOf(rows) };
+    });
   } finally {
     db.close();
   }
@@ -50,16 +49,13 @@ export async function checkBackupDatabase(image: Uint8Array): Promise<void> {
 interface SchemaRow {
   type: string;
   name: string;
-  tableName: string;
   sql: string | null;
 }
 
 function checkSchema(schema: SchemaRow[]): void {
-  for (const { type, name, tableName, sql } of schema) {
+  for (const { type, name, sql } of schema) {
     if (type === 'trigger' || type === 'view') throw new BackupRefused(`kevora.db 含有${type === 'trigger' ? '触发器' : '视图'} ${name}，已拒绝`);
     if (type === 'table' && /^\s*CREATE\s+VIRTUAL/i.test(sql ?? '')) throw new BackupRefused(`kevora.db 含有虚拟表 ${name}，已拒绝`);
-    const ownTable = tableName in appColumns || engineTables.has(tableName);
-    if (!ownTable) throw new BackupRefused(`kevora.db 含有本应用没有的${type === 'index' ? '索引' : '表'} ${name}`);
   }
   for (const table of Object.keys(appColumns)) {
     if (!schema.some((row) => row.type === 'table' && row.name === table)) throw new BackupRefused(`kevora.db 中没有表 ${table}`);

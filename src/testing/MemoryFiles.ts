@@ -69,6 +69,12 @@ export class MemoryFiles implements AppFiles {
     };
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const bytes = await this.readBytes(from);
+    await this.writeBytes(to, bytes);
+    await this.deleteFile(from);
+  }
+
   async readBlob(path: string): Promise<Blob> {
     const name = path.slice(path.lastIndexOf('/') + 1);
     return new File([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>], name);

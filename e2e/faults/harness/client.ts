@@ -101,7 +101,7 @@ const faults = {
     const picked = new Blob([new Uint8Array(archive)], { type: 'application/zip' });
     await new RecordingDbProvider(services.database).getAllRecording();
     const { files, database, photoLock } = services;
-    prepared = () => restoreBackup(picked, { files, database: new DatabaseFile(database, files), photoLock });
+    prepared = async () => void (await restoreBackup(picked, { files, database: new DatabaseFile(database, files), photoLock }));
   },
 
   /** Starts the prepared operation; with `killWorkerAfter` the database worker is terminated that many ms in. */

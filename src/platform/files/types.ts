@@ -22,6 +22,11 @@ export interface AppFiles {
    * pieces replace the file's content only at `close`; `abort` leaves the old content (or no file).
    */
   openWriter(path: string): Promise<FileWriter>;
+  /**
+   * Moves a file to `to`, replacing a file there, creating missing folders on the way. Only
+   * where the platform renames without copying; callers copy where it is absent.
+   */
+  moveFile?(from: string, to: string): Promise<void>;
   /** The file's content as a Blob that reads from storage when asked, for large files and handing on. */
   readBlob(path: string): Promise<Blob>;
   /** Deletes one file; fails when there is none at `path`. */

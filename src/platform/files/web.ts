@@ -9,6 +9,11 @@ type ListableFolder = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
+/** The renaming half of the handle, which not every engine has and TypeScript's DOM library leaves out. */
+type MovableFile = FileSystemFileHandle & {
+  move?(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
 /** True when `folder` holds a file called `name`. */
 async function hasFile(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
@@ -133,6 +138,35 @@ export class OpfsFiles implements AppFiles {
         await discard();
       },
     };
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = (await this.fileHandle(from)) as MovableFile;
+    const parts = splitPath(to);
+    const name = parts.pop()!;
+    const folder = await this.folder(parts, true);
+    if (typeof source.move === 'function') {
+      try {
+        await source.move(folder, name);
+        return;
+      } catch (error) {
+        // An engine that will not move over an existing file gets the copy below, which
+        // replaces the old content whole or not at all.
+        console.warn('文件移动失败，改为复制', error);
+      }
+    }
+    await this.copyInto(source, folder, name);
+    await this.deleteFile(from);
+  }
+
+  private async copyInto(source: FileSystemFileHandle, folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await (await source.getFile()).stream().pipeTo(writable);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
   }
 
   async readBlob(path: string): Promise<Blob> {

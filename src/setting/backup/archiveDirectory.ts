@@ -1,4 +1,5 @@
 import { BackupRefused } from '../../sql/errors';
+import { decodeEntryNames, normalEntryName } from './entryNames';
 import {
   centralHeaderSignature, centralHeaderSize, endRecordSignature, endRecordSize, flagEncrypted, localHeaderSignature,
   localHeaderSize, maxEntryCount, maxField32, methodDeflate, methodStored, zip64EndLocatorSignature,
@@ -21,7 +22,12 @@ export function blobSource(blob: Blob): ArchiveSource {
 
 /** One entry of the archive's central directory, with where its data lies. */
 export interface ArchiveEntry {
+  /** The name with "/" between its parts, checked to stay inside the extraction folder. */
   name: string;
+  /** The name's bytes as stored, which the local header must repeat. */
+  rawName: Uint8Array;
+  /** Other readings of a name stored in an unknown code page, each as safe as `name`. */
+  otherNames: string[];
   isFolder: boolean;
   method: number;
   crc: number;
@@ -55,24 +61,12 @@ export async function readArchiveDirectory(source: ArchiveSource, limits: Archiv
   }
   const names = new Set<string>();
   for (const entry of entries) {
-    checkEntryName(entry.name);
     if (names.has(entry.name)) throw new BackupRefused(`压缩包中有重名的文件 ${entry.name}`);
     names.add(entry.name);
     if (entry.headerOffset + localHeaderSize + entry.compressedSize > end.directoryOffset) throw corrupt(`${entry.name} 超出数据区`);
   }
   checkNoOverlap(entries);
   return entries;
-}
-
-/**
- * Refuses a name that could reach outside the extraction folder or mean another place on some
- * system: absolute names, drive letters, backslashes, "." and ".." parts, empty parts, NUL.
- */
-export function checkEntryName(name: string): void {
-  const unsafe = () => new BackupRefused(`压缩包中有不安全的文件名 ${JSON.stringify(name)}`);
-  if (name === '' || name.startsWith('/') || name.includes('\\') || name.includes('\0') || /^[A-Za-z]:/.test(name)) throw unsafe();
-  const parts = (name.endsWith('/') ? name.slice(0, -1) : name).split('/');
-  if (parts.some((part) => part === '' || part === '.' || part === '..')) throw unsafe();
 }
 
 interface EndRecord {
@@ -110,7 +104,6 @@ async function findEndRecord(source: ArchiveSource): Promise<EndRecord> {
 
 function parseDirectory(directory: Uint8Array, count: number): ArchiveEntry[] {
   const view = new DataView(directory.buffer, directory.byteOffset, directory.byteLength);
-  const decoder = new TextDecoder();
   const entries: ArchiveEntry[] = [];
   let at = 0;
   for (let index = 0; index < count; index++) {
@@ -118,9 +111,15 @@ function parseDirectory(directory: Uint8Array, count: number): ArchiveEntry[] {
     const nameLength = view.getUint16(at + 28, true);
     const recordLength = centralHeaderSize + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
     if (at + recordLength > directory.length) throw corrupt('目录不完整');
-    const name = decoder.decode(directory.subarray(at + centralHeaderSize, at + centralHeaderSize + nameLength));
+    const flags = view.getUint16(at + 8, true);
+    const rawName = directory.slice(at + centralHeaderSize, at + centralHeaderSize + nameLength);
+    const extra = directory.subarray(at + centralHeaderSize + nameLength, at + centralHeaderSize + nameLength + view.getUint16(at + 30, true));
+    const [first, ...others] = decodeEntryNames(rawName, flags, extra);
+    const name = normalEntryName(first);
     const entry: ArchiveEntry = {
       name,
+      rawName,
+      otherNames: others.flatMap((other) => safeOrNone(other)),
       isFolder: name.endsWith('/'),
       method: view.getUint16(at + 10, true),
       crc: view.getUint32(at + 16, true),
@@ -128,13 +127,22 @@ function parseDirectory(directory: Uint8Array, count: number): ArchiveEntry[] {
       size: view.getUint32(at + 24, true),
       headerOffset: view.getUint32(at + 42, true),
     };
-    if (view.getUint16(at + 8, true) & flagEncrypted) throw new BackupRefused(`不支持加密的压缩包（${name}）`);
+    if (flags & flagEncrypted) throw new BackupRefused(`不支持加密的压缩包（${name}）`);
     if (entry.method !== methodStored && entry.method !== methodDeflate) throw new BackupRefused(`不支持 ${name} 的压缩方式`);
     if ([entry.compressedSize, entry.size, entry.headerOffset].includes(maxField32)) throw new BackupRefused('不支持 ZIP64 格式的压缩包');
     entries.push(entry);
     at += recordLength;
   }
   return entries;
+}
+
+/** A further reading of a name, when it is as safe as the first one. */
+function safeOrNone(name: string): string[] {
+  try {
+    return [normalEntryName(name)];
+  } catch {
+    return [];
+  }
 }
 
 /** Entries that share bytes would let a small archive unpack to many times its size. */
@@ -155,8 +163,8 @@ export async function entryDataOffset(source: ArchiveSource, entry: ArchiveEntry
   if (header.length < localHeaderSize || view.getUint32(0, true) !== localHeaderSignature) throw corrupt(`${entry.name} 的文件头`);
   const nameLength = view.getUint16(26, true);
   const start = entry.headerOffset + localHeaderSize + nameLength + view.getUint16(28, true);
-  const localName = new TextDecoder().decode(await source.read(entry.headerOffset + localHeaderSize, nameLength));
-  if (localName !== entry.name) throw corrupt(`${entry.name} 的文件头与目录不符`);
+  const localName = await source.read(entry.headerOffset + localHeaderSize, nameLength);
+  if (localName.length !== entry.rawName.length || localName.some((byte, index) => byte !== entry.rawName[index])) throw corrupt(`${entry.name} 的文件头与目录不符`);
   if (start + entry.compressedSize > source.size) throw corrupt(`${entry.name} 不完整`);
   return start;
 }

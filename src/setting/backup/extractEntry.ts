@@ -4,12 +4,26 @@ import { entryDataOffset, type ArchiveEntry, type ArchiveSource } from './archiv
 import { crc32 } from './crc32';
 import { methodStored } from './zipFormat';
 
+/** Unpacks one entry whole into memory, for the database, which is checked as a whole. */
+export async function extractToMemory(source: ArchiveSource, entry: ArchiveEntry, onRead?: (bytes: number) => void): Promise<Uint8Array> {
+  const bytes = new Uint8Array(entry.size);
+  let at = 0;
+  // The size is the directory's; extractEntry refuses any piece beyond it before it arrives here.
+  await extractEntry(source, entry, (piece) => void (bytes.set(piece, at), (at += piece.length)), onRead);
+  return bytes;
+}
+
 /**
  * Unpacks one entry piece by piece into `write`, checking as it goes that it never yields more
  * than its declared size (an archive cannot lie its way past the size cap), and at the end
  * that it yielded exactly that size with the declared CRC-32.
  */
-export async function extractEntry(source: ArchiveSource, entry: ArchiveEntry, write: (piece: Uint8Array) => Promise<void>): Promise<void> {
+export async function extractEntry(
+  source: ArchiveSource,
+  entry: ArchiveEntry,
+  write: (piece: Uint8Array) => Promise<void> | void,
+  onRead: (bytes: number) => void = () => undefined,
+): Promise<void> {
   const start = await entryDataOffset(source, entry);
   let produced = 0;
   let crc = 0;
@@ -30,6 +44,7 @@ export async function extractEntry(source: ArchiveSource, entry: ArchiveEntry, w
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      onRead(value.length);
       if (inflater) inflate(inflater, value, false, entry);
       else take(value.slice());
       await flush();

@@ -11,7 +11,7 @@ import { BackupRefused } from '../../sql/errors';
 import { openMemoryConnection, openMemoryImage } from '../../sql/memory';
 import { loadSqlite } from '../../sql/engine';
 import { SqlManager } from '../../sql/SqlManager';
-import { checkEntryName } from './archiveDirectory';
+import { normalEntryName } from './entryNames';
 import { deflateEntry, inPlaceCompressor } from './deflateEntry';
 import { restoreBackup } from './restoreBackup';
 import { writeBackupArchive } from './writeBackup';
@@ -57,6 +57,13 @@ describe('restoring a backup', { timeout: 30_000 }, () => {
     await restore(await archiveOf([['kevora.db', await backupDatabase('新分类')], ['images/new.jpg', newPhoto]]));
     expect(await categoryNames()).toEqual(['新分类']);
     expect(files.paths().filter((path) => path.startsWith('documents/'))).toEqual(['documents/images/new.jpg']);
+    expect(await files.readBytes('documents/images/new.jpg')).toEqual(newPhoto);
+  });
+
+  it('copies each photo into place where the file system cannot rename, leaving no copy behind', async () => {
+    Object.assign(files, { moveFile: undefined });
+    await restore(await archiveOf([['kevora.db', await backupDatabase('复制')], ['images/new.jpg', newPhoto]]));
+    expect(files.paths()).toEqual(['databases/kevora.db', 'documents/images/new.jpg']);
     expect(await files.readBytes('documents/images/new.jpg')).toEqual(newPhoto);
   });
 
@@ -136,10 +143,10 @@ describe('a restore refuses hostile archives and changes nothing', { timeout: 30
   });
 
   it.each([['kevora.db'], ['images/a.jpg'], ['images/sub/'], ['a/b/c.txt']])('lets the name %s through', (name) => {
-    expect(() => checkEntryName(name)).not.toThrow();
+    expect(() => normalEntryName(name)).not.toThrow();
   });
 
   it.each([[''], ['..'], ['./x'], ['a//b'], ['a/./b'], ['a/../b'], ['\\\\server\\x'], ['d:x'], ['x\0y']])('refuses the name %j', (name) => {
-    expect(() => checkEntryName(name)).toThrow(BackupRefused);
+    expect(() => normalEntryName(name)).toThrow(BackupRefused);
   });
 });

@@ -1,12 +1,13 @@
 import { joinPath, type AppFiles } from '../../platform/files';
 import type { SharedExclusiveLock } from '../../platform/locks';
 import type { DatabaseFileAccess } from '../../sql/DatabaseFile';
-import { BackupRefused } from '../../sql/errors';
 import { mergeWal } from '../../sql/walFile';
-import { blobSource, defaultArchiveLimits, readArchiveDirectory, type ArchiveLimits } from './archiveDirectory';
+import { blobSource, defaultArchiveLimits, readArchiveDirectory, type ArchiveEntry, type ArchiveLimits, type ArchiveSource } from './archiveDirectory';
+import { findBackupLayout, findNamedPhotos } from './backupLayout';
 import { BufferedSink } from './bufferedSink';
-import { extractEntry } from './extractEntry';
-import { databaseEntryName, imagesFolderName } from './writeBackup';
+import { extractEntry, extractToMemory } from './extractEntry';
+import { movePhoto } from './movePhoto';
+import { imagesFolderName } from './writeBackup';
 
 /** The folder of the temporary folder that a restore unpacks into. */
 export const extractionFolderName = 'backup';
@@ -17,65 +18,75 @@ export interface RestoreServices {
   /** Held shared for the whole restore: its new photos are named only once the database is in. */
   photoLock: SharedExclusiveLock;
   limits?: ArchiveLimits;
+  /** Told how far the restore has come, from 0 to 1, as it goes. */
+  onProgress?: (fraction: number) => void;
 }
+
+/** What a restore that succeeded has to tell. */
+export interface RestoreOutcome {
+  /** How many photos the restored recordings name that neither the archive nor the app has. */
+  missingPhotos: number;
+}
+
+/** The share of the progress that unpacking and checking take; putting the files in place takes the rest. */
+const unpackShare = 0.9;
 
 /**
  * Restores a backup archive over the app's data. Everything is checked before anything of the
- * app's is touched: the archive's directory, every entry while it is unpacked (into a freshly
- * emptied extraction folder), and the database it holds. Then the new photos are written in
- * beside the old ones, the database file is replaced behind a closed connection, and only
- * then do the old photos go, so at every moment the photo folder serves the database in use.
+ * app's is touched: the archive's directory, the database it holds (whole, in memory), and
+ * every photo while it is unpacked into a freshly emptied extraction folder. Then the new
+ * photos are moved in beside the old ones, the database file is replaced behind a closed
+ * connection, and only then do the old photos go, so at every moment the photo folder serves
+ * the database in use.
  */
-export function restoreBackup(archive: Blob, services: RestoreServices): Promise<void> {
+export function restoreBackup(archive: Blob, services: RestoreServices): Promise<RestoreOutcome> {
   return services.photoLock.shared(() => restoreHeld(archive, services));
 }
 
-async function restoreHeld(archive: Blob, services: RestoreServices): Promise<void> {
+async function restoreHeld(archive: Blob, services: RestoreServices): Promise<RestoreOutcome> {
   const { files } = services;
   const extraction = joinPath(await files.temporaryPath(), extractionFolderName);
   if (await files.folderExists(extraction)) await files.deleteFolder(extraction, { recursive: true });
   try {
-    await extractAndReplace(archive, extraction, services);
-  } catch (error) {
-    // What a refused archive left in the extraction folder is of no use to anyone.
+    return await extractAndReplace(archive, extraction, services);
+  } finally {
+    // Whatever is left in the extraction folder (all of it after a refusal) is of no use to anyone.
     await files.deleteFolder(extraction, { recursive: true }).catch(() => undefined);
-    throw error;
   }
 }
 
-async function extractAndReplace(archive: Blob, extraction: string, { files, database, limits = defaultArchiveLimits }: RestoreServices): Promise<void> {
+async function extractAndReplace(archive: Blob, extraction: string, services: RestoreServices): Promise<RestoreOutcome> {
+  const { files, database, limits = defaultArchiveLimits, onProgress = () => undefined } = services;
   const source = blobSource(archive);
-  const entries = await readArchiveDirectory(source, limits);
-  if (!entries.some((entry) => entry.name === databaseEntryName)) {
-    throw new BackupRefused('压缩包中没有 kevora.db，不是栗檬的备份文件');
-  }
-  for (const entry of entries) {
-    if (entry.isFolder) continue;
-    const writer = await files.openWriter(joinPath(extraction, entry.name));
-    try {
-      const sink = new BufferedSink(writer);
-      await extractEntry(source, entry, (piece) => sink.write(piece));
-      await sink.flush();
-      await writer.close();
-    } catch (error) {
-      await writer.abort();
-      throw error;
-    }
-  }
+  const layout = findBackupLayout(await readArchiveDirectory(source, limits));
+  let read = 0;
+  let total = layout.database.compressedSize + (layout.wal?.compressedSize ?? 0);
+  const progress = (bytes: number) => {
+    read += bytes;
+    onProgress((unpackShare * read) / Math.max(total, 1));
+  };
+  onProgress(0);
 
-  const extracted = (name: string) => joinPath(extraction, name);
-  const wal = (await files.fileExists(extracted(`${databaseEntryName}-wal`))) ? await files.readBytes(extracted(`${databaseEntryName}-wal`)) : null;
-  const image = mergeWal(await files.readBytes(extracted(databaseEntryName)), wal);
-  await database.check(image);
+  const wal = layout.wal ? await extractToMemory(source, layout.wal, progress) : null;
+  const image = mergeWal(await extractToMemory(source, layout.database, progress), wal);
+  const { photoNames } = await database.check(image);
+  const unfound = findNamedPhotos(layout, photoNames);
+  total += [...layout.photos.values()].reduce((sum, entry) => sum + entry.compressedSize, 0);
+
+  const unpacked = joinPath(extraction, imagesFolderName);
+  for (const [name, entry] of layout.photos) await extractFile(source, entry, joinPath(unpacked, name), files, progress);
 
   const photos = joinPath(await files.documentsPath(), imagesFolderName);
   const oldPhotos = await filesIn(files, photos);
-  const newPhotos = await filesIn(files, extracted(imagesFolderName));
+  // A photo the archive lacks but the app still has stays: the restored recording finds it.
+  const kept = unfound.filter((name) => oldPhotos.includes(name));
+  const newPhotos = [...layout.photos.keys()];
   const added: string[] = [];
   try {
-    for (const name of newPhotos) {
+    for (const [index, name] of newPhotos.entries()) {
       if (!oldPhotos.includes(name)) added.push(name);
-      await files.writeBytes(joinPath(photos, name), await files.readBytes(joinPath(extracted(imagesFolderName), name)));
+      await movePhoto(files, joinPath(unpacked, name), joinPath(photos, name));
+      onProgress(unpackShare + ((1 - unpackShare) * (index + 1)) / (newPhotos.length + 1));
     }
     await database.replace(image);
   } catch (error) {
@@ -83,8 +94,25 @@ async function extractAndReplace(archive: Blob, extraction: string, { files, dat
     await deleteQuietly(files, added.map((name) => joinPath(photos, name)));
     throw error;
   }
-  await deleteQuietly(files, oldPhotos.filter((name) => !newPhotos.includes(name)).map((name) => joinPath(photos, name)));
-  if (newPhotos.length === 0 && (await files.folderExists(photos))) await files.deleteFolder(photos, { recursive: true }).catch(() => undefined);
+  const staying = new Set([...newPhotos, ...kept]);
+  await deleteQuietly(files, oldPhotos.filter((name) => !staying.has(name)).map((name) => joinPath(photos, name)));
+  if (staying.size === 0 && (await files.folderExists(photos))) await files.deleteFolder(photos, { recursive: true }).catch(() => undefined);
+  onProgress(1);
+  return { missingPhotos: unfound.length - kept.length };
+}
+
+/** Unpacks one entry into a file, which holds it only once the whole entry passed its checks. */
+async function extractFile(source: ArchiveSource, entry: ArchiveEntry, path: string, files: AppFiles, onRead: (bytes: number) => void): Promise<void> {
+  const writer = await files.openWriter(path);
+  try {
+    const sink = new BufferedSink(writer);
+    await extractEntry(source, entry, (piece) => sink.write(piece), onRead);
+    await sink.flush();
+    await writer.close();
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
 }
 
 /** Names of the files directly inside a folder; none when it does not exist. */

@@ -59,10 +59,11 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
     try {
       // The archive code loads with the first restore: the start of the app does not need it.
       const { restoreBackup } = await import('../backup/restoreBackup');
-      await restoreBackup(file, this.services);
+      const { missingPhotos } = await restoreBackup(file, this.services);
       await this.dialog.close();
       this.services.announceEverythingChanged();
-      Toast.show('恢复备份成功，请重新启动应用');
+      // Photos the restored recordings name but the archive lacked are never lost in silence.
+      Toast.show(`恢复备份成功，请重新启动应用${missingPhotos > 0 ? `，${missingPhotos} 张图片缺失` : ''}`);
     } catch (error) {
       console.error('恢复备份失败', error);
       await this.dialog.close();
