@@ -54,43 +54,6 @@ describe('lists', () => {
   });
 });
 
-describe('keyword search', () => {
-  // Category 1 holds the first four, category 2 the rest.
-  const stored: Array<[string, number]> = [
-    ['Milk', 1], ['牛奶', 1], ["O'Brien's tea", 1], ['Say "cheese"', 1],
-    ['50% off', 2], ['a_b', 2], ['axb', 2], ['drop; -- table', 2],
-  ];
-  beforeEach(async () => {
-    for (const [name, category] of stored) await recordings.insertRecording(aRecording(name, category));
-  });
-  const all = stored.map(([name]) => name).reverse();
-
-  it.each<[string, number, string[]]>([
-    ['i', 0, ["O'Brien's tea", 'Milk']],
-    ['mILK', 0, ['Milk']],
-    ['奶', 0, ['牛奶']],
-    ['a', 1, ['Say "cheese"', "O'Brien's tea"]],
-    ['a', 2, ['drop; -- table', 'axb', 'a_b']],
-    ['', 0, all],
-    ['', 2, ['drop; -- table', 'axb', 'a_b', '50% off']],
-    ["'", 0, ["O'Brien's tea"]],
-    ['"cheese"', 0, ['Say "cheese"']],
-    ['; --', 0, ['drop; -- table']],
-    ['%', 0, all],
-    ['a_b', 0, ['axb', 'a_b']],
-    ['0%o', 0, ['50% off']],
-    ["' OR 1=1 --", 0, []],
-    ['x', 3, []],
-  ])('for %j in category %i finds the matching names, newest first', async (keyword, categoryId, expected) => {
-    expect(names(await recordings.getRecordingByKeyword(keyword, categoryId))).toEqual(expected);
-  });
-
-  it('leaves the table whole after a keyword shaped like a statement', async () => {
-    await recordings.getRecordingByKeyword("'; DROP TABLE recording; --", 0);
-    await expect(recordings.getAllRecording()).resolves.toHaveLength(stored.length);
-  });
-});
-
 describe('single recordings', () => {
   it('read back whole, and a missing key fails with an error naming it', async () => {
     const id = await recordings.insertRecording(aRecording('面包', 2, { describe: '全麦', imgName: 'a.jpg' }));

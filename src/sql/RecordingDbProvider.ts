@@ -1,9 +1,10 @@
 import { Recording } from '../model/Recording';
 import { BaseDbProvider } from './BaseDbProvider';
-import { SqlError, type Row, type SqlValue } from './Connection';
+import { SqlError, type Row } from './Connection';
 import { MissingRowError } from './errors';
 import type { IndexDefinition } from './schema';
 import { recordingTable } from './tables';
+import { searchClause, whereText } from './recordingSearch';
 
 /** Reads and writes the recordings (table `recording`). Lists come newest first. */
 export class RecordingDbProvider extends BaseDbProvider {
@@ -125,20 +126,11 @@ export class RecordingDbProvider extends BaseDbProvider {
     return list;
   }
 
-  /**
-   * Recordings whose name contains the keyword, ignoring the case of ASCII letters; a "%" or
-   * "_" in the keyword matches like in SQL LIKE. Category 0 means every category.
-   */
+  /** Recordings found by the one search of names (`searchClause`); category 0 means every category. */
   async getRecordingByKeyword(keyword: string, categoryId: number): Promise<Recording[]> {
     const db = await this.getDataBase();
-    // The keyword is always bound, never written into the statement.
-    let where = `${this.columnName} LIKE '%' || ? || '%'`;
-    const whereArgs: SqlValue[] = [keyword];
-    if (categoryId !== 0) {
-      where += ` AND ${this.columnCategoryId} = ?`;
-      whereArgs.push(categoryId);
-    }
-    const list = toRecordings(await db.query(this.table, { where, whereArgs, orderBy: this.newestFirst }));
+    const clause = searchClause({ keyword, categoryId });
+    const list = toRecordings(await db.query(this.table, { where: whereText(clause), whereArgs: clause.args, orderBy: this.newestFirst }));
     console.log('数据库查询：：：：根据keyword查询记录');
     return list;
   }

@@ -3,13 +3,10 @@ import type { ExpiryStatus } from '../util/ExpiryStatus';
 import type { StatusThresholds } from '../util/expiryThresholds';
 import type { Row, SqlValue } from './Connection';
 import type { RecordingDbProvider } from './RecordingDbProvider';
+import { searchClause, whereText, type Clause, type RecordingFilter } from './recordingSearch';
 import { recordingTable } from './tables';
 
-/** What the home list shows: recordings whose name contains `keyword` ('' for all) in a category (0 for all). */
-export interface RecordingFilter {
-  keyword: string;
-  categoryId: number;
-}
+export type { RecordingFilter };
 
 /** How many recordings of the filter share one expiry date and one notice-days value. */
 export interface ExpiryGroup {
@@ -22,25 +19,6 @@ export interface ExpiryGroup {
 export interface StatusCondition {
   status: ExpiryStatus;
   thresholds: StatusThresholds;
-}
-
-interface Clause {
-  where: string[];
-  args: SqlValue[];
-}
-
-/** The WHERE of the three home queries: the keyword (bound, never spliced) and the category. */
-function filterClause({ keyword, categoryId }: RecordingFilter): Clause {
-  const clause: Clause = { where: [], args: [] };
-  if (keyword !== '') {
-    clause.where.push("name LIKE '%' || ? || '%'");
-    clause.args.push(keyword);
-  }
-  if (categoryId !== 0) {
-    clause.where.push('categoryId = ?');
-    clause.args.push(categoryId);
-  }
-  return clause;
 }
 
 /** Adds the comparisons that keep the rows of one status (see `statusByThresholds`). */
@@ -77,7 +55,7 @@ export async function recordingPage(
   limit: number,
   status?: StatusCondition,
 ): Promise<Recording[]> {
-  const clause = filterClause(filter);
+  const clause = searchClause(filter);
   if (status) {
     // A status nobody holds a threshold for has no rows (there are none to list).
     if (status.status !== 'be_expired' && status.thresholds.nearFrom.size === 0) return [];
@@ -85,7 +63,7 @@ export async function recordingPage(
   }
   const db = await provider.getDataBase();
   const rows = await db.query(provider.table, {
-    where: clause.where.length ? clause.where.join(' AND ') : undefined,
+    where: whereText(clause),
     whereArgs: clause.args,
     orderBy: `${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')} OFFSET ${checkedCount(offset, 'offset')}`,
   });
@@ -107,8 +85,8 @@ const recordingColumns = recordingTable.columnNames;
  * releasing the file's lock, and a keystroke should pay for it once.
  */
 export async function firstPageAndGroups(provider: RecordingDbProvider, filter: RecordingFilter, limit: number): Promise<FirstPage> {
-  const clause = filterClause(filter);
-  const where = clause.where.length ? ` WHERE ${clause.where.join(' AND ')}` : '';
+  const clause = searchClause(filter);
+  const where = clause.where.length ? ` WHERE ${whereText(clause)}` : '';
   // With a keyword every row is read anyway: grouping through the expiry index would then look
   // each row up once more, so the keyword's scan groups in a temporary tree instead.
   const groupBy = filter.keyword !== '' ? '+expiryDate, +notiDays' : 'expiryDate, notiDays';
@@ -157,8 +135,8 @@ export async function firstPageAndCounts(
   limit: number,
   thresholds: StatusThresholds,
 ): Promise<{ rows: Recording[]; counts: StatusCounts }> {
-  const clause = filterClause(filter);
-  const where = clause.where.length ? ` WHERE ${clause.where.join(' AND ')}` : '';
+  const clause = searchClause(filter);
+  const where = clause.where.length ? ` WHERE ${whereText(clause)}` : '';
   const nearFrom = nearFromCase(thresholds);
   const known = [...thresholds.nearFrom.keys()];
   const counted = (condition: string) => `COUNT(CASE WHEN ${condition} THEN 1 END)`;
