@@ -1,13 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isolationHeaders } from './src/platform/serviceWorker/isolation';
 
-// The database runs on SQLite's OPFS file system, which needs SharedArrayBuffer and
-// therefore cross-origin isolation: every server that hands out the app sends these.
-export const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
 
 /**
  * Ionic React's tabs, router outlet, back button and icon name their elements from inside its one

@@ -14,9 +14,9 @@ export function seedPage() {
         if (request.url?.split('?')[0] !== seedPagePath) return next();
         response.setHeader('Content-Type', 'text/plain; charset=utf-8');
         response.setHeader('Cache-Control', 'no-store');
-        // Isolated like the app's own pages, so a harness injected here can run the database worker.
-        response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-        response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+        // Isolated like the app's own pages, so a harness injected here can run the database worker:
+        // this answer comes before the server's own, which would have set them.
+        for (const [name, value] of Object.entries(server.config.preview.headers ?? {})) response.setHeader(name, value);
         response.end('seed');
       });
     },

@@ -1,8 +1,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type SqlValue } from './Connection';
 import { unpackOutcome, type Outcome, type PackedOutcome, type Statement } from './statements';
-
-let loading: Promise<Sqlite3Static> | null = null;
+import { sharedUntilFailure } from '../platform/sharedUntilFailure';
 
 /**
  * Where the engine's WebAssembly code comes from, when not from the .wasm beside the engine's
@@ -22,19 +21,12 @@ export interface EngineCode {
  * told not to set up its other VFSes (each one costs start-up time, and `opfs-wl` a second proxy
  * worker).
  */
-export function loadSqlite(code: EngineCode = {}): Promise<Sqlite3Static> {
-  if (!loading) {
-    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
-      disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
-    };
-    const current = startEngine(code);
-    loading = current;
-    current.catch(() => {
-      if (loading === current) loading = null;
-    });
-  }
-  return loading;
-}
+export const loadSqlite: (code?: EngineCode) => Promise<Sqlite3Static> = sharedUntilFailure((code: EngineCode = {}) => {
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
+  };
+  return startEngine(code);
+});
 
 type ModuleOptions = {
   locateFile?: (file: string) => string;

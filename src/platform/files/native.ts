@@ -2,6 +2,7 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { namesFolder, splitFolderPath, splitPath } from './paths';
 import type { AppFiles, FileEntry, FileWriter } from './types';
+import { sharedUntilFailure } from '../sharedUntilFailure';
 
 /** The part of the file plugin this service uses; tests hand in a fake with the same answers. */
 export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir' | 'readdir' | 'stat' | 'getUri'>;
@@ -28,7 +29,10 @@ const notFound = (path: string) => new DOMException(`Nothing at "${path}"`, 'Not
  * On Android, "Documents" is the phone's shared Documents folder.
  */
 export class NativeFiles implements AppFiles {
-  private databasesUrl: Promise<string> | null = null;
+  /** Android keeps databases in the folder `databases` beside the app's `files` folder; a failed answer is asked for again. */
+  private readonly databasesFolderUrl = sharedUntilFailure(() =>
+    this.fs.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) => uri.replace(/\/+$/, '').replace(/\/files$/, '/databases')),
+  );
 
   constructor(
     private readonly fs: FilesystemApi,
@@ -168,20 +172,5 @@ export class NativeFiles implements AppFiles {
       return { path: rest.length ? `${await this.databasesFolderUrl()}/${path}` : await this.databasesFolderUrl() };
     }
     throw notFound([root, ...rest].join('/'));
-  }
-
-  /** Android keeps databases in the folder `databases` beside the app's `files` folder. */
-  private databasesFolderUrl(): Promise<string> {
-    if (!this.databasesUrl) {
-      const asking = this.fs
-        .getUri({ directory: Directory.Data, path: '' })
-        .then(({ uri }) => uri.replace(/\/+$/, '').replace(/\/files$/, '/databases'));
-      this.databasesUrl = asking;
-      // A failed answer is asked for again next time.
-      asking.catch(() => {
-        if (this.databasesUrl === asking) this.databasesUrl = null;
-      });
-    }
-    return this.databasesUrl;
   }
 }

@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import type { Preferences } from './types';
 
 /**
@@ -5,19 +6,10 @@ import type { Preferences } from './types';
  * asynchronously on first use and shared by every caller afterwards. Creating it reads nothing.
  */
 export class SharedPreferences {
-  private shared: Promise<Preferences> | null = null;
-
-  constructor(private readonly open: () => Promise<Preferences>) {}
-
   /** The shared handle; a failed open is tried again by the next caller. */
-  getPreferences(): Promise<Preferences> {
-    if (!this.shared) {
-      const opening = this.open();
-      this.shared = opening;
-      opening.catch(() => {
-        if (this.shared === opening) this.shared = null;
-      });
-    }
-    return this.shared;
+  readonly getPreferences: () => Promise<Preferences>;
+
+  constructor(open: () => Promise<Preferences>) {
+    this.getPreferences = sharedUntilFailure(open);
   }
 }
