@@ -5,8 +5,7 @@ import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { useModal } from '../controls/useModal';
 import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
 import { useModel } from '../controls/ModelScope';
-import { pushPage } from '../controls/navigation';
-import type { ModelLookup, PageContext } from '../controls/PageContext';
+import type { PageContext } from '../controls/PageContext';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { Palette } from '../util/Color';
 import { lastValue } from '../util/Load';
@@ -19,12 +18,6 @@ import './CategoryPage.css';
 /** What the add dialog starts from: no name, the first colour and the first icon. */
 function newCategoryEntry(): CategoryCountVO {
   return CategoryCountVO.of({ id: null, name: '', color: categoryColors[0], iconName: categoryIcons[0], count: null });
-}
-
-/** Opens the category page above the current one, its list loading. */
-export function openCategoryPage(models: ModelLookup): Promise<void> {
-  models.read(CategoryPageProvider).open();
-  return pushPage(CategoryPage);
 }
 
 /**

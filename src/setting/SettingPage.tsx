@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useModal } from '../controls/useModal';
-import { openCategoryPage } from '../category/CategoryPage';
+import { openCategoryPage } from '../category/pages';
 import { useModel, useModelRegistry } from '../controls/ModelScope';
 import type { ModelLookup } from '../controls/PageContext';
 import { pushPage } from '../controls/navigation';

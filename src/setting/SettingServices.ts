@@ -25,8 +25,6 @@ export interface SettingServices {
   createCompressor(): EntryCompressor & { close(): void };
   /** The root of the phone's shared storage (Android), where the backup folder is made. */
   sharedStorageRoot?(): Promise<string>;
-  /** Tells every screen that all data was replaced (after a restore). */
-  announceEverythingChanged(): void;
   /** Whether the platform keeps the data when space runs short; none where nothing asks. */
   storage?: StoragePersistence;
 }
@@ -52,7 +50,6 @@ export function settingServices(
     filePicker: services.filePicker,
     sharedStorageRoot: services.sharedStorageRoot,
     createCompressor,
-    announceEverythingChanged: () => services.database.changes.everythingChanged(),
     storage: services.storage,
   };
 }

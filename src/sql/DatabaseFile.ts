@@ -13,7 +13,8 @@ export interface DatabaseFileAccess {
   snapshot(): Promise<Uint8Array>;
   /**
    * Puts `image` in place of the database file: the connection is closed first, so it never
-   * writes into the new file, and the next statement opens the new file.
+   * writes into the new file, and the next statement opens the new file. Once it is in place,
+   * every screen is told that everything changed.
    */
   replace(image: Uint8Array): Promise<void>;
   /**
@@ -44,8 +45,8 @@ export class DatabaseFile implements DatabaseFileAccess {
     return checkBackupDatabase(image);
   }
 
-  replace(image: Uint8Array): Promise<void> {
-    return this.database.replaceDatabase(async () => {
+  async replace(image: Uint8Array): Promise<void> {
+    await this.database.replaceDatabase(async () => {
       const path = joinPath(await this.files.databasesPath(), this.database.fileName);
       // After a clean close no journal is needed; one left from an old crash would be played
       // back into the new file and spoil it.
@@ -55,5 +56,6 @@ export class DatabaseFile implements DatabaseFileAccess {
       // The new content replaces the old one whole when the write completes, or not at all.
       await this.files.writeBytes(path, image);
     });
+    this.database.changes.everythingChanged();
   }
 }

@@ -1,6 +1,6 @@
 import { CategoryRadioDialog } from '../../controls/CategoryRadioDialog';
 import { useModel, useModelRegistry } from '../../controls/ModelScope';
-import { openCategoryPage } from '../../category/CategoryPage';
+import { openCategoryPage } from '../../category/pages';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
 import type { ModalControls } from '../../controls/useModal';

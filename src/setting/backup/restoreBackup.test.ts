@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDatabase, createCategoryTable, createRecordingTable } from '../../../e2e/seedDatabase';
 import { scratchFolder, writeScratch, zipWithCli } from '../../../e2e/zipTools';
 import { archiveOf, bomb, lying } from '../../../e2e/faults/hostileArchives';
@@ -54,8 +54,13 @@ beforeEach(async () => {
 // Each case opens databases in the WASM engine or runs the zip tools: seconds on a loaded machine.
 describe('restoring a backup', { timeout: 30_000 }, () => {
   it('replaces the database and the photos, and the next statement reads the restored rows', async () => {
+    const told: string[] = [];
+    database.changes.recordingsChanged.addListener(() => told.push('recordings'));
+    database.changes.categoriesChanged.addListener(() => told.push('categories'));
     await restore(await archiveOf([['kevora.db', await backupDatabase('新分类')], ['images/new.jpg', newPhoto]]));
     expect(await categoryNames()).toEqual(['新分类']);
+    // Every screen is told once that everything changed, as soon as the new file is in place.
+    expect(told.sort()).toEqual(['categories', 'recordings']);
     expect(files.paths().filter((path) => path.startsWith('documents/'))).toEqual(['documents/images/new.jpg']);
     expect(await files.readBytes('documents/images/new.jpg')).toEqual(newPhoto);
   });
@@ -135,10 +140,13 @@ describe('a restore refuses hostile archives and changes nothing', { timeout: 30
     ['an entry whose CRC does not match', async () => archiveOf([['kevora.db', await backupDatabase('x')], ['images/new.jpg', { ...deflateEntry(newPhoto), crc: 1 }]]), /校验失败/],
   ])('refuses %s', async (_, make, reason, limits) => {
     const before = await appState();
+    const told = vi.fn();
+    database.changes.recordingsChanged.addListener(told);
     const refusal = restore(await make(), limits);
     await expect(refusal).rejects.toThrow(BackupRefused);
     await expect(refusal).rejects.toThrow(reason);
     expect(await appState()).toEqual(before);
+    expect(told).not.toHaveBeenCalled();
     expect(await categoryNames()).toEqual(['旧分类']);
   });
 

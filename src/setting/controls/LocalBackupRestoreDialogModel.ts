@@ -61,7 +61,6 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
       const { restoreBackup } = await import('../backup/restoreBackup');
       const { missingPhotos } = await restoreBackup(file, this.services);
       await this.dialog.close();
-      this.services.announceEverythingChanged();
       // Photos the restored recordings name but the archive lacked are never lost in silence.
       Toast.show(`恢复备份成功，请重新启动应用${missingPhotos > 0 ? `，${missingPhotos} 张图片缺失` : ''}`);
     } catch (error) {

@@ -33,7 +33,7 @@ async function setUp(given: Parameters<typeof testServices>[0] = {}) {
   const services = settingServices(app, () => ({ ...inPlaceCompressor, close: () => {} }));
   const dialog = { close: vi.fn(async () => {}) };
   const toasts = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  return { files, services, dialog, toasts };
+  return { app, files, services, dialog, toasts };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -113,8 +113,9 @@ describe('the restore dialog', { timeout: 30_000 }, () => {
   });
 
   it('closes with the reason of a refused archive and announces nothing', async () => {
-    const { services, dialog, toasts } = await setUp({ filePicker: { pickFile: async () => new File(['not a zip'], 'x.zip') } });
-    const announced = vi.spyOn(services, 'announceEverythingChanged');
+    const { app, services, dialog, toasts } = await setUp({ filePicker: { pickFile: async () => new File(['not a zip'], 'x.zip') } });
+    const announced = vi.fn();
+    app.database.changes.recordingsChanged.addListener(announced);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const model = new LocalBackupRestoreDialogModel(services, dialog);
     await model._selectFile();
