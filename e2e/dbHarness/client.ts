@@ -6,7 +6,7 @@ import { CategoryDbProvider } from '../../src/sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../src/sql/SqlManager';
 import { connectThroughWorkers, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
-import { Recording } from '../../src/model/Recording';
+import type { Recording, RecordingForm } from '../../src/model/Recording';
 import { SharedPreferences, WebPreferences, type PreferenceKey } from '../../src/platform/preferences';
 
 type PreferenceValue = string | number | boolean;
@@ -68,7 +68,7 @@ const harness = {
   },
 
   insertRecording(fields: Record<string, unknown>): Promise<Settled> {
-    return settle(() => new RecordingDbProvider(database).insertRecording(Recording.fromJson(fields)));
+    return settle(() => new RecordingDbProvider(database).insertRecording({ id: null, ...fields } as RecordingForm));
   },
 
   categoryCounts(): Promise<Settled> {
@@ -91,9 +91,9 @@ const harness = {
       const reads: Promise<Recording[]>[] = [];
       const writes: Promise<number>[] = [];
       for (let step = 0; step < steps; step++) {
-        const recording = Recording.fromJson({ ...template, name: `r${step}`, notiDays: step });
+        const recording = { id: null, ...template, name: `r${step}`, notiDays: step } as RecordingForm;
         if (step % 4 === 0) writes.push(provider.insertRecording(recording));
-        else if (step % 4 === 1) writes.push(provider.update(Object.assign(recording, { id: (step - 1) / 4 + 1 })));
+        else if (step % 4 === 1) writes.push(provider.update({ ...recording, id: (step - 1) / 4 + 1 }));
         else reads.push(provider.getAllRecording());
       }
       await Promise.all(writes);

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryPageProvider } from './CategoryPageProvider';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { Category } from '../model/Category';
-import { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { MemoryPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
@@ -50,7 +49,7 @@ async function seedCategories(): Promise<void> {
   for (const name of ['食品', '饮品', '日用']) await categories.insertCategory(category({ name }));
   const day = Date.UTC(2026, 0, 1);
   await new RecordingDbProvider(services.database).insertRecording(
-    Recording.fromJson({ categoryId: 1, name: '牛奶', describe: '', startDate: day, expiryDate: day, createDate: day, notiDays: 5, imgName: '' }),
+    ({ id: null, categoryId: 1, name: '牛奶', describe: '', startDate: day, expiryDate: day, createDate: day, notiDays: 5, imgName: '' }),
   );
   await model.getCategoryCountVOList();
   homeLoads = 0;

@@ -59,7 +59,7 @@ export function IndexPage() {
   // A second tap while a page is still sliding in (a double tap on a tile) opens nothing more.
   const openOnce = useBusyGuard();
   const openRecording = useCallback(
-    (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id ?? -1)),
+    (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id)),
     [openOnce, registry],
   );
   const _floatingActionButton = () => (

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexPageProvider } from './IndexPageProvider';
 import type { ScrollTarget } from './ListViewController';
 import { Category } from '../model/Category';
-import { Recording } from '../model/Recording';
 import { MemoryPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
 import { memoryPreferences, testServices } from '../testing/services';
@@ -54,8 +53,8 @@ async function addRecordings(...rows: { name: string; daysLeft: number; category
   const db = new RecordingDbProvider(services.database);
   for (const { name, daysLeft, categoryId = 1, notiDays = 3 } of rows) {
     await db.insertRecording(
-      Recording.fromJson({
-        categoryId, name, describe: '', startDate: day(-20), expiryDate: day(daysLeft),
+      ({
+        id: null, categoryId, name, describe: '', startDate: day(-20), expiryDate: day(daysLeft),
         createDate: day(-20), notiDays, imgName: '',
       }),
     );
@@ -315,7 +314,7 @@ describe('IndexPageProvider on a first visit, before there is a database file', 
 
     // A save that nobody awaits, then the refresh it announces: the refresh reads the new row.
     void new RecordingDbProvider(services.database).insertRecording(
-      Recording.fromJson({ categoryId: 1, name: '牛奶', describe: '', startDate: day(-20), expiryDate: day(9), createDate: day(-20), notiDays: 3, imgName: '' }),
+      ({ id: null, categoryId: 1, name: '牛奶', describe: '', startDate: day(-20), expiryDate: day(9), createDate: day(-20), notiDays: 3, imgName: '' }),
     );
     await vi.waitFor(() => expect(shown(model)).toEqual(['牛奶']));
     expect(model.dateList.map((entry) => entry.count)).toEqual([1, 1, 0, 0]);

@@ -20,7 +20,7 @@ export interface FiledLoad {
  */
 export function fileLoad(vos: RecordingDateVO[], statusName: string | null): FiledLoad {
   const lists = { all: vos, not_expired: [] as RecordingDateVO[], near_expiry: [] as RecordingDateVO[], be_expired: [] as RecordingDateVO[] };
-  for (const vo of vos) lists[expiryStatus(vo.currentToExpriyDifferDays ?? 0, vo.notiDays)].push(vo);
+  for (const vo of vos) lists[expiryStatus(vo.currentToExpriyDifferDays, vo.notiDays)].push(vo);
   const code = statusCodeOf(statusName);
   return {
     allList: lists.all,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { IndexPageProvider } from '../index/IndexPageProvider';
-import { Recording } from '../model/Recording';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { MemoryFiles } from '../testing/MemoryFiles';
 import { testServices } from '../testing/services';
@@ -15,7 +14,7 @@ describe('the sweep at start-up', () => {
     const files = new MemoryFiles();
     const services = testServices({ files });
     await new RecordingDbProvider(services.database).insertRecording(
-      Object.assign(new Recording(), { categoryId: 1, name: '牛奶', describe: '', startDate: 0, expiryDate: 86_400_000, createDate: 1, notiDays: 5, imgName: named }),
+      ({ id: null, categoryId: 1, name: '牛奶', describe: '', startDate: 0, expiryDate: 86_400_000, createDate: 1, notiDays: 5, imgName: named }),
     );
     for (const name of [named, orphan]) await files.writeBytes(`documents/images/${name}`, new Uint8Array([1]));
     const home = ModelRegistry.create(services).read(IndexPageProvider);

@@ -1,4 +1,14 @@
 import { asJsonMap, readInt, readText, show, type JsonMap } from './jsonFields';
+import { integer, table, text } from './tableDefinition';
+
+/** Table `category`, defined here once (see `recordingTable`). */
+export const categoryTable = table('category', {
+  id: integer().key(),
+  name: text(),
+  /** ARGB colour, 0 to 0xFFFFFFFF: always the unsigned value. */
+  color: integer(),
+  iconName: text(),
+});
 
 /** One row of table `category`. Every field is absent (null) until set. */
 export class Category {

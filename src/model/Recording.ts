@@ -1,47 +1,48 @@
-import { asJsonMap, readInt, readText, show, type JsonMap } from './jsonFields';
+import { asJsonMap, show, type JsonMap } from './jsonFields';
+import { integer, parseRow, table, text, type RowOf } from './tableDefinition';
 
-/** One row of table `recording`: a tracked item. Dates are epoch milliseconds of local days. */
-export class Recording {
-  id: number | null = null;
-  categoryId: number | null = null;
-  name: string | null = null;
-  describe: string | null = null;
-  startDate: number | null = null;
-  expiryDate: number | null = null;
+/**
+ * Table `recording`, defined here once: its CREATE TABLE text, its column list, the restore's
+ * check of it and the parsing of its rows all follow from this.
+ */
+export const recordingTable = table('recording', {
+  id: integer().key(),
+  categoryId: integer(),
+  name: text(),
+  describe: text(),
+  /** Dates are epoch milliseconds of local midnights. */
+  startDate: integer(),
+  expiryDate: integer(),
   /** The moment the recording was first saved (a full time, not a midnight). */
-  createDate: number | null = null;
+  createDate: integer(),
   /** How many days before expiry the item counts as near expiry. */
-  notiDays: number | null = null;
+  notiDays: integer().withDefault(5),
   /** File name of the photo in the `images` folder; "" when there is none. */
-  imgName: string | null = null;
+  imgName: text(),
+});
 
+/** The columns of a recording, every one present, as the database holds them. */
+export type RecordingRow = RowOf<typeof recordingTable>;
+
+/** The editor's form of a recording: complete but for its key, which a new one does not have yet. */
+export type RecordingForm = Omit<RecordingRow, 'id'> & { id: number | null };
+
+// The class adds its methods to the row's fields, which it takes from the table.
+export interface Recording extends RecordingRow {}
+
+/** One row of table `recording`: a tracked item, complete as read from the database. */
+export class Recording {
+  constructor(row: RecordingRow) {
+    for (const column of recordingTable.columnNames) this[column] = row[column] as never;
+  }
+
+  /** A recording from its map form, which must hold every column with a value of its type. */
   static fromJson(value: unknown): Recording {
-    const map = asJsonMap(value, 'Recording');
-    const recording = new Recording();
-    recording.id = readInt(map, 'id');
-    recording.categoryId = readInt(map, 'categoryId');
-    recording.name = readText(map, 'name');
-    recording.describe = readText(map, 'describe');
-    recording.startDate = readInt(map, 'startDate');
-    recording.expiryDate = readInt(map, 'expiryDate');
-    recording.createDate = readInt(map, 'createDate');
-    recording.notiDays = readInt(map, 'notiDays');
-    recording.imgName = readText(map, 'imgName');
-    return recording;
+    return new Recording(parseRow(recordingTable, asJsonMap(value, 'Recording')));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      categoryId: this.categoryId,
-      name: this.name,
-      describe: this.describe,
-      startDate: this.startDate,
-      expiryDate: this.expiryDate,
-      createDate: this.createDate,
-      notiDays: this.notiDays,
-      imgName: this.imgName,
-    };
+    return Object.fromEntries(recordingTable.columnNames.map((column) => [column, this[column]]));
   }
 
   toString(): string {

@@ -4,16 +4,22 @@ import { Recording } from './Recording';
 import { CategoryCountVO } from './vo/CategoryCountVO';
 import { RecordingDateVO } from './vo/RecordingDateVO';
 
+const row = {
+  id: 3, categoryId: 2, name: "O'Brien \"牛奶\"", describe: '', startDate: 1709568000000,
+  expiryDate: 1710432000000, createDate: 1709612345678, notiDays: 5, imgName: '',
+};
+const days = { startToExpiryDifferDays: 11, currentToExpriyDifferDays: 9, progress: 2 / 11 };
+
 describe('map forms', () => {
   it('keep every key in table order, null for absent', () => {
     expect(Object.entries(new Category().toJson())).toEqual([
       ['id', null], ['name', null], ['color', null], ['iconName', null],
     ]);
-    expect(Object.keys(new Recording().toJson())).toEqual([
+    expect(Object.keys(Recording.fromJson(row).toJson())).toEqual([
       'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
     ]);
     expect(Object.keys(new CategoryCountVO().toJson())).toEqual(['id', 'name', 'color', 'iconName', 'count']);
-    expect(Object.keys(new RecordingDateVO().toJson())).toEqual([
+    expect(Object.keys(new RecordingDateVO(row, days).toJson())).toEqual([
       'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
       'startToExpiryDifferDays', 'currentToExpriyDifferDays', 'progress',
     ]);
@@ -32,15 +38,12 @@ describe('map forms', () => {
   });
 
   it('round-trip a recording row', () => {
-    const row = {
-      id: 3, categoryId: 2, name: "O'Brien \"牛奶\"", describe: '', startDate: 1709568000000,
-      expiryDate: 1710432000000, createDate: 1709612345678, notiDays: 5, imgName: '',
-    };
     expect(Recording.fromJson(row).toJson()).toEqual(row);
   });
 
-  it('leave missing keys absent', () => {
-    expect(Recording.fromJson({ name: '面包' }).toJson()).toMatchObject({ id: null, name: '面包', notiDays: null });
+  it('hold a recording only complete: a missing or null column fails, naming it', () => {
+    expect(() => Recording.fromJson({ ...row, notiDays: undefined })).toThrow('recording.notiDays must be an integer, got undefined');
+    expect(() => Recording.fromJson({ ...row, name: null })).toThrow('recording.name must be a text, got null');
   });
 
   it.each([
@@ -79,13 +82,13 @@ describe('text forms', () => {
   });
 
   it('print a dated recording without its photo name', () => {
-    const vo = Object.assign(new RecordingDateVO(), {
-      id: 1, name: 'n', startDate: 10, expiryDate: 20, notiDays: 5, imgName: 'a.jpg',
-      startToExpiryDifferDays: 10, currentToExpriyDifferDays: 9, progress: 0.1,
-    });
+    const vo = new RecordingDateVO(
+      { id: 1, categoryId: 2, name: 'n', describe: 'd', startDate: 10, expiryDate: 20, createDate: 30, notiDays: 5, imgName: 'a.jpg' },
+      { startToExpiryDifferDays: 10, currentToExpriyDifferDays: 9, progress: 0.1 },
+    );
     expect(vo.toString()).toBe(
-      '    id:1, categoryId:null, name:n, describe:null, \n' +
-        '    startDate:10, expiryDate:20, createDate:null, notiDays:5,\n' +
+      '    id:1, categoryId:2, name:n, describe:d, \n' +
+        '    startDate:10, expiryDate:20, createDate:30, notiDays:5,\n' +
         '    startToExpiryDifferDays:10, currentToExpriyDifferDays:9,\n' +
         '    progress:0.1\n    ',
     );

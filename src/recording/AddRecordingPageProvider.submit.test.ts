@@ -45,7 +45,7 @@ describe('submitting', () => {
 
   it('updates an edited recording and tells the detail page', async () => {
     const id = await new RecordingDbProvider(bed.services.database).insertRecording(
-      Object.assign(new Recording(), { categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName: '' }),
+      ({ id: null, categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName: '' }),
     );
     await bed.showDetail(id);
     const model = bed.editor();
@@ -116,7 +116,7 @@ describe('submitting', () => {
     await bed.files.writeBytes(`documents/images/${imgName}`, new Uint8Array([1]));
     const db = new RecordingDbProvider(bed.services.database);
     const id = await db.insertRecording(
-      Object.assign(new Recording(), { categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName }),
+      ({ id: null, categoryId: 1, name: '旧名', describe: '', startDate: day(2024, 3, 1), expiryDate: day(2024, 3, 31), createDate: 1, notiDays: 5, imgName }),
     );
     const model = bed.editor();
     model.openForEditing((await storedRows())[0]);

@@ -61,12 +61,12 @@ describe('opening the form', () => {
 
   it('for adding, right after an edit, starts empty with 5 notice days and no category', async () => {
     const model = bed.editor();
-    model.recording = Object.assign(new Recording(), { id: 7, name: '旧', categoryId: 2, notiDays: 9, imgName: 'a.jpg' });
+    model.recording = { id: 7, name: '旧', categoryId: 2, describe: '', startDate: 0, expiryDate: 0, createDate: 0, notiDays: 9, imgName: 'a.jpg' };
     Object.assign(model, { currentRadio: 1, categoryName: '药品', shelfLifeDay: 3, shelfLifeDate: '周', imageFile: 'tmp/a.jpg' });
     model.nameController.text = '旧';
     // Prepared before the page first draws: nothing to wait for.
     model.openForAdding();
-    expect(model.recording.toJson()).toEqual({
+    expect(model.recording).toEqual({
       id: null, categoryId: 0, name: '', describe: '', startDate: 0, expiryDate: 0, createDate: 0, notiDays: 5, imgName: '',
     });
     expect([model.currentRadio, model.categoryName, model.shelfLifeDay, model.shelfLifeDate, model.imageFile]).toEqual([-1, '', null, null, null]);
@@ -79,7 +79,7 @@ describe('opening the form', () => {
   ])('for editing fills in the stored values, %s', async (_case, photoThere, imageFile, imgName) => {
     if (photoThere) await bed.files.writeBytes('documents/images/p.jpg', new Uint8Array([1]));
     const model = bed.editor();
-    model.recording = Object.assign(new Recording(), {
+    model.recording = new Recording({
       id: 3, categoryId: 2, name: '面膜', describe: '开封后', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 31),
       createDate: day(2021, 3, 1), notiDays: 5, imgName: 'p.jpg',
     });
@@ -109,9 +109,9 @@ describe('a chosen category that is deleted', () => {
 
   it('shows no category when editing a recording whose category row is missing, not the previous one', async () => {
     const model = bed.editor();
-    model.openForEditing(Object.assign(new Recording(), { id: 1, categoryId: 2, name: '旧', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 9), imgName: '' }));
+    model.openForEditing(new Recording({ id: 1, categoryId: 2, name: '旧', describe: '', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 9), createDate: 0, notiDays: 5, imgName: '' }));
     await vi.waitFor(() => expect(model.categoryName).toBe('药品'));
-    model.openForEditing(Object.assign(new Recording(), { id: 2, categoryId: 77, name: '孤儿', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 9), imgName: '' }));
+    model.openForEditing(new Recording({ id: 2, categoryId: 77, name: '孤儿', describe: '', startDate: day(2021, 3, 1), expiryDate: day(2021, 3, 9), createDate: 0, notiDays: 5, imgName: '' }));
     expect(model.categoryName).toBe('');
     await vi.waitFor(() => expect(model.recording.categoryId).toBe(0));
     expect([model.categoryName, model.currentRadio]).toEqual(['', -1]);

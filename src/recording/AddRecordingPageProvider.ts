@@ -41,7 +41,7 @@ export class AddRecordingPageProvider extends EditorForm {
 
   /** The page opens on `recording`: its fields show at once, its photo and category once found. */
   openForEditing(recording: Recording): void {
-    this.recording = recording;
+    this.recording = { ...recording };
     this.startInit();
   }
 
@@ -57,17 +57,17 @@ export class AddRecordingPageProvider extends EditorForm {
       return;
     }
     const { recording } = this;
-    this.nameController.text = recording.name ?? '';
-    this.describeController.text = recording.describe ?? '';
+    this.nameController.text = recording.name;
+    this.describeController.text = recording.describe;
     // An edited recording always shows its shelf life in days.
-    this.shelfLifeDay = wholeDaysBetween(recording.startDate ?? 0, recording.expiryDate ?? 0);
+    this.shelfLifeDay = wholeDaysBetween(recording.startDate, recording.expiryDate);
     this.shelfLifeDate = '天';
     this.imageFile = null;
     // Nothing of the previous opening shows while the category list is read.
     this.categoryName = '';
     this.currentRadio = -1;
     const [storedPhoto, categories] = await Promise.all([
-      this.photo.storedPhoto(recording.imgName ?? ''),
+      this.photo.storedPhoto(recording.imgName),
       this.loadCategories(),
     ]);
     if (opening !== this.opening) return;

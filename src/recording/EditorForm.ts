@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { FocusHandle } from '../controls/FocusHandle';
 import { TextController } from '../controls/TextController';
-import { Recording } from '../model/Recording';
+import type { RecordingForm } from '../model/Recording';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
@@ -22,7 +22,7 @@ export class EditorForm extends ChangeNotifier {
   /** The categories the chooser offers, most recordings first. */
   categoryList: CategoryCountVO[] = [];
   /** The recording being entered; the page's named openings set it (or clear its id). */
-  recording = new Recording();
+  recording: RecordingForm = blankRecording();
   categoryName = '';
   shelfLifeDay: number | null = null;
   /** One of "天", "周", "个月", "年". */
@@ -103,7 +103,7 @@ export class EditorForm extends ChangeNotifier {
     const category = list[this.currentRadio];
     if (!category) return;
     this.categoryName = category.name ?? '';
-    this.recording.categoryId = category.id;
+    this.recording.categoryId = category.id ?? 0;
     this.notifyListeners();
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../controls/PageContext';
 import { Category } from '../model/Category';
-import { Recording } from '../model/Recording';
+import { Recording, type RecordingForm } from '../model/Recording';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { MemoryFiles } from '../testing/MemoryFiles';
 import type { AppServices } from '../services/AppServices';
@@ -34,12 +34,13 @@ function setUp() {
   return { files, detail, page, counts: () => ({ refreshes, closes }) };
 }
 
-async function store(fields: Partial<Recording>, category = { name: '乳制品', color: 0xff3399ff, iconName: 'categoryIcons/milk' }) {
+async function store(fields: Partial<RecordingForm>, category = { name: '乳制品', color: 0xff3399ff, iconName: 'categoryIcons/milk' }) {
   const categoryId = await new CategoryDbProvider(services.database).insertCategory(Object.assign(new Category(), category));
-  const recording = Object.assign(new Recording(), {
+  const recording: RecordingForm = {
+    id: null,
     categoryId, name: '牛奶', describe: '冷藏保存', startDate: daysFromToday(-5), expiryDate: daysFromToday(20),
     createDate: local(2024, 5, 10, 10, 30), notiDays: 5, imgName: '', ...fields,
-  });
+  };
   return new RecordingDbProvider(services.database).insertRecording(recording);
 }
 
@@ -65,7 +66,7 @@ describe('RecordingPageProvider.initData', () => {
     const { detail } = setUp();
     detail.recordingId = await store({ expiryDate: daysFromToday(daysLeft), notiDays });
     await detail.initData();
-    const view = detailView(detail.recordingDateVO, detail.category);
+    const view = detailView(detail.recordingDateVO!, detail.category);
     expect(view.dayText).toEqual({ label, days });
     expect(view.statusColor).toBe(colour);
   });
@@ -77,8 +78,8 @@ describe('RecordingPageProvider.initData', () => {
     const { detail } = setUp();
     detail.recordingId = await store({ startDate: daysFromToday(startOffset), expiryDate: daysFromToday(expiryOffset) });
     await detail.initData();
-    expect(detail.recordingDateVO.startToExpiryDifferDays).toBe(31);
-    expect(detail.recordingDateVO.progress).toBeCloseTo(progress, 12);
+    expect(detail.recordingDateVO!.startToExpiryDifferDays).toBe(31);
+    expect(detail.recordingDateVO!.progress).toBeCloseTo(progress, 12);
   });
 
   it('loads all nine fields and the category, and words the dates', async () => {
@@ -86,7 +87,8 @@ describe('RecordingPageProvider.initData', () => {
     const id = await store({ startDate: local(2024, 5, 12), expiryDate: local(2024, 6, 3), imgName: 'p.jpg' });
     detail.recordingId = id;
     await detail.initData();
-    const { recordingDateVO: vo, category } = detail;
+    const { recordingDateVO, category } = detail;
+    const vo = recordingDateVO!;
     expect([vo.id, vo.name, vo.describe, vo.notiDays, vo.imgName, vo.createDate]).toEqual([
       id, '牛奶', '冷藏保存', 5, 'p.jpg', local(2024, 5, 10, 10, 30),
     ]);
@@ -105,7 +107,7 @@ describe('RecordingPageProvider.initData', () => {
     await detail.initData();
     detail.recordingId = 999;
     await expect(detail.initData()).rejects.toBeInstanceOf(MissingRowError);
-    expect(detail.recordingDateVO.name).toBe('酸奶');
+    expect(detail.recordingDateVO!.name).toBe('酸奶');
   });
 
   it('still shows a recording whose category row is missing', async () => {
@@ -114,7 +116,7 @@ describe('RecordingPageProvider.initData', () => {
     await new RecordingDbProvider(services.database).update(Object.assign(await new RecordingDbProvider(services.database).getRecording(id), { categoryId: 77 }));
     detail.recordingId = id;
     await detail.initData();
-    const view = detailView(detail.recordingDateVO, detail.category);
+    const view = detailView(detail.recordingDateVO!, detail.category);
     expect(view.chip).toBeNull();
     expect(view.categoryColor).toBe(statusColors.all);
   });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { PageContext } from '../controls/PageContext';
 import { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
-import { RecordingDateVO } from '../model/vo/RecordingDateVO';
+import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { recordingToVO } from '../model/vo/recordingToVO';
 import { existingPhoto, type AppFiles } from '../platform/files';
 import type { AppServices } from '../services/AppServices';
@@ -31,7 +31,7 @@ export class RecordingPageProvider extends ChangeNotifier {
   /** The shown recording's key, set by `show`. */
   recordingId = -1;
   /** The shown recording with its day counts and progress, replaced by every load. */
-  recordingDateVO = new RecordingDateVO();
+  recordingDateVO: RecordingDateVO | null = null;
   /** The shown recording's category; an empty one when its row is missing. */
   category = new Category();
   /**
@@ -71,10 +71,6 @@ export class RecordingPageProvider extends ChangeNotifier {
   async initData(): Promise<void> {
     const recording = await this.recordingDbProvider.getRecording(this.recordingId);
     const vo = recordingToVO(recording);
-    // The home list leaves these out; the detail page shows them.
-    vo.categoryId = recording.categoryId;
-    vo.describe = recording.describe;
-    vo.createDate = recording.createDate;
     const category = await this.loadCategory(recording.categoryId);
     this.recordingDateVO = vo;
     this.category = category;
@@ -99,10 +95,10 @@ export class RecordingPageProvider extends ChangeNotifier {
     from.close();
   }
 
-  /** The shown recording, all nine fields, as the recording the editor is to change. */
+  /** The shown recording, its nine columns without the day counts, as the recording the editor is to change. */
   recordingToEdit(): Recording {
-    // The map form carries the nine recording fields by name; the derived ones are left out.
-    return Recording.fromJson(this.recordingDateVO.toJson());
+    if (!this.recordingDateVO) throw new Error('No recording is shown');
+    return new Recording(this.recordingDateVO);
   }
 
   /** The photo file's path when one exists for `imgName`, otherwise null ("" has none). */
@@ -122,8 +118,8 @@ export class RecordingPageProvider extends ChangeNotifier {
     this.initData().then(
       () => {
         if (number !== this.loadNo) return;
-        const vo = this.recordingDateVO;
-        const value = { view: detailView(vo, this.category), id: vo.id ?? -1, imgName: vo.imgName ?? '' };
+        const vo = this.recordingDateVO!;
+        const value = { view: detailView(vo, this.category), id: vo.id, imgName: vo.imgName };
         this.setLoad({ state: 'ready', value });
       },
       (error: unknown) => {
@@ -149,9 +145,9 @@ export class RecordingPageProvider extends ChangeNotifier {
   }
 
   /** A category row can be missing in a database written elsewhere; the recording still shows. */
-  private async loadCategory(categoryId: number | null): Promise<Category> {
+  private async loadCategory(categoryId: number): Promise<Category> {
     try {
-      return await this.categoryDbProvider.getCategory(categoryId ?? 0);
+      return await this.categoryDbProvider.getCategory(categoryId);
     } catch (error) {
       if (!(error instanceof MissingRowError)) throw error;
       console.warn('分类不存在', error.message);

@@ -1,4 +1,4 @@
-import { Recording } from '../model/Recording';
+import type { RecordingForm } from '../model/Recording';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { SqlError } from '../sql/Connection';
 import { MissingRowError } from '../sql/errors';
@@ -10,7 +10,7 @@ import { wholeDaysBetween } from '../util/DateUtil';
  * The rules are checked in a fixed order so the user always hears of the topmost missing field.
  * The name is not trimmed: a name of blanks is a name.
  */
-export function firstFormError(recording: Recording): string | null {
+export function firstFormError(recording: RecordingForm): string | null {
   if (!recording.name) return '「 名称 」不可为空';
   if (!recording.categoryId) return '「 分类 」不可为空';
   if (!recording.startDate) return '「 起始日 」不可为空';
@@ -22,10 +22,8 @@ export function firstFormError(recording: Recording): string | null {
 }
 
 /** A new recording as the form starts it: nothing chosen yet, 5 notice days, no photo. */
-export function blankRecording(): Recording {
-  return Object.assign(new Recording(), {
-    id: null, categoryId: 0, name: '', describe: '', startDate: 0, expiryDate: 0, createDate: 0, notiDays: 5, imgName: '',
-  });
+export function blankRecording(): RecordingForm {
+  return { id: null, categoryId: 0, name: '', describe: '', startDate: 0, expiryDate: 0, createDate: 0, notiDays: 5, imgName: '' };
 }
 
 /**
@@ -35,12 +33,12 @@ export function blankRecording(): Recording {
  * cannot be written (a full disk), the new copy is removed again, as no row names it.
  */
 export async function storeRecording(
-  recording: Recording,
+  recording: RecordingForm,
   imageFile: string | null,
   photo: EditorPhoto,
   db: RecordingDbProvider,
 ): Promise<void> {
-  const imgName = recording.imgName ?? '';
+  const { imgName } = recording;
   const copied = imageFile ? await photo.keep(imageFile, imgName) : false;
   try {
     await writeRow(recording, db);
@@ -50,11 +48,11 @@ export async function storeRecording(
   }
 }
 
-async function writeRow(recording: Recording, db: RecordingDbProvider): Promise<void> {
+async function writeRow(recording: RecordingForm, db: RecordingDbProvider): Promise<void> {
   if (recording.id === null) {
     recording.createDate = Date.now();
     await db.insertRecording(recording);
-  } else if ((await db.update(recording)) === 0) {
+  } else if ((await db.update({ ...recording, id: recording.id })) === 0) {
     throw new MissingRowError('recording', recording.id);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Recording } from '../model/Recording';
+import type { Recording, RecordingForm } from '../model/Recording';
 import { CategoryDbProvider } from './CategoryDbProvider';
 import { SqlError } from './Connection';
 import { MissingRowError } from './errors';
@@ -24,7 +24,7 @@ describe('lists', () => {
     for (const name of ['first', 'second', 'third']) await recordings.insertRecording(aRecording(name, 1));
     const list = await new RecordingDbProvider(database).getAllRecording();
     expect(names(list)).toEqual(['third', 'second', 'first']);
-    expect(list[2].toJson()).toEqual({ ...aRecording('first', 1).toJson(), id: 1 });
+    expect(list[2].toJson()).toEqual({ ...aRecording('first', 1), id: 1 });
   });
 
   it('of one category hold only its recordings, and none for an empty category', async () => {
@@ -50,14 +50,14 @@ describe('lists', () => {
     await db.execute(
       "INSERT INTO recording (categoryId, name, describe, startDate, expiryDate, createDate, imgName) VALUES (1, 'x', '', 'soon', 0, 0, '')",
     );
-    await expect(recordings.getAllRecording()).rejects.toThrow(/"startDate" must be an integer/);
+    await expect(recordings.getAllRecording()).rejects.toThrow('recording.startDate must be an integer, got string');
   });
 });
 
 describe('single recordings', () => {
   it('read back whole, and a missing key fails with an error naming it', async () => {
     const id = await recordings.insertRecording(aRecording('面包', 2, { describe: '全麦', imgName: 'a.jpg' }));
-    expect((await recordings.getRecording(id)).toJson()).toEqual({ ...aRecording('面包', 2, { describe: '全麦', imgName: 'a.jpg' }).toJson(), id });
+    expect((await recordings.getRecording(id)).toJson()).toEqual({ ...aRecording('面包', 2, { describe: '全麦', imgName: 'a.jpg' }), id });
     const missing = recordings.getRecording(id + 1);
     await expect(missing).rejects.toThrow(MissingRowError);
     await expect(missing).rejects.toThrow(`No row with id ${id + 1} in table recording`);
@@ -73,19 +73,20 @@ describe('single recordings', () => {
       { id },
     );
     await expect(recordings.update(changed)).resolves.toBe(exists ? 1 : 0);
-    if (exists) expect((await recordings.getRecording(id)).toJson()).toEqual(changed.toJson());
+    if (exists) expect((await recordings.getRecording(id)).toJson()).toEqual(changed);
     await expect(recordings.deleteRecording(id)).resolves.toBe(exists ? 1 : 0);
     await expect(recordings.getAllRecording()).resolves.toEqual([]);
   });
 
-  it.each<[string, Partial<Recording>, string]>([
+  // What the types keep out of the app's own writes, the table's NOT NULL keeps out of the file.
+  it.each<[string, Record<string, unknown>, string]>([
     ['a taken key', { id: 1 }, 'UNIQUE constraint failed: recording.id'],
     ['no describe', { describe: null }, 'NOT NULL constraint failed: recording.describe'],
     ['no photo name', { imgName: null }, 'NOT NULL constraint failed: recording.imgName'],
     ['no notice days', { notiDays: null }, 'NOT NULL constraint failed: recording.notiDays'],
   ])('refuses a recording with %s', async (_, fields, message) => {
     await recordings.insertRecording(aRecording('first', 1));
-    const insert = recordings.insertRecording(aRecording('second', 1, fields));
+    const insert = recordings.insertRecording(aRecording('second', 1, fields as Partial<RecordingForm>));
     await expect(insert).rejects.toThrow(SqlError);
     await expect(insert).rejects.toThrow(message);
   });

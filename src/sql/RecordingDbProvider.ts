@@ -1,9 +1,9 @@
-import { Recording } from '../model/Recording';
+import { Recording, type RecordingForm, type RecordingRow } from '../model/Recording';
 import { BaseDbProvider } from './BaseDbProvider';
 import { SqlError, type Row } from './Connection';
 import { MissingRowError } from './errors';
 import type { IndexDefinition } from './schema';
-import { recordingTable } from './tables';
+import { parseRow, recordingTable } from './tables';
 import { searchClause, whereText } from './recordingSearch';
 
 /** Reads and writes the recordings (table `recording`). Lists come newest first. */
@@ -47,16 +47,16 @@ export class RecordingDbProvider extends BaseDbProvider {
     ];
   }
 
-  /** Inserts the recording with all nine columns; returns the new key. */
-  async insertRecording(recording: Recording): Promise<number> {
+  /** Inserts the recording with its eight columns, and its key when it has one; returns the new key. */
+  async insertRecording(recording: RecordingForm): Promise<number> {
     const db = await this.getDataBase();
-    const id = await db.insert(this.table, recording.toJson() as Row);
+    const id = await db.insert(this.table, rowOf(recording));
     this.changed();
     return id;
   }
 
   /** Sets every column but the key on the row with the recording's id; returns rows changed. */
-  async update(recording: Recording): Promise<number> {
+  async update(recording: RecordingRow): Promise<number> {
     const db = await this.getDataBase();
     const values: Row = {
       [this.columnName]: recording.name,
@@ -90,7 +90,7 @@ export class RecordingDbProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const rows = await db.query(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
     if (rows.length === 0) throw new MissingRowError(this.table, id);
-    return Recording.fromJson(rows[0]);
+    return new Recording(parseRow(recordingTable, rows[0]));
   }
 
   async getAllRecording(): Promise<Recording[]> {
@@ -136,6 +136,16 @@ export class RecordingDbProvider extends BaseDbProvider {
   }
 }
 
-function toRecordings(rows: Row[]): Recording[] {
-  return rows.map((row) => Recording.fromJson(row));
+/** Rows read from the table, each a complete recording (or a failure naming the column that is not). */
+export function toRecordings(rows: Row[]): Recording[] {
+  return rows.map((row) => new Recording(parseRow(recordingTable, row)));
+}
+
+/** The column map of a recording to write; a recording not saved yet leaves its key to SQLite. */
+function rowOf(recording: RecordingForm): Row {
+  const row: Row = {};
+  for (const column of recordingTable.columnNames) {
+    if (column !== 'id' || recording.id !== null) row[column] = recording[column];
+  }
+  return row;
 }

@@ -1,4 +1,4 @@
-import type { Column } from './tableDefinition';
+import type { Column } from '../model/tableDefinition';
 import { appTables } from './tables';
 
 /** How the app reads a column: as a whole number (a JavaScript number, so within ±2^53) or as text. */

@@ -1,8 +1,8 @@
-import { Recording } from '../model/Recording';
+import type { Recording } from '../model/Recording';
 import type { ExpiryStatus } from '../util/ExpiryStatus';
 import type { StatusThresholds } from '../util/expiryThresholds';
 import type { Row, SqlValue } from './Connection';
-import type { RecordingDbProvider } from './RecordingDbProvider';
+import { toRecordings, type RecordingDbProvider } from './RecordingDbProvider';
 import { searchClause, whereText, type Clause, type RecordingFilter } from './recordingSearch';
 import { recordingTable } from './tables';
 
@@ -67,7 +67,7 @@ export async function recordingPage(
     whereArgs: clause.args,
     orderBy: `${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')} OFFSET ${checkedCount(offset, 'offset')}`,
   });
-  return rows.map((row) => Recording.fromJson(row));
+  return toRecordings(rows);
 }
 
 /** The first rows of a list and its counts by expiry date and notice days, read together. */
@@ -99,11 +99,11 @@ export async function firstPageAndGroups(provider: RecordingDbProvider, filter: 
   const result = await db.rawQuery(sql, [...clause.args, ...clause.args]);
   const page: FirstPage = { rows: [], groups: [] };
   for (const row of result) {
-    if (row.part === 0) page.rows.push(Recording.fromJson(row));
+    if (row.part === 0) page.rows.push(...toRecordings([row]));
     else page.groups.push(toGroup(row));
   }
   // A compound statement promises no order across its parts, so the rows are put back in theirs.
-  page.rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+  page.rows.sort((a, b) => b.id - a.id);
   return page;
 }
 
@@ -154,11 +154,11 @@ export async function firstPageAndCounts(
   const rows: Recording[] = [];
   let counts: StatusCounts | null = null;
   for (const row of result) {
-    if (row.part === 0) rows.push(Recording.fromJson(row));
+    if (row.part === 0) rows.push(...toRecordings([row]));
     else counts = toCounts(row);
   }
   if (!counts) throw new TypeError('The status counts are missing from the result');
-  rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+  rows.sort((a, b) => b.id - a.id);
   return { rows, counts };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCategoryTable, createRecordingTable } from '../../e2e/seedDatabase';
 import type { Row } from './Connection';
-import { parseRow, RowShapeError } from './tableDefinition';
+import { parseRow, RowShapeError } from './tables';
 import { categoryTable, recordingTable } from './tables';
 
 const recordingRow = {

@@ -1,5 +1,5 @@
 import { Category } from '../model/Category';
-import { Recording } from '../model/Recording';
+import type { RecordingForm } from '../model/Recording';
 
 /** A category as the editor dialog would save it. */
 export function aCategory(name: string, color = 0xff6699cc, iconName = 'categoryIcons/food'): Category {
@@ -10,8 +10,9 @@ const march5 = 1709568000000;
 const day = 86_400_000;
 
 /** A recording as the editor would save it: every column set, no photo. */
-export function aRecording(name: string, categoryId: number, fields: Partial<Recording> = {}): Recording {
-  return Object.assign(new Recording(), {
+export function aRecording(name: string, categoryId: number, fields: Partial<RecordingForm> = {}): RecordingForm {
+  return {
+    id: null,
     categoryId,
     name,
     describe: '',
@@ -21,5 +22,5 @@ export function aRecording(name: string, categoryId: number, fields: Partial<Rec
     notiDays: 5,
     imgName: '',
     ...fields,
-  });
+  };
 }

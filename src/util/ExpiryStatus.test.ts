@@ -11,9 +11,6 @@ describe('expiry status rule', () => {
     // With no notice days a recording goes straight from not expired to expired.
     [1, 0, 'not_expired'],
     [0, 0, 'be_expired'],
-    // A row without notice days uses the column default of 5.
-    [5, null, 'near_expiry'],
-    [6, null, 'not_expired'],
   ])('%i days left with %s notice days is %s', (daysLeft, notiDays, status) => {
     expect(expiryStatus(daysLeft, notiDays)).toBe(status);
   });

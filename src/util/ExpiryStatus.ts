@@ -37,25 +37,21 @@ export const statusCodes: readonly StatusCode[] = Object.freeze(Object.keys(stat
 /** The accent colour of confirming buttons. */
 export const accentColor = statusColors.all;
 
-/** Notice days assumed for a row that carries none (the column's default). */
-export const defaultNotiDays = 5;
-
 /**
  * The status rule every list, tile, detail page and reminder applies.
  * The expiry day itself already counts as expired, so the reminder and the list agree.
  *
  * @param daysLeft whole days from today to the expiry day (0 on the day, negative after it)
- * @param notiDays near-expiry notice days; absent means the column default
+ * @param notiDays near-expiry notice days
  */
-export function expiryStatus(daysLeft: number, notiDays: number | null | undefined): ExpiryStatus {
-  const notice = notiDays ?? defaultNotiDays;
+export function expiryStatus(daysLeft: number, notiDays: number): ExpiryStatus {
   if (daysLeft <= 0) return 'be_expired';
-  if (daysLeft <= notice) return 'near_expiry';
+  if (daysLeft <= notiDays) return 'near_expiry';
   return 'not_expired';
 }
 
 /** The colour of a recording's status, from its days left and notice days. */
-export function expiryStatusColor(daysLeft: number, notiDays: number | null | undefined): number {
+export function expiryStatusColor(daysLeft: number, notiDays: number): number {
   return statusColors[expiryStatus(daysLeft, notiDays)];
 }
 

@@ -92,8 +92,8 @@ const faults = {
     const detail = new RecordingPageProvider(services);
     detail.recordingId = id;
     await detail.initData();
-    const { imgName } = detail.recordingDateVO;
-    prepared = () => detail.delete(id, imgName ?? '', pageContext);
+    const { imgName } = detail.recordingDateVO!;
+    prepared = () => detail.delete(id, imgName, pageContext);
   },
 
   /** Readies the restore of `archive` over the app's data, with the database open as in the running app. */

@@ -21,17 +21,17 @@ export interface RecordingTileProps {
  * the shelf life used up and how far the expiry day is, all coloured by its expiry status.
  */
 export function RecordingTile({ onTap, record, color, loadPhoto }: RecordingTileProps) {
-  const daysLeft = record.currentToExpriyDifferDays ?? 0;
-  const shelfDays = record.startToExpiryDifferDays ?? 0;
+  const daysLeft = record.currentToExpriyDifferDays;
+  const shelfDays = record.startToExpiryDifferDays;
   const statusColor = argbToCss(expiryStatusColor(daysLeft, record.notiDays));
   const expiry = DateUtil.dateAndTimeToString(record.expiryDate, { 'y-m': '/', 'm-d': '/' });
-  const weekday = record.expiryDate === null ? '' : ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
-  const filled = Math.min(1, Math.max(0, record.progress ?? 0));
+  const weekday = ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
+  const filled = Math.min(1, Math.max(0, record.progress));
   return (
     <button type="button" className="kv-card-button kv-recording-tile" onClick={onTap}>
       <TilePicture imgName={record.imgName} loadPhoto={loadPhoto} from={argbToCss(color)} to={statusColor} />
       <span className="kv-recording-tile-body">
-        <span className="kv-recording-tile-name">{record.name ?? ''}</span>
+        <span className="kv-recording-tile-name">{record.name}</span>
         <span className="kv-recording-tile-expiry">{expiry + weekday}</span>
         <span className="kv-recording-tile-bar" role="progressbar" aria-valuemin={0} aria-valuemax={shelfDays} aria-valuenow={shelfDays - daysLeft}>
           <span className="kv-recording-tile-bar-fill" style={{ width: `${filled * 100}%`, backgroundColor: statusColor }} />

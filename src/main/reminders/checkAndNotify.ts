@@ -63,7 +63,7 @@ export function countDue(recordings: readonly Recording[], today: number): { nea
   let near = 0;
   let expired = 0;
   for (const recording of recordings) {
-    const status = expiryStatus(wholeDaysBetween(today, recording.expiryDate!), recording.notiDays);
+    const status = expiryStatus(wholeDaysBetween(today, recording.expiryDate), recording.notiDays);
     if (status === 'be_expired') expired++;
     else if (status === 'near_expiry') near++;
   }

@@ -1,27 +1,31 @@
 import { show, type JsonMap } from '../jsonFields';
-import { Recording } from '../Recording';
+import { recordingTable, type RecordingRow } from '../Recording';
 
-/** A recording as the lists and the detail page show it, with its derived day counts. */
-export class RecordingDateVO {
-  id: number | null = null;
-  categoryId: number | null = null;
-  name: string | null = null;
-  describe: string | null = null;
-  startDate: number | null = null;
-  expiryDate: number | null = null;
-  createDate: number | null = null;
-  notiDays: number | null = null;
-  imgName: string | null = null;
+/** What a list or the detail page shows of a recording beside its columns: its day counts. */
+export interface RecordingDays {
   /** Length of the shelf life in days, both ends counted. */
-  startToExpiryDifferDays: number | null = null;
+  startToExpiryDifferDays: number;
   /** Days from today to the expiry day: 0 on the day itself, negative after it. */
-  currentToExpriyDifferDays: number | null = null;
+  currentToExpriyDifferDays: number;
   /** Share of the shelf life used up; 0 or more, above 1 once expired. */
-  progress: number | null = null;
+  progress: number;
+}
+
+// The class adds its methods to the recording's columns and its day counts.
+export interface RecordingDateVO extends RecordingRow, RecordingDays {}
+
+/** A recording as the lists and the detail page show it: complete, with its derived day counts. */
+export class RecordingDateVO {
+  constructor(recording: RecordingRow, days: RecordingDays) {
+    for (const column of recordingTable.columnNames) this[column] = recording[column] as never;
+    this.startToExpiryDifferDays = days.startToExpiryDifferDays;
+    this.currentToExpriyDifferDays = days.currentToExpriyDifferDays;
+    this.progress = days.progress;
+  }
 
   toJson(): JsonMap {
     return {
-      ...Recording.prototype.toJson.call(this),
+      ...Object.fromEntries(recordingTable.columnNames.map((column) => [column, this[column]])),
       startToExpiryDifferDays: this.startToExpiryDifferDays,
       currentToExpriyDifferDays: this.currentToExpriyDifferDays,
       progress: this.progress,

@@ -6,7 +6,7 @@ import { expiryStatus } from '../../util/ExpiryStatus';
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 
 function recording(start: number, expiry: number, notiDays = 3): Recording {
-  return Object.assign(new Recording(), {
+  return new Recording({
     id: 4, categoryId: 2, name: '牛奶', describe: '冷藏', startDate: start, expiryDate: expiry,
     createDate: start + 5000, notiDays, imgName: 'a.jpg',
   });
@@ -49,12 +49,9 @@ describe('recordingToVO', () => {
     }
   });
 
-  it('copies only the fields the list reads', () => {
-    const vo = recordingToVO(recording(local(2024, 3, 1), local(2024, 3, 10)));
-    expect(vo.toJson()).toMatchObject({
-      id: 4, categoryId: null, name: '牛奶', describe: null, startDate: local(2024, 3, 1),
-      expiryDate: local(2024, 3, 10), createDate: null, notiDays: 3, imgName: 'a.jpg',
-    });
+  it('keeps every column of the recording beside its day counts', () => {
+    const stored = recording(local(2024, 3, 1), local(2024, 3, 10));
+    expect(recordingToVO(stored).toJson()).toMatchObject(stored.toJson());
   });
 
   it('reads the clock at every call, so a recording turns expired on its expiry day', () => {
@@ -63,7 +60,7 @@ describe('recordingToVO', () => {
     const statusOn = (day: number) => {
       vi.setSystemTime(local(2024, 3, day, 12));
       const vo = recordingToVO(milk);
-      return expiryStatus(vo.currentToExpriyDifferDays!, vo.notiDays);
+      return expiryStatus(vo.currentToExpriyDifferDays, vo.notiDays);
     };
     expect([6, 7, 9, 10].map(statusOn)).toEqual(['not_expired', 'near_expiry', 'near_expiry', 'be_expired']);
   });

@@ -1,31 +1,21 @@
-import type { Recording } from '../Recording';
+import type { RecordingRow } from '../Recording';
 import { RecordingDateVO } from './RecordingDateVO';
 import { todayMidnight, wholeDaysBetween } from '../../util/DateUtil';
 
 /**
  * Converts a stored recording into what the home list shows: its shelf-life length (both ends
  * counted), its days left from today's local midnight, and the share of the shelf life used up.
- * Only the fields the list reads are copied; `categoryId`, `describe` and `createDate` stay absent.
  * Reads the clock at every call unless the caller hands in today's midnight, which a load of many
  * rows reads once so that every row of it counts from the same day.
  */
-export function recordingToVO(recording: Recording, today: number = todayMidnight()): RecordingDateVO {
-  const vo = new RecordingDateVO();
-  vo.id = recording.id;
-  vo.name = recording.name;
-  vo.startDate = recording.startDate;
-  vo.expiryDate = recording.expiryDate;
-  vo.notiDays = recording.notiDays;
-  vo.imgName = recording.imgName;
-
-  const start = recording.startDate ?? 0;
-  const expiry = recording.expiryDate ?? 0;
-  const shelfDays = wholeDaysBetween(start, expiry) + 1;
-  const daysLeft = wholeDaysBetween(today, expiry);
-  vo.startToExpiryDifferDays = shelfDays;
-  vo.currentToExpriyDifferDays = daysLeft;
-  vo.progress = shelfProgress(shelfDays, daysLeft);
-  return vo;
+export function recordingToVO(recording: RecordingRow, today: number = todayMidnight()): RecordingDateVO {
+  const shelfDays = wholeDaysBetween(recording.startDate, recording.expiryDate) + 1;
+  const daysLeft = wholeDaysBetween(today, recording.expiryDate);
+  return new RecordingDateVO(recording, {
+    startToExpiryDifferDays: shelfDays,
+    currentToExpriyDifferDays: daysLeft,
+    progress: shelfProgress(shelfDays, daysLeft),
+  });
 }
 
 /** (d − e) ÷ d, never below 0; a zero-day span (expiry the day before start) counts as used up. */

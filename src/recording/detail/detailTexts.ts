@@ -24,15 +24,14 @@ export function headerDateText(timestamp: number | null): string {
 }
 
 /** "2021 / 03 / 05 星期五". */
-export function dateWithWeekday(timestamp: number | null): string {
-  if (timestamp === null) return '';
+export function dateWithWeekday(timestamp: number): string {
   return `${headerDateText(timestamp)} 星期${DateUtil.weekdayText(timestamp)}`;
 }
 
 /** "添加于2021年03月05日，临近到期天数为5天". */
-export function addedLine(createDate: number | null, notiDays: number | null): string {
+export function addedLine(createDate: number, notiDays: number): string {
   const date = DateUtil.dateAndTimeToString(createDate, { 'y-m': '年', 'm-d': '月' });
-  return `添加于${date}日，临近到期天数为${notiDays ?? ''}天`;
+  return `添加于${date}日，临近到期天数为${notiDays}天`;
 }
 
 /** Everything the detail page draws, worked out from one load. */
@@ -54,15 +53,15 @@ export interface DetailView {
 }
 
 export function detailView(vo: RecordingDateVO, category: Category): DetailView {
-  const daysLeft = vo.currentToExpriyDifferDays ?? 0;
+  const daysLeft = vo.currentToExpriyDifferDays;
   const hasCategory = category.id !== null;
   return {
-    name: vo.name ?? '',
-    describe: vo.describe ?? '',
+    name: vo.name,
+    describe: vo.describe,
     dayText: dayText(daysLeft),
     statusColor: expiryStatusColor(daysLeft, vo.notiDays),
     categoryColor: category.color ?? accentColor,
-    progress: vo.progress ?? 0,
+    progress: vo.progress,
     startLine: `起始日：${dateWithWeekday(vo.startDate)}`,
     expiryLine: `到期日：${dateWithWeekday(vo.expiryDate)}`,
     addedLine: addedLine(vo.createDate, vo.notiDays),

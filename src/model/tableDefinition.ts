@@ -1,4 +1,5 @@
-import type { Row } from './Connection';
+/** A row as an engine hands it back: column names to values. */
+type Row = Readonly<Record<string, unknown>>;
 
 /** The two kinds of value the app's tables hold. */
 export type ColumnType = 'integer' | 'text';
