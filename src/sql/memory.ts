@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Connection } from './Connection';
 import { SqlError } from './Connection';
-import { loadSqlite, runStatement } from './engine';
+import { loadSqlite, runStatement, type EngineCode } from './engine';
 import { connectionOver } from './statements';
 
 /**
@@ -13,9 +13,12 @@ export async function openMemoryConnection(): Promise<Connection> {
   return connectionTo(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
 }
 
-/** A database in memory that starts as a copy of the database file `image`; the file is not changed. */
-export async function openMemoryImage(image: Uint8Array): Promise<Connection> {
-  const sqlite3 = await loadSqlite();
+/**
+ * A database in memory that starts as a copy of the database file `image`; the file is not changed.
+ * `code` says where the engine's code comes from in a context that cannot find it by itself.
+ */
+export async function openMemoryImage(image: Uint8Array, code?: EngineCode): Promise<Connection> {
+  const sqlite3 = await loadSqlite(code);
   return connectionTo(sqlite3, deserialize(sqlite3, image));
 }
 

@@ -1,6 +1,5 @@
-import { SqlError, type Connection } from './Connection';
-import { loadSqlite, runStatement } from './engine';
-import { connectionOver } from './statements';
+import type { Connection } from './Connection';
+import { openMemoryImage } from './memory';
 import { requestWebLock } from '../platform/locks/web';
 import { databaseLockName, databasesFolder } from './worker/protocol';
 
@@ -9,37 +8,12 @@ import { databaseLockName, databasesFolder } from './worker/protocol';
  * that cannot run SQLite's OPFS file system (a service worker): the file's bytes are read under
  * the Web Lock the app's database worker holds while it runs a statement, so the copy is never
  * taken halfway through a write. A missing file fails with an error. `wasmUrl` names the engine's
- * .wasm for a context that cannot find it by itself.
+ * .wasm for a context that cannot find it by itself. The copy accepts the table providers' own
+ * set-up (an index they make sure of) in memory; nothing of it ever reaches the file.
  */
 export async function openDatabaseSnapshot(fileName: string, wasmUrl?: string): Promise<Connection> {
   const bytes = await underSharedLock(() => readDatabaseFile(fileName));
-  const sqlite3 = await loadSqlite({ wasmUrl });
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-  // The copy accepts the table providers' own set-up (an index they make sure of) in memory;
-  // nothing of it ever reaches the file, which is only ever read here.
-  const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
-  const flags = SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = sqlite3.capi.sqlite3_deserialize(db, 'main', memory, bytes.byteLength, bytes.byteLength, flags);
-  if (rc !== 0) {
-    db.close();
-    throw new SqlError(`The database file could not be read (${rc})`, rc);
-  }
-  let open: typeof db | null = db;
-  return connectionOver({
-    async run(statement) {
-      if (!open) throw new SqlError('The database connection is closed');
-      return runStatement(sqlite3, open, statement);
-    },
-    async snapshot() {
-      if (!open) throw new SqlError('The database connection is closed');
-      return sqlite3.capi.sqlite3_js_db_export(open);
-    },
-    async close() {
-      open?.close();
-      open = null;
-    },
-  });
+  return openMemoryImage(bytes, { wasmUrl });
 }
 
 async function readDatabaseFile(fileName: string): Promise<Uint8Array> {
