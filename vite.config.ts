@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,22 +10,30 @@ import { isolationHeaders } from './src/platform/serviceWorker/isolation';
  * module, so their element code would be bundled and defined at every start although the app
  * shows none of them there (navigation is one stack, with its own back arrow; the settings make
  * their own icon component, src/setting/controls/settingIcon.ts, and Ionic's components bring
- * the icon element themselves). Those imports of Ionic React get an element definition that does
- * nothing; using one of these components from Ionic React would show nothing.
+ * the icon element themselves). Those imports of Ionic React get an element that throws, naming
+ * this file, as soon as a page shows it (src/main/leftOutIonicElement.ts). The icon is the one
+ * exception: Ionic's own components define the real one, which must not be taken first.
  */
 const unusedIonicElements = ['ion-tab', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-router-outlet', 'ion-back-button', 'ion-icon'];
-const unusedElementModule = '\0kevora-unused-ionic-element';
+const unusedElementModule = '\0kevora-unused-ionic-element:';
+const leftOutElementCode = fileURLToPath(new URL('./src/main/leftOutIonicElement.ts', import.meta.url));
 const leaveOutUnusedIonicElements: Plugin = {
   name: 'kevora-leave-out-unused-ionic-elements',
   enforce: 'pre',
   resolveId(source, importer) {
     const element = /^(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-    if (element && unusedIonicElements.includes(element) && importer?.includes('@ionic/react')) return unusedElementModule;
+    if (element && unusedIonicElements.includes(element) && importer?.includes('@ionic/react')) return unusedElementModule + element;
     return null;
   },
   load(id) {
-    if (id !== unusedElementModule) return null;
-    return 'export const defineCustomElement = () => {};\nexport const IonTab = undefined;\n';
+    if (!id.startsWith(unusedElementModule)) return null;
+    const element = id.slice(unusedElementModule.length);
+    if (element === 'ion-icon') return 'export const defineCustomElement = () => {};\n';
+    return (
+      `import { defineLeftOutElement } from ${JSON.stringify(leftOutElementCode)};\n` +
+      `export const defineCustomElement = () => defineLeftOutElement(${JSON.stringify(element)});\n` +
+      'export const IonTab = undefined;\n'
+    );
   },
 };
 

@@ -36,6 +36,23 @@ describe('app frame', () => {
     }
   });
 
+  it('fails loudly, naming the build setting, when a page shows an Ionic element the build leaves out', async () => {
+    await app.open();
+    await new HomePage(app.page).waitForLoaded();
+    // A wrapper of Ionic React that the app never imports is not in the build at all; those it
+    // holds have their left-out element defined at start, and each must throw once it is shown.
+    // (ion-tabs is Ionic React's own element around the core one, which needs its tab bar.)
+    const leftOut = ['ion-tab', 'ion-tab-bar', 'ion-tab-button', 'ion-router-outlet', 'ion-back-button'];
+    const defined = await app.page.evaluate((tags) => tags.filter((tag) => customElements.get(tag) !== undefined), leftOut);
+    expect(defined.length).toBeGreaterThan(0);
+    await app.page.evaluate((tags) => {
+      for (const tag of tags) document.body.append(document.createElement(tag));
+    }, defined);
+    await expect
+      .poll(() => app.logs.filter((line) => line.includes('leaveOutUnusedIonicElements in vite.config.ts')))
+      .toEqual(defined.map((tag) => expect.stringContaining(`<${tag}> is left out of the build`)));
+  });
+
   it.each(['light', 'dark'] as const)('keeps the light theme when the system asks for %s', async (scheme) => {
     await app.page.emulateMedia({ colorScheme: scheme });
     await app.open();
