@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryPageProvider } from './CategoryPageProvider';
 import { IndexPageProvider } from '../index/IndexPageProvider';
-import { Category } from '../model/Category';
+import type { CategoryForm } from '../model/Category';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { MemoryPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
@@ -39,8 +39,8 @@ async function openFallibleConnection(): Promise<Connection> {
   });
 }
 
-function category(fields: Partial<Record<'id' | 'name' | 'color' | 'iconName', number | string>>): Category {
-  return Category.fromJson({ color: 0xff8fbc8f, iconName: 'categoryIcons/food', ...fields });
+function category(fields: Partial<CategoryForm>): CategoryForm {
+  return { id: null, name: '', color: 0xff8fbc8f, iconName: 'categoryIcons/food', ...fields };
 }
 
 /** 食品 (id 1) holds one recording; 饮品 (id 2) and 日用 (id 3) hold none. The list is loaded. */

@@ -4,7 +4,7 @@ import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import type { DataChanges } from '../sql/DataChanges';
 import type { SharedPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
-import type { Category } from '../model/Category';
+import type { CategoryForm } from '../model/Category';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { resetCategoryFilterIfNamed } from '../model/homeFilter';
 import { Toast } from '../util/Toast';
@@ -62,8 +62,8 @@ export class CategoryPageProvider extends ChangeNotifier {
    * Adds a category unless its name is empty or already taken in the list as last loaded.
    * Closes the dialog on success; a refusal or a failure leaves it open with a toast.
    */
-  async insertCategory(category: Category, dialog: PageContext): Promise<void> {
-    const name = category.name ?? '';
+  async insertCategory(category: CategoryForm, dialog: PageContext): Promise<void> {
+    const { name } = category;
     if (name === '') return Toast.show('分类名不可为空');
     // Exact comparison: "食品 " is another name than "食品".
     if (this.categoryCountVOList.some((entry) => entry.name === name)) {
@@ -82,14 +82,16 @@ export class CategoryPageProvider extends ChangeNotifier {
    * Stores the new name, colour and icon of a category. Any change to the category that the
    * home page filters by, a colour alone included, puts the home filter back to "全部".
    */
-  async modifyCategory(category: Category, dialog: PageContext): Promise<void> {
-    if ((category.name ?? '') === '') return Toast.show('分类名不可为空');
+  async modifyCategory(category: CategoryForm, dialog: PageContext): Promise<void> {
+    if (category.name === '') return Toast.show('分类名不可为空');
     try {
       // The row is written before the filter is touched, so a failed write leaves both as they
       // were; the pages that follow the categories reload once both are done.
       await this.changes.holding(async () => {
-        const old = await this.categoryDbProvider.getCategory(category.id!);
-        await this.categoryDbProvider.update(category);
+        // The dialog changes only categories it was opened on, which have their key.
+        const row = { ...category, id: category.id! };
+        const old = await this.categoryDbProvider.getCategory(row.id);
+        await this.categoryDbProvider.update(row);
         await resetCategoryFilterIfNamed(await this.preferences.getPreferences(), old.name);
       });
     } catch (error) {

@@ -1,5 +1,5 @@
-import { asJsonMap, readInt, readText, show, type JsonMap } from './jsonFields';
-import { integer, table, text } from './tableDefinition';
+import { asJsonMap, show, type JsonMap } from './jsonFields';
+import { integer, parseRow, table, text, type RowOf } from './tableDefinition';
 
 /** Table `category`, defined here once (see `recordingTable`). */
 export const categoryTable = table('category', {
@@ -10,26 +10,28 @@ export const categoryTable = table('category', {
   iconName: text(),
 });
 
-/** One row of table `category`. Every field is absent (null) until set. */
-export class Category {
-  id: number | null = null;
-  name: string | null = null;
-  /** ARGB colour, 0 to 0xFFFFFFFF: always the unsigned value. */
-  color: number | null = null;
-  iconName: string | null = null;
+/** The columns of a category, every one present, as the database holds them. */
+export type CategoryRow = RowOf<typeof categoryTable>;
 
+/** The category dialog's form: complete but for its key, which a new category does not have yet. */
+export type CategoryForm = Omit<CategoryRow, 'id'> & { id: number | null };
+
+// The class adds its methods to the row's fields, which it takes from the table.
+export interface Category extends CategoryRow {}
+
+/** One row of table `category`, complete as read from the database. */
+export class Category {
+  constructor(row: CategoryRow) {
+    for (const column of categoryTable.columnNames) this[column] = row[column] as never;
+  }
+
+  /** A category from its map form, which must hold every column with a value of its type. */
   static fromJson(value: unknown): Category {
-    const map = asJsonMap(value, 'Category');
-    const category = new Category();
-    category.id = readInt(map, 'id');
-    category.name = readText(map, 'name');
-    category.color = readInt(map, 'color');
-    category.iconName = readText(map, 'iconName');
-    return category;
+    return new Category(parseRow(categoryTable, asJsonMap(value, 'Category')));
   }
 
   toJson(): JsonMap {
-    return { id: this.id, name: this.name, color: this.color, iconName: this.iconName };
+    return Object.fromEntries(categoryTable.columnNames.map((column) => [column, this[column]]));
   }
 
   toString(): string {

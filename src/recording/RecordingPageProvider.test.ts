@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../controls/PageContext';
-import { Category } from '../model/Category';
 import { Recording, type RecordingForm } from '../model/Recording';
 import { IndexPageProvider } from '../index/IndexPageProvider';
 import { MemoryFiles } from '../testing/MemoryFiles';
@@ -35,7 +34,7 @@ function setUp() {
 }
 
 async function store(fields: Partial<RecordingForm>, category = { name: '乳制品', color: 0xff3399ff, iconName: 'categoryIcons/milk' }) {
-  const categoryId = await new CategoryDbProvider(services.database).insertCategory(Object.assign(new Category(), category));
+  const categoryId = await new CategoryDbProvider(services.database).insertCategory({ id: null, ...category });
   const recording: RecordingForm = {
     id: null,
     categoryId, name: '牛奶', describe: '冷藏保存', startDate: daysFromToday(-5), expiryDate: daysFromToday(20),
@@ -92,7 +91,7 @@ describe('RecordingPageProvider.initData', () => {
     expect([vo.id, vo.name, vo.describe, vo.notiDays, vo.imgName, vo.createDate]).toEqual([
       id, '牛奶', '冷藏保存', 5, 'p.jpg', local(2024, 5, 10, 10, 30),
     ]);
-    expect(vo.categoryId).toBe(category.id);
+    expect(vo.categoryId).toBe(category?.id);
     const view = detailView(vo, category);
     expect(view.startLine).toBe('起始日：2024 / 05 / 12 星期天');
     expect(view.expiryLine).toBe('到期日：2024 / 06 / 03 星期一');

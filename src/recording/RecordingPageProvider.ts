@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { PageContext } from '../controls/PageContext';
-import { Category } from '../model/Category';
+import type { Category } from '../model/Category';
 import { Recording } from '../model/Recording';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { recordingToVO } from '../model/vo/recordingToVO';
@@ -32,8 +32,8 @@ export class RecordingPageProvider extends ChangeNotifier {
   recordingId = -1;
   /** The shown recording with its day counts and progress, replaced by every load. */
   recordingDateVO: RecordingDateVO | null = null;
-  /** The shown recording's category; an empty one when its row is missing. */
-  category = new Category();
+  /** The shown recording's category; null when its row is missing. */
+  category: Category | null = null;
   /**
    * Loading until the first load of an opening is in; a later load keeps the previous content
    * on screen until it arrives, so an edit never flashes.
@@ -145,13 +145,13 @@ export class RecordingPageProvider extends ChangeNotifier {
   }
 
   /** A category row can be missing in a database written elsewhere; the recording still shows. */
-  private async loadCategory(categoryId: number): Promise<Category> {
+  private async loadCategory(categoryId: number): Promise<Category | null> {
     try {
       return await this.categoryDbProvider.getCategory(categoryId);
     } catch (error) {
       if (!(error instanceof MissingRowError)) throw error;
       console.warn('分类不存在', error.message);
-      return new Category();
+      return null;
     }
   }
 }

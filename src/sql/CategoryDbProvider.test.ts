@@ -91,7 +91,7 @@ describe('single categories', () => {
     const id = exists ? await categories.insertCategory(aCategory('A')) : 99;
     const renamed = Object.assign(aCategory('B', 0xffffffff, 'categoryIcons/drug'), { id });
     await expect(categories.update(renamed)).resolves.toBe(changed);
-    if (exists) expect((await categories.getCategory(id)).toJson()).toEqual(renamed.toJson());
+    if (exists) expect((await categories.getCategory(id)).toJson()).toEqual(renamed);
     await expect(categories.deleteCategory(id)).resolves.toBe(changed);
   });
 

@@ -1,10 +1,9 @@
-import { Category } from '../model/Category';
+import { Category, type CategoryForm, type CategoryRow } from '../model/Category';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { BaseDbProvider } from './BaseDbProvider';
-import type { Row } from './Connection';
 import { MissingRowError } from './errors';
 import { RecordingDbProvider } from './RecordingDbProvider';
-import { categoryTable } from './tables';
+import { categoryTable, parseRow } from './tables';
 
 /** Reads and writes the categories (table `category`). */
 export class CategoryDbProvider extends BaseDbProvider {
@@ -25,15 +24,16 @@ export class CategoryDbProvider extends BaseDbProvider {
   }
 
   /** Inserts the category; an absent id lets the database choose the next key. Returns the key. */
-  async insertCategory(category: Category): Promise<number> {
+  async insertCategory(category: CategoryForm): Promise<number> {
     const db = await this.getDataBase();
-    const id = await db.insert(this.table, category.toJson() as Row);
+    const { id: key, ...columns } = category;
+    const id = await db.insert(this.table, key === null ? columns : { id: key, ...columns });
     this.changed();
     return id;
   }
 
   /** Sets name, colour and icon of the row with the category's id; returns rows changed (0 or 1). */
-  async update(category: Category): Promise<number> {
+  async update(category: CategoryRow): Promise<number> {
     const db = await this.getDataBase();
     const changed = await db.update(
       this.table,
@@ -62,7 +62,7 @@ export class CategoryDbProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const rows = await db.query(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
     if (rows.length === 0) throw new MissingRowError(this.table, id);
-    return Category.fromJson(rows[0]);
+    return new Category(parseRow(categoryTable, rows[0]));
   }
 
   /**

@@ -2,7 +2,6 @@ import { beforeEach, expect, vi } from 'vitest';
 import { ModelRegistry } from '../main/ModelRegistry';
 import type { PageContext } from '../controls/PageContext';
 import { IndexPageProvider } from '../index/IndexPageProvider';
-import { Category } from '../model/Category';
 import type { AppServices, Host } from '../services/AppServices';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
@@ -71,7 +70,7 @@ export function useEditorTestBed(): EditorTestBed {
     };
     const categories = new CategoryDbProvider(services.database);
     for (const name of ['食品', '药品', '证件']) {
-      await categories.insertCategory(Object.assign(new Category(), { name, color: 0xff99cc66, iconName: 'categoryIcons/food' }));
+      await categories.insertCategory({ id: null, name, color: 0xff99cc66, iconName: 'categoryIcons/food' });
     }
     await new RecordingDbProvider(services.database).getAllRecording(); // the category counts read this table too
     bed.heard = { index: 0, detail: 0 };

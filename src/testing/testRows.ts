@@ -1,9 +1,9 @@
-import { Category } from '../model/Category';
+import type { CategoryForm } from '../model/Category';
 import type { RecordingForm } from '../model/Recording';
 
 /** A category as the editor dialog would save it. */
-export function aCategory(name: string, color = 0xff6699cc, iconName = 'categoryIcons/food'): Category {
-  return Object.assign(new Category(), { name, color, iconName });
+export function aCategory(name: string, color = 0xff6699cc, iconName = 'categoryIcons/food'): CategoryForm {
+  return { id: null, name, color, iconName };
 }
 
 const march5 = 1709568000000;

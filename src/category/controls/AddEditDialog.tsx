@@ -6,7 +6,7 @@ import { TitleTextField } from '../../controls/TitleTextField';
 import { useBusyGuard } from '../../controls/useBusyGuard';
 import { useReadModel } from '../../controls/ModelScope';
 import type { PageContext } from '../../controls/PageContext';
-import { Category } from '../../model/Category';
+import type { CategoryForm } from '../../model/Category';
 import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
 import { Palette } from '../../util/Color';
 import { CategoryPageProvider } from '../CategoryPageProvider';
@@ -77,11 +77,6 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
   );
 }
 
-function workingCopy(entry: CategoryCountVO): Category {
-  const category = new Category();
-  category.id = entry.id;
-  category.name = entry.name;
-  category.color = entry.color;
-  category.iconName = entry.iconName;
-  return category;
+function workingCopy(entry: CategoryCountVO): CategoryForm {
+  return { id: entry.id, name: entry.name ?? '', color: entry.color ?? 0, iconName: entry.iconName ?? '' };
 }

@@ -52,21 +52,18 @@ export interface DetailView {
   chip: { name: string; iconName: string; color: number } | null;
 }
 
-export function detailView(vo: RecordingDateVO, category: Category): DetailView {
+export function detailView(vo: RecordingDateVO, category: Category | null): DetailView {
   const daysLeft = vo.currentToExpriyDifferDays;
-  const hasCategory = category.id !== null;
   return {
     name: vo.name,
     describe: vo.describe,
     dayText: dayText(daysLeft),
     statusColor: expiryStatusColor(daysLeft, vo.notiDays),
-    categoryColor: category.color ?? accentColor,
+    categoryColor: category?.color ?? accentColor,
     progress: vo.progress,
     startLine: `起始日：${dateWithWeekday(vo.startDate)}`,
     expiryLine: `到期日：${dateWithWeekday(vo.expiryDate)}`,
     addedLine: addedLine(vo.createDate, vo.notiDays),
-    chip: hasCategory
-      ? { name: category.name ?? '', iconName: category.iconName ?? '', color: category.color ?? accentColor }
-      : null,
+    chip: category && { name: category.name, iconName: category.iconName, color: category.color },
   };
 }
