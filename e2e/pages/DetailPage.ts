@@ -84,6 +84,11 @@ export class DetailPage {
     return () => this.page.evaluate(() => (window as unknown as { detailLoadingSeen: boolean }).detailLoadingSeen);
   }
 
+  /** Opens the editor for a new recording of the same thing. */
+  async buyAgain(): Promise<void> {
+    await this.root().getByRole('button', { name: '再买一份' }).click();
+  }
+
   async edit(): Promise<void> {
     await this.root().getByRole('button', { name: '编辑' }).click();
   }

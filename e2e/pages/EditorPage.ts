@@ -41,7 +41,8 @@ export class EditorPage {
   }
 
   nameField(): Locator {
-    return this.content().getByLabel('名称');
+    // The list of earlier names under the field has 名称 in its label too.
+    return this.content().getByLabel('名称').and(this.page.locator('input'));
   }
 
   describeField(): Locator {
@@ -78,6 +79,17 @@ export class EditorPage {
 
   async typeName(text: string): Promise<void> {
     await this.nameField().fill(text);
+  }
+
+  /** The earlier names offered under the name field. */
+  nameSuggestions(): Locator {
+    return this.content().getByRole('listbox', { name: '以前填写过的名称' }).getByRole('option');
+  }
+
+  /** Types the name key by key, as a phone's keyboard sends it. */
+  async typeNameKeys(text: string): Promise<void> {
+    await this.nameField().press('End');
+    await this.nameField().pressSequentially(text);
   }
 
   async typeDescription(text: string): Promise<void> {

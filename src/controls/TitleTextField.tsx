@@ -6,6 +6,20 @@ import { LoadAssetImage } from './LoadAssetImage';
 import { TextController } from './TextController';
 import './controls.css';
 
+/**
+ * Makes the field the text box of a list of choices below it (a combobox): a screen reader hears
+ * that choices are offered and which one the arrow keys have reached.
+ */
+export interface ComboboxWiring {
+  /** The id of the list; it is named only while the list shows. */
+  listId: string;
+  expanded: boolean;
+  /** The id of the entry the arrow keys have reached, if any. */
+  activeId: string | undefined;
+  /** Keys the list takes (arrows, Enter on an entry, Escape); true when it took the key. */
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => boolean;
+}
+
 /** Props of {@link TitleTextField}. */
 export interface TitleTextFieldProps {
   /** Label above the field. */
@@ -33,12 +47,14 @@ export interface TitleTextFieldProps {
   /** Shows the clear icon at the right. */
   showClear?: boolean;
   onClear?: () => void;
+  /** A list of choices under the field that the field drives. */
+  combobox?: ComboboxWiring;
 }
 
 /** A labelled text field; the text lives in a {@link TextController} (its own one when none is given). */
 export function TitleTextField(props: TitleTextFieldProps) {
   const { title = '', hintText = '', maxLines = 1, onChanged, focusNode, isRequired = false, isGrey = false } = props;
-  const { showTitle = true, isSearch = false, searchIconColor = Palette.text, showClear = false, onClear } = props;
+  const { showTitle = true, isSearch = false, searchIconColor = Palette.text, showClear = false, onClear, combobox } = props;
   const id = useId();
   const controller = useOwnController(props.controller);
   const text = useSyncExternalStore(controller.addListener, () => controller.text);
@@ -59,7 +75,11 @@ export function TitleTextField(props: TitleTextFieldProps) {
     style: { padding: isSearch ? 5 : 10 },
     onFocus: () => focusNode?.setFocused(true),
     onBlur: () => focusNode?.setFocused(false),
-    onKeyDown: closeKeyboardOnDone,
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (combobox?.onKeyDown(event)) return;
+      closeKeyboardOnDone(event);
+    },
+    ...(combobox && comboboxAttributes(combobox)),
   };
   return (
     <div className="kv-field">
@@ -79,6 +99,16 @@ export function TitleTextField(props: TitleTextFieldProps) {
       </div>
     </div>
   );
+}
+
+function comboboxAttributes({ listId, expanded, activeId }: ComboboxWiring) {
+  return {
+    role: 'combobox',
+    'aria-autocomplete': 'list' as const,
+    'aria-expanded': expanded,
+    'aria-controls': expanded ? listId : undefined,
+    'aria-activedescendant': expanded ? activeId : undefined,
+  };
 }
 
 /** The owner's controller, or one of the field's own that lives as long as the field. */

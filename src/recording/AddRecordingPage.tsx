@@ -17,6 +17,7 @@ import { DatePickerSheet } from './controls/DatePickerSheet';
 import { ImagePicker } from './controls/ImagePicker';
 import { NotidaysBottomSheet } from './controls/NotidaysBottomSheet';
 import { ShelfLifeBottomSheet } from './controls/ShelfLifeBottomSheet';
+import { useNameSuggestions } from './controls/NameSuggestions';
 import { bottomSheetOptions, useModal } from '../controls/useModal';
 import './controls/editor.css';
 
@@ -34,11 +35,18 @@ export function openEditorForEditing(models: ModelLookup, recording: Recording):
   return pushPage(AddRecordingPage);
 }
 
+/** Opens the editor for a new recording of the same thing as `earlier`, filled from it. */
+export function openEditorForBuyingAgain(models: ModelLookup, earlier: Recording): Promise<void> {
+  models.read(AddRecordingPageProvider).openForBuyingAgain(earlier);
+  return pushPage(AddRecordingPage);
+}
+
 /** The page on which a recording is added or edited; all of its data lives in the editor model. */
 export function AddRecordingPage() {
   const model = useModel(AddRecordingPageProvider);
   const overlays = useEditorOverlays();
   const page = usePageContext();
+  const suggestions = useNameSuggestions(model);
   const { recording } = model;
 
   // A tap on a chooser row first closes the keyboard, then opens the chooser.
@@ -110,7 +118,7 @@ export function AddRecordingPage() {
               loadImage={model.photoUrl}
             />
           </div>
-          <div className="kv-editor-row">
+          <div className="kv-editor-row" ref={suggestions.rowRef}>
             <TitleTextField
               title="名称"
               hintText="在此填写名称"
@@ -119,7 +127,9 @@ export function AddRecordingPage() {
               controller={model.nameController}
               focusNode={model.nameFocusNode}
               onChanged={(text) => model.setName(text)}
+              combobox={recording.id === null ? suggestions.combobox : undefined}
             />
+            {suggestions.list}
           </div>
           <div className="kv-editor-row">
             <TitleTextField

@@ -9,6 +9,10 @@ import { firstFormError, storeRecording } from './recordingForm';
 import { wholeDaysBetween } from '../util/DateUtil';
 import { errorMessage } from '../util/errorMessage';
 import { BusyGuard } from '../util/BusyGuard';
+import { newestOfRecentNames } from '../sql/recentNames';
+
+/** How many earlier names the name field offers at most. */
+const suggestionCount = 5;
 
 /** The start of the toast that tells a failed read of the category list. */
 export const categoryReadFailedText = '分类读取失败';
@@ -25,6 +29,13 @@ export class AddRecordingPageProvider extends EditorForm {
   categoryListLoading = false;
   /** Set when the chooser's read failed: what it shows instead of a list (a toast tells it too). */
   categoryListFailure: string | null = null;
+  /**
+   * The newest earlier recording of each name offered under the name field while adding, most
+   * recent first; replaced, never changed in place. A failed read offers nothing: the field is
+   * for typing, and a list it cannot fill must not get in its way.
+   */
+  nameSuggestions: readonly Recording[] = [];
+  private suggestionNo = 0;
 
   constructor(services: AppServices) {
     super(services.database);
@@ -45,6 +56,64 @@ export class AddRecordingPageProvider extends EditorForm {
     this.startInit();
   }
 
+  /**
+   * The page opens for a new recording of the same thing as `earlier` (bought again): its name,
+   * description, category, notice days and shelf life are filled in, its photo and dates are not.
+   */
+  openForBuyingAgain(earlier: Recording): void {
+    this.openForAdding();
+    this.recall(earlier, true);
+  }
+
+  /** The name field changed: the earlier names containing its text are looked up (the latest wins). */
+  override setName(text: string): void {
+    super.setName(text);
+    const number = ++this.suggestionNo;
+    if (this.recording.id !== null || text === '') {
+      this.showSuggestions([]);
+      return;
+    }
+    newestOfRecentNames(this.recordingDbProvider, text, suggestionCount).then(
+      (list) => number === this.suggestionNo && this.showSuggestions(list),
+      (error: unknown) => {
+        console.warn('名称建议读取失败', error);
+        if (number === this.suggestionNo) this.showSuggestions([]);
+      },
+    );
+  }
+
+  /** An offered name was picked: the form is filled from its newest recording, the list closes. */
+  pickSuggestion(earlier: Recording): void {
+    this.dismissSuggestions();
+    this.recall(earlier, false);
+  }
+
+  /** The list closes without changing the form; a read still under way is dropped. */
+  dismissSuggestions(): void {
+    this.suggestionNo++;
+    this.showSuggestions([]);
+  }
+
+  private showSuggestions(list: readonly Recording[]): void {
+    if (list.length === 0 && this.nameSuggestions.length === 0) return;
+    this.nameSuggestions = list;
+    this.notifyListeners();
+  }
+
+  /** Fills the form from `earlier`, then shows its category once it is found to exist still. */
+  private recall(earlier: Recording, withDescribe: boolean): void {
+    this.fillFrom(earlier, withDescribe);
+    const opening = this.opening;
+    const categoryId = this.recording.categoryId;
+    void this.loadCategories().then((list) => {
+      if (opening !== this.opening) return;
+      if (list) this.followCategoryList(list);
+      // Unread, the category cannot be shown as chosen: the user chooses it again.
+      else if (this.recording.categoryId === categoryId && this.categoryName === '') this.recording.categoryId = 0;
+      this.notifyListeners();
+    });
+  }
+
   private startInit(): void {
     void this.init().catch((error: unknown) => console.warn('表单准备失败', error));
   }
@@ -52,6 +121,7 @@ export class AddRecordingPageProvider extends EditorForm {
   /** Prepares the form each time the page opens: empty for adding, filled for editing. */
   async init(): Promise<void> {
     const opening = ++this.opening;
+    this.dismissSuggestions();
     if (this.recording.id === null) {
       this.resetForAdding();
       return;

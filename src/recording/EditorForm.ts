@@ -7,7 +7,7 @@ import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import type { SqlManager } from '../sql/SqlManager';
 import { blankRecording } from './recordingForm';
-import { addShelfLife } from './shelfLife';
+import { addShelfLife, fittingShelfLife } from './shelfLife';
 import { wholeDaysBetween } from '../util/DateUtil';
 
 /**
@@ -113,6 +113,29 @@ export class EditorForm extends ChangeNotifier {
     this.describeFocusNode.unfocus();
   }
 
+  /**
+   * Fills the form from an earlier recording of the same thing: its name, category, notice days
+   * and shelf life (in the unit that fits its dates exactly), and its description when asked;
+   * never its photo or its dates. The start date stays the user's to pick, and the expiry date
+   * follows it by the shelf life (at once when a start date is already picked). The category is
+   * taken as chosen; the caller checks it against the category list.
+   */
+  protected fillFrom(earlier: RecordingForm, withDescribe: boolean): void {
+    this.recording.name = earlier.name ?? '';
+    this.nameController.text = this.recording.name;
+    if (withDescribe) {
+      this.recording.describe = earlier.describe ?? '';
+      this.describeController.text = this.recording.describe;
+    }
+    this.recording.categoryId = earlier.categoryId ?? 0;
+    this.categoryName = '';
+    this.currentRadio = -1;
+    this.recording.notiDays = earlier.notiDays ?? this.recording.notiDays;
+    const shelfLife = fittingShelfLife(earlier.startDate ?? 0, earlier.expiryDate ?? 0);
+    if (shelfLife) this.setShelfLife(shelfLife.count, shelfLife.unit);
+    else this.notifyListeners();
+  }
+
   /** Empties the form for a new recording. */
   protected resetForAdding(): void {
     this.recording = blankRecording();
@@ -143,6 +166,4 @@ export class EditorForm extends ChangeNotifier {
     this.categoryName = '';
     if (this.recording.categoryId) this.recording.categoryId = 0;
   }
-
-
 }

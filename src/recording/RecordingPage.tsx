@@ -8,7 +8,7 @@ import type { ModelLookup } from '../controls/PageContext';
 import { popPage, pushPage } from '../controls/navigation';
 import type { PageContext } from '../controls/PageContext';
 import { Palette } from '../util/Color';
-import { openEditorForEditing } from './AddRecordingPage';
+import { openEditorForBuyingAgain, openEditorForEditing } from './AddRecordingPage';
 import { RecordingPageProvider } from './RecordingPageProvider';
 import { DetailBody } from './detail/DetailBody';
 import { DetailHeader } from './detail/DetailHeader';
@@ -51,6 +51,7 @@ export function RecordingPage() {
   };
 
   const edit = () => void openEditorForEditing(registry, model.recordingToEdit());
+  const buyAgain = () => void openEditorForBuyingAgain(registry, model.recordingToEdit());
 
   const ready = shown !== null;
   return (
@@ -62,7 +63,7 @@ export function RecordingPage() {
         {shown && (
           <div className="kv-detail-column">
             <DetailHeader view={shown.view} photoUrl={photoUrl} openedAt={openedAt} />
-            <DetailBody view={shown.view} />
+            <DetailBody view={shown.view} onBuyAgain={buyAgain} />
           </div>
         )}
         {ready && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addShelfLife } from './shelfLife';
+import { addShelfLife, fittingShelfLife } from './shelfLife';
 import { wholeDaysBetween } from '../util/DateUtil';
 
 /** Local midnight of a calendar day, month counted from 1. */
@@ -37,5 +37,26 @@ describe('whole days between two dates', () => {
     ['1.9 days truncates to 1', day(2021, 6, 1), day(2021, 6, 1) + hours(45.6), 1],
   ])('%s', (_case, from, to, days) => {
     expect(wholeDaysBetween(from, to)).toBe(days);
+  });
+});
+
+describe('the shelf life that leads from one date to another', () => {
+  it.each<[string, number, number, [number, string]]>([
+    ['a whole year', day(2023, 5, 10), day(2024, 5, 10), [1, '年']],
+    ['29 Feb to 1 Mar of the next year is 1 年, as adding it gives', day(2020, 2, 29), day(2021, 3, 1), [1, '年']],
+    ['18 months', day(2023, 1, 15), day(2024, 7, 15), [18, '个月']],
+    ['31 Jan to 3 Mar 2021 is 1 个月, as adding it gives', day(2021, 1, 31), day(2021, 3, 3), [1, '个月']],
+    ['two weeks across the end of summer time', day(2021, 11, 1), day(2021, 11, 15), [2, '周']],
+    ['30 days across the start of summer time', day(2021, 3, 1), day(2021, 3, 31), [30, '天']],
+    ['one day', day(2021, 3, 1), day(2021, 3, 2), [1, '天']],
+    ['an expiry date before the start, in days as the form says it', day(2021, 3, 10), day(2021, 3, 7), [-3, '天']],
+  ])('%s', (_case, start, expiry, [count, unit]) => {
+    expect(fittingShelfLife(start, expiry)).toEqual({ count, unit });
+    if (count > 0) expect(addShelfLife(start, count, unit)).toBe(expiry);
+  });
+
+  it('is unknown while a date is unset', () => {
+    expect(fittingShelfLife(0, day(2021, 3, 7))).toBeNull();
+    expect(fittingShelfLife(day(2021, 3, 7), 0)).toBeNull();
   });
 });

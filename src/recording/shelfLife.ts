@@ -1,3 +1,5 @@
+import { wholeDaysBetween } from '../util/DateUtil';
+
 /** The shelf-life units, in the order the shelf-life sheet offers them. */
 export const shelfLifeUnits = ['天', '周', '个月', '年'] as const;
 
@@ -37,4 +39,35 @@ function calendarMidnight(year: number, month: number, day: number): number {
   // Years 0–99 would be read as 1900–1999 by the constructor.
   if (year >= 0 && year < 100) date.setFullYear(year, month, day);
   return date.getTime();
+}
+
+/** A shelf life as the form holds it: a count and one of `shelfLifeUnits`. */
+export interface ShelfLife {
+  count: number;
+  unit: string;
+}
+
+/**
+ * The shelf life that leads from `start` to `expiry`, in the largest unit that gives back
+ * `expiry` exactly when added to `start` (1 Mar → 1 Apr is 1 个月, 1 Mar → 15 Mar is 2 周);
+ * otherwise in whole days, as the form expresses a picked expiry date. Null while a date is unset.
+ */
+export function fittingShelfLife(start: number, expiry: number): ShelfLife | null {
+  if (!start || !expiry) return null;
+  const from = new Date(start);
+  const to = new Date(expiry);
+  const years = to.getFullYear() - from.getFullYear();
+  const months = years * 12 + (to.getMonth() - from.getMonth());
+  const days = wholeDaysBetween(start, expiry);
+  // A day past the end of its month carries into the next one (31 Jan + 1 个月 is 3 March), so
+  // the count before the calendar difference is tried too.
+  const candidates: ShelfLife[] = [
+    { count: years, unit: '年' },
+    { count: years - 1, unit: '年' },
+    { count: months, unit: '个月' },
+    { count: months - 1, unit: '个月' },
+    { count: days / 7, unit: '周' },
+  ];
+  const fits = ({ count, unit }: ShelfLife) => Number.isInteger(count) && count > 0 && addShelfLife(start, count, unit) === expiry;
+  return candidates.find(fits) ?? { count: days, unit: '天' };
 }
