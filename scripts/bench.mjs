@@ -12,6 +12,7 @@ import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.m
 import { interactionGoals, printInteractions, summariseInteractions } from './bench/interactionReport.mjs';
 import { benchInteractions } from './bench/interactions.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
+import { benchSuggestions } from './bench/suggestions.mjs';
 import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
 // One build folder per checkout, so benchmarks of two worktrees never share one.
@@ -61,6 +62,7 @@ async function main() {
     await benchStarts(sessions, instantApp, log);
     const instantRaw = await closeInstant(instantApp);
     await benchEdits(sessions, log);
+    await benchSuggestions(sessions, log);
     const raw = [];
     for (const session of sessions) raw.push(await finishDataset(session, log));
     log('initial JavaScript of a first visit');
@@ -84,7 +86,9 @@ async function main() {
     if (!native[1]) console.log('\nThe native sqlite3 tool is not installed (apt-get install sqlite3): its reference was not measured.');
     if (lighthouse) {
       const { firstContentfulPaintMs: fcp, totalBlockingTimeMs: tbt, cumulativeLayoutShift: cls, unusedJavaScriptKiB } = lighthouse;
-      console.log(`\nLighthouse: first contentful paint ${(fcp / 1000).toFixed(2)} s, total blocking time ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, unused JavaScript ${unusedJavaScriptKiB} KiB`);
+      console.log(`\nLighthouse scores: performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, SEO ${lighthouse.seo}`);
+      if (lighthouse.failedAudits.length > 0) console.log(`Lighthouse audits that did not pass: ${lighthouse.failedAudits.join(', ')}`);
+      console.log(`Lighthouse: first contentful paint ${(fcp / 1000).toFixed(2)} s, total blocking time ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, unused JavaScript ${unusedJavaScriptKiB} KiB`);
     } else console.log('\nLighthouse did not run: its goals were not measured.');
     writeJson(jsonPath, {
       measuredAt: new Date().toISOString(),

@@ -121,8 +121,8 @@ export async function finishDataset(session, log) {
     await scrollToEnd(page, session.all.lastName);
     const atEnd = await tileCount(page);
     if (pageLogs.length > 0) log(`${rowCount} rows: the page reported\n  ${pageLogs.join('\n  ')}`);
-    const { floor, native, starts, typed, erased, afterLoad } = session;
-    return { rowCount, filteredCount: session.filtered.count, floor, native, starts, typed, erased, afterLoad, atEnd, flicks, sweeps, pageLogs };
+    const { floor, native, starts, typed, erased, suggested, afterLoad } = session;
+    return { rowCount, filteredCount: session.filtered.count, floor, native, starts, typed, erased, suggested, afterLoad, atEnd, flicks, sweeps, pageLogs };
   } catch (error) {
     throw withPageLogs(error, pageLogs);
   } finally {

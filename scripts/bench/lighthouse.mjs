@@ -3,7 +3,7 @@ import lighthouse from 'lighthouse';
 
 /**
  * Lighthouse's mobile run (simulated mid-range phone: 4× slower CPU, slow 4G) of the built app
- * on a fresh profile, driving the same Chromium as the rest of the benchmark.
+ * on a fresh profile, with its performance, accessibility, best-practices and SEO scores, driving the same Chromium as the rest of the benchmark.
  */
 export async function runLighthouse(url, chromePath) {
   const chrome = await launch({
@@ -11,14 +11,19 @@ export async function runLighthouse(url, chromePath) {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] });
     if (!result) throw new Error('Lighthouse returned no result');
     const { audits, categories, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
     const unusedJs = audits['unused-javascript'];
     return {
       version: result.lhr.lighthouseVersion,
-      performance: Math.round((categories.performance.score ?? 0) * 100),
+      performance: score(categories.performance),
+      accessibility: score(categories.accessibility),
+      bestPractices: score(categories['best-practices']),
+      seo: score(categories.seo),
+      // What did not pass in the three categories other than performance, by audit id.
+      failedAudits: failedAudits(result.lhr),
       firstContentfulPaintMs: audits['first-contentful-paint'].numericValue,
       largestContentfulPaintMs: audits['largest-contentful-paint'].numericValue,
       totalBlockingTimeMs: audits['total-blocking-time'].numericValue,
@@ -30,6 +35,16 @@ export async function runLighthouse(url, chromePath) {
   } finally {
     chrome.kill();
   }
+}
+
+function score(category) {
+  return Math.round((category?.score ?? 0) * 100);
+}
+
+/** The audits of the three categories that did not pass, those that weigh nothing in the score included. */
+function failedAudits({ categories, audits }) {
+  const ids = ['accessibility', 'best-practices', 'seo'].flatMap((name) => (categories[name]?.auditRefs ?? []).map((ref) => ref.id));
+  return [...new Set(ids)].filter((id) => audits[id] && audits[id].score !== null && audits[id].score < 1);
 }
 
 /** What Lighthouse names as the largest contentful paint: the element's selector and its text. */

@@ -33,6 +33,7 @@ export function summarise(result) {
     keystrokeFrameMs: medianOf(result.typed, 'frameMs'),
     keystrokeInDomMs: medianOf(result.typed, 'inDomMs'),
     backspaceFrameMs: medianOf(result.erased, 'frameMs'),
+    suggestionFrameMs: medianOf(result.suggested, 'frameMs'),
     workerRoundTripMs: round(median(result.floor.trivial.times), 2),
     workerSearchQueryMs: round(median(result.floor.search.times)),
     workerAllQueryMs: round(median(result.floor.all.times)),
@@ -69,18 +70,23 @@ export function goals({ tiers, native, instant, lighthouse, initialScripts, main
     },
     { goal: `backspace → whole list, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(large.backspaceFrameMs, small.backspaceFrameMs), limit: 3 },
     { goal: `keystroke → filtered list, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.keystrokeFrameMs} ms`, reference: `${small.keystrokeFrameMs} ms`, value: ratio(large.keystrokeFrameMs, small.keystrokeFrameMs), limit: 1.5 },
+    { goal: `name keystroke → editor's suggestions, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.suggestionFrameMs} ms`, reference: `${small.suggestionFrameMs} ms`, value: ratio(large.suggestionFrameMs, small.suggestionFrameMs), limit: 1.5 },
     { goal: `start → first tile, ${large.rows} ÷ ${small.rows} rows`, figure: `${large.startVisibleMs} ms`, reference: `${small.startVisibleMs} ms`, value: ratio(large.startVisibleMs, small.startVisibleMs), limit: 1.3 },
     { goal: `warm start, ${small.rows} rows ÷ no database (instant empty worker)`, figure: `${small.startVisibleMs} ms`, reference: `${instant.startVisibleMs} ms`, value: ratio(small.startVisibleMs, instant.startVisibleMs), limit: 2 },
   ];
   if (huge) {
     list.push(
       { goal: `start → first tile, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.startVisibleMs} ms`, reference: `${small.startVisibleMs} ms`, value: ratio(huge.startVisibleMs, small.startVisibleMs), limit: 5 },
+      { goal: `name keystroke → editor's suggestions, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.suggestionFrameMs} ms`, reference: `${small.suggestionFrameMs} ms`, value: ratio(huge.suggestionFrameMs, small.suggestionFrameMs), limit: 1.5 },
       { goal: `backspace → whole list, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(huge.backspaceFrameMs, small.backspaceFrameMs), limit: 5 },
     );
   }
   if (lighthouse) {
     list.push(
       { goal: `Lighthouse ${lighthouse.version} mobile: performance score`, figure: `${lighthouse.performance}`, reference: '', value: lighthouse.performance, limit: 95, atLeast: true },
+      { goal: 'Lighthouse mobile: accessibility score', figure: `${lighthouse.accessibility}`, reference: '', value: lighthouse.accessibility, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: best-practices score', figure: `${lighthouse.bestPractices}`, reference: '', value: lighthouse.bestPractices, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: SEO score', figure: `${lighthouse.seo}`, reference: '', value: lighthouse.seo, limit: 100, atLeast: true },
       { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: '', reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
     );
   }
@@ -115,6 +121,7 @@ export function printTable(tiers, native, instant) {
     row(`start without a database → empty page visible, median (ms)`, (_, i) => (i === 0 ? instant.startVisibleMs : '')),
     row('keystroke → filtered list shown (ms)', (t) => `${t.keystrokeFrameMs} (${t.searchMatches} rows)`),
     row('backspace → whole list shown again (ms)', (t) => t.backspaceFrameMs),
+    row('name keystroke in the editor → suggestions shown (ms)', (t) => t.suggestionFrameMs),
     row('worker round trip, SELECT 1 (ms)', (t) => t.workerRoundTripMs),
     row('worker: search / whole-list query (ms)', (t) => `${t.workerSearchQueryMs} / ${t.workerAllQueryMs}`),
     row('native sqlite3: search / whole-list query (ms)', (_, i) => (native[i] ? `${native[i].searchMs} / ${native[i].allMs}` : nativeOf(i))),
