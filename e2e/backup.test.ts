@@ -179,6 +179,28 @@ describe('backup and restore in the browser', () => {
     expect(await app.readFile(`documents/images/${photoName}`)).toEqual(png);
   });
 
+  it('shows how far a restore has come while it waits, and ignores taps on its buttons meanwhile', async () => {
+    await start(await seededFiles());
+    const archive = await archiveOf([['kevora.db', await buildDatabase({ categories: [{ id: 1, name: '药品' }] })]]);
+    // Another tab saving a photo holds the photo folder: the restore waits for it at its start.
+    await app.page.evaluate(() => {
+      const held = new Promise<void>((resolve) => Object.assign(window, { letGo: resolve }));
+      void navigator.locks.request('kevora.photo-folder', () => held);
+    });
+    const dialog = await settings().pickBackup({ name: 'kevora_backup.zip', buffer: archive });
+    await dialog.button('确定').click();
+    await expect.poll(() => dialog.status().innerText()).toBe('正在恢复… 0%');
+    let chooserOpened = false;
+    app.page.once('filechooser', () => void (chooserOpened = true));
+    await dialog.button('确定').click();
+    await dialog.button('重新选择').click();
+    await app.screenshot('restore-progress.png');
+    await app.page.evaluate(() => (window as unknown as { letGo: () => void }).letGo());
+    await dialog.waitUntilClosed();
+    await expect.poll(() => toasts().messages()).toEqual(['恢复备份成功，请重新启动应用']);
+    expect(chooserOpened).toBe(false);
+  });
+
   const withTrigger = async () => {
     const { openMemoryConnection } = await import('../src/sql/memory');
     const db = await openMemoryConnection();

@@ -21,6 +21,11 @@ export class AlertDialog {
     return (await this.root().getByRole('paragraph').textContent()) ?? '';
   }
 
+  /** The line beside the spinner while the dialog's action runs. */
+  status(): Locator {
+    return this.root().getByRole('status');
+  }
+
   button(name: string): Locator {
     return this.root().getByRole('button', { name, exact: true });
   }

@@ -24,6 +24,8 @@ export interface TitleAlertDialogProps {
   onRight: () => void;
   /** What the close icon does; {@link useTitleAlertDialog} closes the dialog. */
   onClose?: () => void;
+  /** While the dialog's action runs: a line beside a spinner, above the buttons, such as "正在恢复… 42%". */
+  status?: string | null;
 }
 
 /**
@@ -31,11 +33,17 @@ export interface TitleAlertDialogProps {
  * It closes nothing by itself, except through its close icon; show it with `useTitleAlertDialog`.
  */
 export function TitleAlertDialog(props: TitleAlertDialogProps) {
-  const { title, showClose, content, leftText, leftTextColor, leftColor, onLeft, rightText, rightColor, onRight, onClose } = props;
+  const { title, showClose, content, leftText, leftTextColor, leftColor, onLeft, rightText, rightColor, onRight, onClose, status } = props;
   return (
     <div className="kv-alert">
       <DialogTitleRow title={title} onClose={showClose ? () => onClose?.() : undefined} />
       <p className="kv-alert-content">{'  ' + content}</p>
+      {status != null && (
+        <p className="kv-alert-status" role="status">
+          <span className="kv-spinner" aria-hidden="true" />
+          {status}
+        </p>
+      )}
       <div className="kv-alert-buttons">
         <RoundButton height={40} text={leftText} textColor={leftTextColor} buttonColor={leftColor} onPressed={onLeft} />
         {rightText !== '' && (

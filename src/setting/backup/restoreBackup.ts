@@ -60,7 +60,8 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   const source = blobSource(archive);
   const layout = findBackupLayout(await readArchiveDirectory(source, limits));
   let read = 0;
-  let total = layout.database.compressedSize + (layout.wal?.compressedSize ?? 0);
+  const compressed = () => [layout.database, layout.wal, ...layout.photos.values()].reduce((sum, entry) => sum + (entry?.compressedSize ?? 0), 0);
+  let total = compressed();
   const progress = (bytes: number) => {
     read += bytes;
     onProgress((unpackShare * read) / Math.max(total, 1));
@@ -71,7 +72,8 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   const image = mergeWal(await extractToMemory(source, layout.database, progress), wal);
   const { photoNames } = await database.check(image);
   const unfound = findNamedPhotos(layout, photoNames);
-  total += [...layout.photos.values()].reduce((sum, entry) => sum + entry.compressedSize, 0);
+  // Photos found elsewhere by their names (`zip -j`) add to what is left to unpack.
+  total = compressed();
 
   const unpacked = joinPath(extraction, imagesFolderName);
   for (const [name, entry] of layout.photos) await extractFile(source, entry, joinPath(unpacked, name), files, progress);

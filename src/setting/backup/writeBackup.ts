@@ -19,6 +19,8 @@ export interface BackupSources {
   files: AppFiles;
   database: DatabaseSnapshot;
   compressor: EntryCompressor;
+  /** Told how far the backup has come, from 0 to 1, as each entry is written. */
+  onProgress?: (fraction: number) => void;
 }
 
 interface PendingEntry {
@@ -35,7 +37,8 @@ const readAhead = 4;
  * of the writing, so the disk and the compressors are busy at once while memory holds only
  * those few. A failed backup leaves no partial archive behind.
  */
-export async function writeBackupArchive(target: string, { files, database, compressor }: BackupSources, begun = new Date()): Promise<void> {
+export async function writeBackupArchive(target: string, sources: BackupSources, begun = new Date()): Promise<void> {
+  const { files, database, compressor, onProgress = () => undefined } = sources;
   const entries: PendingEntry[] = [{ name: databaseEntryName, read: () => database.snapshot() }];
   const images = joinPath(await files.documentsPath(), imagesFolderName);
   if (await files.folderExists(images)) {
@@ -56,10 +59,12 @@ export async function writeBackupArchive(target: string, { files, database, comp
       for (let ahead = index; ahead <= index + readAhead; ahead++) start(ahead);
       await zip.add(entries[index].name, await started[index]);
       delete started[index];
+      onProgress((index + 1) / (entries.length + 1));
     }
     await zip.finish();
     await sink.flush();
     await writer.close();
+    onProgress(1);
   } catch (error) {
     // Work still running ahead is dropped; its own failures would only repeat this one.
     for (const pending of started) pending?.catch(() => undefined);

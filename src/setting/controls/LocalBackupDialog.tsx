@@ -16,6 +16,7 @@ export function LocalBackupDialog({ model, close }: LocalBackupDialogProps & Mod
       <TitleAlertDialog
         title="本地备份"
         showClose={false}
+        status={model.progress.percent !== null ? model.progressText : null}
         content={model.tipText}
         leftText="取消"
         leftTextColor={Palette.text}

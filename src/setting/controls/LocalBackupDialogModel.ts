@@ -5,6 +5,7 @@ import { errorMessage } from '../../util/errorMessage';
 import { BusyGuard } from '../../util/BusyGuard';
 import { Toast } from '../../util/Toast';
 import type { DialogHandle, SettingServices } from '../SettingServices';
+import { RunProgress } from './runProgress';
 
 /** The web's message, in the voice of the phones' two: where the file goes after "确定". */
 export const webBackupTip = '将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」或「 下载 」中';
@@ -19,6 +20,8 @@ export class LocalBackupDialogModel extends ChangeNotifier {
   tipText = '';
   /** A second tap on "确定" while a backup runs is ignored. */
   private readonly guard = new BusyGuard();
+  /** How far the running backup has come. */
+  readonly progress = new RunProgress(() => this.notifyListeners());
 
   constructor(
     private readonly services: SettingServices,
@@ -57,8 +60,13 @@ export class LocalBackupDialogModel extends ChangeNotifier {
     return this.guard.run(() => this.backup()).finally(() => this.notifyListeners());
   }
 
+  /** The dialog's line while a backup runs. */
+  get progressText(): string {
+    return this.progress.text('正在备份');
+  }
+
   private async backup(): Promise<void> {
-    this.notifyListeners();
+    this.progress.begin();
     try {
       if (!(await this.requestStoragePermission())) {
         Toast.show('存储权限被禁用');
@@ -69,6 +77,8 @@ export class LocalBackupDialogModel extends ChangeNotifier {
       console.error('本地备份失败', error);
       await this.dialog.close();
       Toast.show(`本地备份失败\n${errorMessage(error)}`);
+    } finally {
+      this.progress.end();
     }
   }
 
@@ -79,7 +89,7 @@ export class LocalBackupDialogModel extends ChangeNotifier {
     const target = joinPath(this.backupPath || (await files.temporaryPath()), backupFileName);
     const compressor = this.services.createCompressor();
     try {
-      await writeBackupArchive(target, { files, database, compressor });
+      await writeBackupArchive(target, { files, database, compressor, onProgress: this.progress.report });
     } finally {
       compressor.close();
     }

@@ -17,6 +17,7 @@ export function LocalBackupRestoreDialog({ model, close }: LocalBackupRestoreDia
       <TitleAlertDialog
         title="从本地备份恢复"
         showClose={false}
+        status={model.progress.percent !== null ? model.progressText : null}
         content={model.message}
         leftText={picked ? '重新选择' : '取消'}
         leftTextColor={Palette.text}

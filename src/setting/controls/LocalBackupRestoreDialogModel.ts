@@ -4,6 +4,7 @@ import { BusyGuard } from '../../util/BusyGuard';
 import { Toast } from '../../util/Toast';
 import type { DialogHandle, SettingServices } from '../SettingServices';
 import { storagePermitted } from './LocalBackupDialogModel';
+import { RunProgress } from './runProgress';
 
 /**
  * The restore dialog: the user picks a backup file, confirms, and the app's data is replaced
@@ -14,6 +15,8 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
   selectedFile: File | null = null;
   /** Taps on the buttons while a restore runs are ignored. */
   private readonly guard = new BusyGuard();
+  /** How far the running restore has come. */
+  readonly progress = new RunProgress(() => this.notifyListeners());
 
   constructor(
     private readonly services: SettingServices,
@@ -54,12 +57,17 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
     return this.guard.run(() => this.submit(file)).finally(() => this.notifyListeners());
   }
 
+  /** The dialog's line while a restore runs. */
+  get progressText(): string {
+    return this.progress.text('正在恢复');
+  }
+
   private async submit(file: File): Promise<void> {
-    this.notifyListeners();
+    this.progress.begin();
     try {
       // The archive code loads with the first restore: the start of the app does not need it.
       const { restoreBackup } = await import('../backup/restoreBackup');
-      const { missingPhotos } = await restoreBackup(file, this.services);
+      const { missingPhotos } = await restoreBackup(file, { ...this.services, onProgress: this.progress.report });
       await this.dialog.close();
       // Photos the restored recordings name but the archive lacked are never lost in silence.
       Toast.show(`恢复备份成功，请重新启动应用${missingPhotos > 0 ? `，${missingPhotos} 张图片缺失` : ''}`);
@@ -67,6 +75,8 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
       console.error('恢复备份失败', error);
       await this.dialog.close();
       Toast.show(`恢复备份失败\n${errorMessage(error)}`);
+    } finally {
+      this.progress.end();
     }
   }
 }

@@ -112,6 +112,35 @@ describe('the restore dialog', { timeout: 30_000 }, () => {
     expect(model.selectedFile).toBeNull();
   });
 
+  it('tells how far the backup and then the restore of it have come, and ignores taps meanwhile', async () => {
+    const { services, dialog, toasts, files } = await setUp({ share: sharing(false).share, permissions: webPermissions });
+    // Photos as a camera makes them: they do not compress, and they outweigh the database.
+    for (let i = 0; i < 5; i++) await files.writeBytes(`documents/images/${i}.jpg`, crypto.getRandomValues(new Uint8Array(8000)));
+    const backup = new LocalBackupDialogModel(services, dialog);
+    await backup.getPath();
+    const backupLines: string[] = [];
+    backup.addListener(() => backup.progress.percent !== null && backupLines.push(backup.progressText));
+    await Promise.all([backup._backup(), backup._backup()]);
+    expect(backupLines).toEqual([0, 14, 28, 42, 57, 71, 85, 100].map((percent) => `正在备份… ${percent}%`));
+    expect(toasts.mock.calls).toEqual([['本地备份成功']]);
+
+    const archive = new File([(await files.readBytes('tmp/kevora_backup.zip')) as Uint8Array<ArrayBuffer>], 'kevora_backup.zip');
+    const restore = new LocalBackupRestoreDialogModel({ ...services, filePicker: { pickFile: async () => archive } }, dialog);
+    await restore._selectFile();
+    const restoreLines: string[] = [];
+    restore.addListener(() => restore.progress.percent !== null && restoreLines.push(restore.progressText));
+    const running = restore._submit();
+    await Promise.all([restore._submit(), restore._selectFile()]);
+    await running;
+    expect(restoreLines[0]).toBe('正在恢复… 0%');
+    expect(restoreLines.at(-1)).toBe('正在恢复… 100%');
+    // The line climbs with the photos as they are unpacked, not in one leap after the database.
+    const percents = restoreLines.map((line) => Number(/(\d+)%/.exec(line)![1]));
+    expect(percents.filter((percent) => percent > 0 && percent < 50).length).toBeGreaterThanOrEqual(2);
+    expect(restore.progress.percent).toBeNull();
+    expect(toasts.mock.calls.slice(1)).toEqual([['恢复备份成功，请重新启动应用']]);
+  });
+
   it('closes with the reason of a refused archive and announces nothing', async () => {
     const { app, services, dialog, toasts } = await setUp({ filePicker: { pickFile: async () => new File(['not a zip'], 'x.zip') } });
     const announced = vi.fn();
