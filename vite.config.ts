@@ -2,8 +2,20 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/platform/contentSecurityPolicy';
 import { isolationHeaders } from './src/platform/serviceWorker/isolation';
 
+/**
+ * The built index.html carries the app's Content-Security-Policy, so it holds on any static host.
+ * Only the build: the dev server injects inline scripts of its own (React's refresh).
+ */
+const securityPolicyMeta: Plugin = {
+  name: 'kevora-content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
+  ],
+};
 
 /**
  * Ionic React's tabs, router outlet, back button and icon name their elements from inside its one
@@ -55,6 +67,7 @@ export default defineConfig({
   plugins: [
     react(),
     leaveOutUnusedIonicElements,
+    securityPolicyMeta,
     // Installable and offline: our own service worker precaches the whole built app, gives every
     // response it serves the isolation headers, and runs the daily reminder check in the background.
     VitePWA({
@@ -95,7 +108,7 @@ export default defineConfig({
     }),
   ],
   server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+  preview: { headers: { ...isolationHeaders, 'Content-Security-Policy': contentSecurityPolicy } },
   // sqlite-wasm finds its .wasm and OPFS proxy next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,4 +1,5 @@
 import type { WorkboxPlugin } from 'workbox-core/types';
+import { contentSecurityPolicy } from '../contentSecurityPolicy';
 
 /**
  * The headers that make a page cross-origin isolated, which SQLite's OPFS file system needs
@@ -11,15 +12,17 @@ export const isolationHeaders: Readonly<Record<string, string>> = {
 };
 
 /**
- * What the service worker sets on every response it hands out: the isolation headers, and a
- * resource policy by which only pages of the app's own origin may embed what it answers.
+ * What the service worker sets on every response it hands out: the isolation headers, a
+ * resource policy by which only pages of the app's own origin may embed what it answers, and
+ * the app's script policy.
  */
 export const servedHeaders: Readonly<Record<string, string>> = {
   ...isolationHeaders,
   'Cross-Origin-Resource-Policy': 'same-origin',
+  'Content-Security-Policy': contentSecurityPolicy,
 };
 
-/** The same response with the isolation headers set; opaque and error responses stay as they are. */
+/** The same response with the served headers set; opaque and error responses stay as they are. */
 export function withIsolationHeaders(response: Response): Response {
   if (response.type === 'opaque' || response.type === 'opaqueredirect' || response.status === 0) return response;
   const headers = new Headers(response.headers);
