@@ -2,10 +2,12 @@
 // measured against its reference in the same run (the 100-row figures, the native sqlite3 tool on
 // the same file, a start without the database, the main chunk before the split), plus
 // Lighthouse's mobile run. Builds the app, serves it, drives it in a phone-sized Chromium as a
-// user would, times taps through the app on a CPU slowed 4× (the interaction tier), prints three
-// tables and writes test-artefacts/bench.json. It never fails on a figure.
+// user would, times taps through the app on a CPU slowed 4× (the interaction tier), times a backup
+// and a restore of 500 photos beside zip and unzip (the backup tier), prints the tables and writes
+// test-artefacts/bench.json. It never fails on a figure.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { benchBackupRestore, summariseBackupRestore } from './bench/backupRestore.mjs';
 import { buildAndServe, findChromium, launchBrowser } from './bench/browser.mjs';
 import { benchEdits, benchStarts, closeInstant, finishDataset, openDataset, openInstant, runs } from './bench/dataset.mjs';
 import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.mjs';
@@ -42,6 +44,17 @@ async function lighthouseOrNull(url, chromium) {
   return null;
 }
 
+/** `npm run bench -- --tier=backup` runs the backup and restore tier alone. */
+const onlyBackupTier = process.argv.includes('--tier=backup');
+
+/** The backup and restore tier: its rounds, then its goals printed. */
+async function backupTier(baseUrl, chromiumPath) {
+  const backup = summariseBackupRestore(await benchBackupRestore({ chromiumPath, baseUrl, log }));
+  console.log(`\nBackup and restore: backup ${Math.round(backup.backupMs)} ms against zip -1 -r ${Math.round(backup.zipMs)} ms; restore ${Math.round(backup.restoreMs)} ms against unzip -q + integrity_check ${Math.round(backup.unzipCheckMs)} ms; page memory growth at most ${Math.round(backup.growthMB)} MB`);
+  printGoals(backup.goals);
+  return backup;
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
@@ -54,6 +67,15 @@ async function main() {
   log(`building into ${outDir}`);
   const server = await buildAndServe(outDir);
   log(`serving ${server.baseUrl}; browser ${chromium}`);
+  if (onlyBackupTier) {
+    try {
+      const backup = await backupTier(server.baseUrl, chromium);
+      writeJson(jsonPath.replace('bench.json', 'bench-backup.json'), { measuredAt: new Date().toISOString(), backup });
+    } finally {
+      await server.close();
+    }
+    return;
+  }
   const browser = await launchBrowser(chromium);
   try {
     const sessions = [];
@@ -71,6 +93,7 @@ async function main() {
     const browserVersion = browser.version();
     await browser.close();
     const lighthouse = await lighthouseOrNull(server.baseUrl, chromium);
+    const backup = await backupTier(server.baseUrl, chromium);
 
     const tiers = raw.map(summarise);
     const native = raw.map((result) => summariseNative(result.native));
@@ -95,7 +118,7 @@ async function main() {
       browser: browserVersion,
       runs,
       goals: goalList,
-      summary: { tiers, native, instant, initialScripts, lighthouse, taps },
+      summary: { tiers, native, instant, initialScripts, lighthouse, taps, backup },
       raw: { tiers: raw, instant: instantRaw, taps: tapsRaw },
     });
     log(`wrote ${jsonPath}`);
