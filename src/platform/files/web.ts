@@ -43,6 +43,9 @@ function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
  * are folders directly below its root, created on first write.
  */
 export class OpfsFiles implements AppFiles {
+  /** The root, asked for once it was given: every path starts there, and it never changes. */
+  private rootHandle: FileSystemDirectoryHandle | null = null;
+
   constructor(private readonly root: Root = originPrivateRoot) {}
 
   async documentsPath(): Promise<string> {
@@ -192,17 +195,16 @@ export class OpfsFiles implements AppFiles {
   async list(folderPath: string): Promise<FileEntry[]> {
     const parts = splitFolderPath(folderPath);
     const folder = await this.folder(parts, false);
-    const entries: FileEntry[] = [];
-    for await (const [name, handle] of (folder as ListableFolder).entries()) {
-      const path = [...parts, name].join('/');
-      if (handle.kind === 'file') {
-        const file = await (handle as FileSystemFileHandle).getFile();
-        entries.push({ name, path, kind: 'file', size: file.size });
-      } else {
-        entries.push({ name, path, kind: 'folder', size: 0 });
-      }
-    }
-    return entries;
+    const found: Array<[string, FileSystemHandle]> = [];
+    for await (const entry of (folder as ListableFolder).entries()) found.push(entry);
+    // The sizes are asked for all at once: each is a round trip to the browser's storage thread.
+    return Promise.all(
+      found.map(async ([name, handle]): Promise<FileEntry> => {
+        const path = [...parts, name].join('/');
+        if (handle.kind !== 'file') return { name, path, kind: 'folder', size: 0 };
+        return { name, path, kind: 'file', size: (await (handle as FileSystemFileHandle).getFile()).size };
+      }),
+    );
   }
 
   async objectUrl(path: string): Promise<string> {
@@ -216,7 +218,8 @@ export class OpfsFiles implements AppFiles {
   }
 
   private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await this.root();
+    this.rootHandle ??= await this.root();
+    let folder = this.rootHandle;
     for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
     return folder;
   }

@@ -156,15 +156,29 @@ function checkNoOverlap(entries: ArchiveEntry[]): void {
   }
 }
 
-/** Where an entry's data begins: after its local header, whose name must match the directory's. */
-export async function entryDataOffset(source: ArchiveSource, entry: ArchiveEntry): Promise<number> {
-  const header = await source.read(entry.headerOffset, localHeaderSize);
+/** Entries this small are read in one piece with their local header. */
+const smallEntryBytes = 1024 * 1024;
+/** Room for the local header's extra field, which tools keep short (timestamps, ids). */
+const extraRoom = 1024;
+
+/**
+ * Where an entry's data begins: after its local header, whose name must match the directory's.
+ * For a small entry the data is read in the same piece, and handed back with its offset.
+ */
+export async function entryDataOffset(source: ArchiveSource, entry: ArchiveEntry): Promise<{ start: number; data: Uint8Array | null }> {
+  const small = entry.compressedSize <= smallEntryBytes;
+  const wanted = localHeaderSize + entry.rawName.length + (small ? extraRoom + entry.compressedSize : 0);
+  const header = await source.read(entry.headerOffset, Math.min(wanted, source.size - entry.headerOffset));
   const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
   if (header.length < localHeaderSize || view.getUint32(0, true) !== localHeaderSignature) throw corrupt(`${entry.name} 的文件头`);
   const nameLength = view.getUint16(26, true);
-  const start = entry.headerOffset + localHeaderSize + nameLength + view.getUint16(28, true);
-  const localName = await source.read(entry.headerOffset + localHeaderSize, nameLength);
-  if (localName.length !== entry.rawName.length || localName.some((byte, index) => byte !== entry.rawName[index])) throw corrupt(`${entry.name} 的文件头与目录不符`);
+  const dataAt = localHeaderSize + nameLength + view.getUint16(28, true);
+  const start = entry.headerOffset + dataAt;
+  const localName = header.subarray(localHeaderSize, localHeaderSize + nameLength);
+  if (nameLength !== entry.rawName.length || localName.length !== nameLength || localName.some((byte, index) => byte !== entry.rawName[index])) {
+    throw corrupt(`${entry.name} 的文件头与目录不符`);
+  }
   if (start + entry.compressedSize > source.size) throw corrupt(`${entry.name} 不完整`);
-  return start;
+  const inPiece = small && dataAt + entry.compressedSize <= header.length;
+  return { start, data: inPiece ? header.subarray(dataAt, dataAt + entry.compressedSize) : null };
 }

@@ -24,7 +24,7 @@ export async function extractEntry(
   write: (piece: Uint8Array) => Promise<void> | void,
   onRead: (bytes: number) => void = () => undefined,
 ): Promise<void> {
-  const start = await entryDataOffset(source, entry);
+  const { start, data } = await entryDataOffset(source, entry);
   let produced = 0;
   let crc = 0;
   const ready: Uint8Array[] = [];
@@ -39,7 +39,7 @@ export async function extractEntry(
   };
 
   const inflater = entry.method === methodStored ? null : new Inflate((piece) => take(piece));
-  const reader = source.stream(start, entry.compressedSize).getReader();
+  const reader = (data ? pieceStream(data) : source.stream(start, entry.compressedSize)).getReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();
@@ -55,6 +55,16 @@ export async function extractEntry(
     reader.releaseLock();
   }
   if (produced !== entry.size || crc !== entry.crc) throw new BackupRefused(`压缩包已损坏：${entry.name} 校验失败`);
+}
+
+/** A piece already read, as the stream a larger entry is read through. */
+function pieceStream(piece: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(piece);
+      controller.close();
+    },
+  });
 }
 
 function inflate(inflater: Inflate, piece: Uint8Array, final: boolean, entry: ArchiveEntry): void {

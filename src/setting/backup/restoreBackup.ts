@@ -6,6 +6,7 @@ import { blobSource, defaultArchiveLimits, readArchiveDirectory, type ArchiveEnt
 import { findBackupLayout, findNamedPhotos } from './backupLayout';
 import { BufferedSink } from './bufferedSink';
 import { extractEntry, extractToMemory } from './extractEntry';
+import { inLanes } from './inLanes';
 import { movePhoto } from './movePhoto';
 import { imagesFolderName } from './writeBackup';
 
@@ -27,6 +28,9 @@ export interface RestoreOutcome {
   /** How many photos the restored recordings name that neither the archive nor the app has. */
   missingPhotos: number;
 }
+
+/** How many photos are unpacked, moved or deleted at once. */
+const photoLanes = 8;
 
 /** The share of the progress that unpacking and checking take; putting the files in place takes the rest. */
 const unpackShare = 0.9;
@@ -76,20 +80,20 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   total = compressed();
 
   const unpacked = joinPath(extraction, imagesFolderName);
-  for (const [name, entry] of layout.photos) await extractFile(source, entry, joinPath(unpacked, name), files, progress);
+  await inLanes([...layout.photos], photoLanes, ([name, entry]) => extractFile(source, entry, joinPath(unpacked, name), files, progress));
 
   const photos = joinPath(await files.documentsPath(), imagesFolderName);
   const oldPhotos = await filesIn(files, photos);
   // A photo the archive lacks but the app still has stays: the restored recording finds it.
   const kept = unfound.filter((name) => oldPhotos.includes(name));
   const newPhotos = [...layout.photos.keys()];
-  const added: string[] = [];
+  const added = newPhotos.filter((name) => !oldPhotos.includes(name));
+  let moved = 0;
   try {
-    for (const [index, name] of newPhotos.entries()) {
-      if (!oldPhotos.includes(name)) added.push(name);
+    await inLanes(newPhotos, photoLanes, async (name) => {
       await movePhoto(files, joinPath(unpacked, name), joinPath(photos, name));
-      onProgress(unpackShare + ((1 - unpackShare) * (index + 1)) / (newPhotos.length + 1));
-    }
+      onProgress(unpackShare + ((1 - unpackShare) * ++moved) / (newPhotos.length + 1));
+    });
     await database.replace(image);
   } catch (error) {
     // The old database is still in place: the photos it does not know go again.
@@ -125,7 +129,5 @@ async function filesIn(files: AppFiles, folder: string): Promise<string[]> {
 
 /** Files that may stay behind without harm: a failure is noted and the rest still go. */
 async function deleteQuietly(files: AppFiles, paths: string[]): Promise<void> {
-  for (const path of paths) {
-    await files.deleteFile(path).catch((error) => console.warn('旧照片删除失败', path, error));
-  }
+  await inLanes(paths, photoLanes, (path) => files.deleteFile(path).catch((error) => console.warn('旧照片删除失败', path, error)));
 }
