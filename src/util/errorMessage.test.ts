@@ -6,6 +6,7 @@ import { errorMessage } from './errorMessage';
 describe('the reason line of a failure toast', () => {
   it.each<[string, unknown, string]>([
     ['a full private file system', new DOMException('would exceed its storage quota', 'QuotaExceededError'), '存储空间不足'],
+    ['a picked file that changed while it was read', new DOMException('The requested file could not be read, typically due to permission problems', 'NotReadableError'), '无法读取文件，它可能已被移动、修改或删除，请重新选择'],
     ['SQLite out of room', new SqlError('database or disk is full', 13), '存储空间不足'],
     ['a failed database write (extended code)', new SqlError('disk I/O error', 778), '存储读写失败，可能是存储空间不足'],
     ['a file that is no database', new SqlError('file is not a database', 26), '数据库文件已损坏或不是数据库'],

@@ -20,6 +20,8 @@ const sqliteReasons: Record<number, string> = {
 function knownReason(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
   if (error.name === 'QuotaExceededError') return '存储空间不足';
+  // The browser's words for a picked file that changed or went while it was being read.
+  if (error.name === 'NotReadableError') return '无法读取文件，它可能已被移动、修改或删除，请重新选择';
   if (error.name === 'MissingRowError') return '这条记录已不存在';
   // Told apart by name and code rather than by class, so this helper needs nothing of the database layer.
   const code = (error as { resultCode?: unknown }).resultCode;
