@@ -2,13 +2,9 @@ import { deflateSync } from 'fflate';
 import { crc32 } from './crc32';
 import type { CompressedEntry } from './ZipWriter';
 
-/**
- * Compresses one file for the archive: raw Deflate at level 1, the fastest. The match table is
- * kept at 2^16 entries: sized by the file, as fflate would, every photo left megabytes of
- * garbage behind, and the compressing workers grew by hundreds of megabytes in one backup.
- */
+/** Compresses one file for the archive: raw Deflate at level 1, the fastest. */
 export function deflateEntry(bytes: Uint8Array): CompressedEntry {
-  return { crc: crc32(bytes), size: bytes.length, compressed: deflateSync(bytes, { level: 1, mem: 4 }) };
+  return { crc: crc32(bytes), size: bytes.length, compressed: deflateSync(bytes, { level: 1 }) };
 }
 
 /** Compresses files for the archive, wherever that runs (worker threads in the app, in place in tests). */
