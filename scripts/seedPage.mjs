@@ -15,8 +15,11 @@ export function seedPage() {
         response.setHeader('Content-Type', 'text/plain; charset=utf-8');
         response.setHeader('Cache-Control', 'no-store');
         // Isolated like the app's own pages, so a harness injected here can run the database worker:
-        // this answer comes before the server's own, which would have set them.
-        for (const [name, value] of Object.entries(server.config.preview.headers ?? {})) response.setHeader(name, value);
+        // this answer comes before the server's own, which would have set them. Not the app's
+        // script policy, though: the harnesses are put into this page as inline scripts.
+        for (const [name, value] of Object.entries(server.config.preview.headers ?? {})) {
+          if (name.toLowerCase() !== 'content-security-policy') response.setHeader(name, value);
+        }
         response.end('seed');
       });
     },

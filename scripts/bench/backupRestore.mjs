@@ -183,26 +183,31 @@ export async function benchBackupRestore({ chromiumPath, baseUrl, log }) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The tier's medians and goals: restore ≤ 2× (unzip + check), backup ≤ 1.2× zip -1, memory growth ≤ 128 MB. */
+/**
+ * The tier's medians and goals: restore ≤ 2× (unzip + check), backup ≤ 1.2× zip -1, memory growth
+ * ≤ 128 MB. Each ratio is the median of the rounds' own ratios, app and tool taken side by side.
+ */
 export function summariseBackupRestore(results) {
   const backupMs = median(results.map((r) => r.backup.ms));
   const restoreMs = median(results.map((r) => r.restore.ms));
   const zipMs = median(results.map((r) => r.reference.zipMs));
   const unzipCheckMs = median(results.map((r) => r.reference.unzipMs + r.reference.checkMs));
+  const backupRatio = median(results.map((r) => r.backup.ms / r.reference.zipMs));
+  const restoreRatio = median(results.map((r) => r.restore.ms / (r.reference.unzipMs + r.reference.checkMs)));
   const growthMB = Math.max(...results.flatMap((r) => [r.backup.growthMB, r.restore.growthMB]));
   return {
-    backupMs, restoreMs, zipMs, unzipCheckMs, growthMB,
+    backupMs, restoreMs, zipMs, unzipCheckMs, backupRatio, restoreRatio, growthMB,
     goals: [
       {
         goal: `backup of ${photoCount} photos of 300 KB`, figure: `${Math.round(backupMs)} ms`, reference: `zip -1 -r ${Math.round(zipMs)} ms`,
-        value: Number((backupMs / zipMs).toFixed(2)), limit: 1.2, holds: backupMs <= 1.2 * zipMs,
+        value: Number(backupRatio.toFixed(2)), limit: 1.2, holds: backupRatio <= 1.2,
       },
       {
         goal: `restore of ${photoCount} photos of 300 KB`, figure: `${Math.round(restoreMs)} ms`, reference: `unzip -q + integrity_check ${Math.round(unzipCheckMs)} ms`,
-        value: Number((restoreMs / unzipCheckMs).toFixed(2)), limit: 2, holds: restoreMs <= 2 * unzipCheckMs,
+        value: Number(restoreRatio.toFixed(2)), limit: 2, holds: restoreRatio <= 2,
       },
       {
-        goal: 'page processes\' memory growth, backup or restore', figure: `${Math.round(growthMB)} MB`, reference: 'MB',
+        goal: "page processes' memory growth, backup or restore", figure: `${Math.round(growthMB)} MB`, reference: '-',
         value: Math.round(growthMB), limit: 128, holds: growthMB <= 128,
       },
     ],
