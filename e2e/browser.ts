@@ -17,6 +17,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** Page, dialog and toast animations run as they do for users; only tests about an animation want them. */
   animations?: boolean;
+  /** 'block': no service worker registers, as in a web view that has none. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone: the size of an iPhone 14, touch, Chinese locale. */
@@ -30,8 +32,8 @@ const phone = {
 } as const;
 
 /** A phone; animations off unless asked for. */
-export async function newPhoneContext(browser: Browser, { animations = false }: PhoneOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
+export async function newPhoneContext(browser: Browser, { animations = false, serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, serviceWorkers });
   if (!animations) await context.addInitScript(switchOffAnimations);
   return context;
 }

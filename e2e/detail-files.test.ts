@@ -4,9 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fileContractCases, normalizeResult, type FileStep } from '../src/testing/fileContractCases';
 import { baseUrl, useApp } from './fixtures';
 
-/** The browser file service, bundled on its own so it can be driven inside a page. */
-async function bundleFileService(): Promise<string> {
-  const entry = fileURLToPath(new URL('../src/platform/files/web.ts', import.meta.url));
+/** A browser file service, bundled on its own so it can be driven inside a page. */
+async function bundleFileService(file: string): Promise<string> {
+  const entry = fileURLToPath(new URL(`../src/platform/files/${file}`, import.meta.url));
   const result = await build({
     configFile: false,
     logLevel: 'silent',
@@ -16,12 +16,16 @@ async function bundleFileService(): Promise<string> {
   return outputs[0].output[0].code;
 }
 
-describe('file service on the origin private file system', () => {
+describe.each([
+  ['the origin private file system', 'web.ts', 'OpfsFiles'],
+  // Where the browser keeps no files for the app.
+  ['IndexedDB', 'indexedDb.ts', 'IndexedDbFiles'],
+])('file service on %s', (_where, file, service) => {
   const app = useApp();
   let bundle: string;
 
   beforeAll(async () => {
-    bundle = await bundleFileService();
+    bundle = await bundleFileService(file);
   });
 
   /** Opens a same-origin page that starts no app and loads the service into it. */
@@ -33,8 +37,8 @@ describe('file service on the origin private file system', () => {
   /** Runs operations of the service in the page; each result, or "error:" + the error's name. */
   async function run(steps: FileStep[]): Promise<unknown[]> {
     await openServicePage();
-    const results = await app.page.evaluate(async (list) => {
-      const files = new (window as any).KevoraFiles.OpfsFiles();
+    const results = await app.page.evaluate(async ([list, name]) => {
+      const files = new (window as any).KevoraFiles[name]();
       const results: unknown[] = [];
       for (const [operation, ...args] of list) {
         try {
@@ -46,7 +50,7 @@ describe('file service on the origin private file system', () => {
         }
       }
       return results;
-    }, steps);
+    }, [steps, service] as const);
     return results.map(normalizeResult);
   }
 
@@ -54,27 +58,27 @@ describe('file service on the origin private file system', () => {
     expect(await run(steps)).toEqual(results);
   });
 
-  it('leaves files where the app and other tools find them', async () => {
+  it.runIf(service === 'OpfsFiles')('leaves files where the app and other tools find them', async () => {
     await run([['writeBytes', 'documents/images/a.jpg', [9, 8]]]);
     await expect.poll(() => app.readFile('documents/images/a.jpg')).toEqual(new Uint8Array([9, 8]));
   });
 
   it('gives an object URL an image element can show', async () => {
     await openServicePage();
-    const width = await app.page.evaluate(async () => {
+    const width = await app.page.evaluate(async (name) => {
       const canvas = document.createElement('canvas');
       canvas.width = 40;
       canvas.height = 30;
       canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
       const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
-      const files = new (window as any).KevoraFiles.OpfsFiles();
+      const files = new (window as any).KevoraFiles[name]();
       await files.writeBytes('documents/images/c.jpg', new Uint8Array(await blob.arrayBuffer()));
       const image = new Image();
       image.src = await files.objectUrl('documents/images/c.jpg');
       await image.decode();
       URL.revokeObjectURL(image.src);
       return image.naturalWidth;
-    });
+    }, service);
     expect(width).toBe(40);
   });
 });

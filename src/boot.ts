@@ -1,19 +1,19 @@
-import { OpfsFiles } from './platform/files/web';
+import { detectStorage } from './platform/files/storageMode';
 import { loadRecordingList } from './index/controls/recordingListCode';
 import { SqlManager } from './sql/SqlManager';
 import { afterNextFrame, showEmptyListInAppShell } from './controls/appShell';
 import { nativePlatform } from './platform/device';
-import { databaseFileExists, startDatabaseWorkerForFile } from './sql/worker/startWorker';
+import { startDatabaseWorkerForFile } from './sql/worker/startWorker';
 
 // The page's first script. When there is a database to read, its worker starts loading the
 // engine at once, and the list's code with it, while the page draws its first frame and then
 // fetches the app's code. A first visit has nothing to read: the page's start-up picture
 // (index.html) shows the empty list at once. The shells keep their database elsewhere, so this
 // file says nothing there.
-const fileFound = databaseFileExists(new OpfsFiles(), SqlManager.databaseName);
-void startDatabaseWorkerForFile(fileFound);
-const pictureShown = fileFound
-  .catch(() => true)
+const storage = detectStorage();
+void startDatabaseWorkerForFile(storage, SqlManager.databaseName);
+const pictureShown = storage
+  .then(({ databaseFound }) => databaseFound, () => true)
   .then(async (found) => {
     if (found) void loadRecordingList().catch(() => {});
     else if (!nativePlatform) await showEmptyListInAppShell();

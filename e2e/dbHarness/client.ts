@@ -5,7 +5,8 @@ import type { Connection } from '../../src/sql/Connection';
 import { CategoryDbProvider } from '../../src/sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../src/sql/SqlManager';
-import { connectThroughWorkers, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
+import { connectThroughWorkers, defaultAnswerBound, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
+import type { StorageMode } from '../../src/platform/files/storageMode';
 import type { Recording, RecordingForm } from '../../src/model/Recording';
 import { SharedPreferences, WebPreferences, type PreferenceKey } from '../../src/platform/preferences';
 
@@ -49,12 +50,13 @@ const harness = {
   },
 
   /**
-   * Makes the app's built worker at `workerUrl` the engine, as the app's default opener does; a
-   * worker silent for `bound` ms is given up and the next call starts a fresh one.
+   * Makes the app's built worker at `workerUrl` the engine, as the app's default opener does, with
+   * the file kept as `storage` says; a worker silent for `bound` ms is given up and the next call
+   * starts a fresh one.
    */
-  use(workerUrl: string, bound?: number): void {
+  use(workerUrl: string, bound = defaultAnswerBound, storage: StorageMode = 'opfs'): void {
     const start = () => ({ worker: new Worker(workerUrl, { type: 'module', name: 'database' }) as unknown as WorkerPort, opening: null });
-    database = new SqlManager(async () => connectThroughWorkers(start, SqlManager.databaseName, bound));
+    database = new SqlManager(async () => connectThroughWorkers(start, { fileName: SqlManager.databaseName, bound, storage }));
   },
 
   /** One connection call; the Node side turns the answer back into a result or an error. */

@@ -5,6 +5,7 @@ import { SqlError, type Connection } from '../../src/sql/Connection';
 import { bundleInMemory } from '../bundleInMemory';
 import { baseUrl } from '../fixtures';
 import type { Settled } from './client';
+import type { StorageMode } from '../../src/platform/files/storageMode';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 let clientCode: Promise<string> | null = null;
@@ -26,14 +27,15 @@ export function appWorkerUrl(): string {
 /**
  * Loads a page of the app's origin that starts no app (so nothing else touches the database)
  * and puts the harness into it, wired to the app's built worker (given up after `bound` ms of
- * silence, the app's own bound when not given).
+ * silence, the app's own bound when not given), with the file kept as `storage` says (on the
+ * file system when not given).
  */
-export async function loadHarness(page: Page, options: { bound?: number } = {}): Promise<void> {
+export async function loadHarness(page: Page, options: { bound?: number; storage?: StorageMode } = {}): Promise<void> {
   const code = await bundleClient();
   await page.goto(`${baseUrl()}seed.txt`);
   await page.addScriptTag({ content: code, type: 'module' });
   await page.waitForFunction(() => 'dbHarness' in window);
-  await page.evaluate(([url, bound]) => window.dbHarness.use(url, bound), [appWorkerUrl(), options.bound] as const);
+  await page.evaluate(([url, bound, storage]) => window.dbHarness.use(url, bound, storage), [appWorkerUrl(), options.bound, options.storage] as const);
 }
 
 function unwrap(settled: Settled): unknown {

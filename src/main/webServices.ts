@@ -2,7 +2,8 @@ import { webFilePicker } from '../platform/filePicker';
 import { createWebImagePicker } from '../platform/imagePicker';
 import { webLauncher } from '../platform/launcher';
 import { webShare } from '../platform/share';
-import { OpfsFiles } from '../platform/files';
+import { StorageFiles } from '../platform/files/storageFiles';
+import { detectStorage } from '../platform/files/storageMode';
 import { webOrientation } from '../platform/orientation';
 import { webPermissions } from '../platform/permissions';
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
@@ -21,14 +22,16 @@ import { Device } from '../util/Device';
 import { Reminders } from './reminders/Reminders';
 
 /**
- * The services of the browser build: SQLite on OPFS in a worker, preferences in IndexedDB,
- * files on the origin private file system, file inputs for photos. Building them opens nothing:
+ * The services of the browser build: SQLite in a worker, its file and the photos on the origin
+ * private file system or, where the browser cannot keep them there, in IndexedDB (see
+ * `StorageMode`); preferences in IndexedDB, file inputs for photos. Building them opens nothing:
  * the database opens at the first table operation, the preferences at their first use.
  */
 export function createWebServices(): AppServices {
-  const files = new OpfsFiles();
+  const mode = () => detectStorage().then(({ mode }) => mode);
+  const files = new StorageFiles(mode);
   const name = SqlManager.databaseName;
-  const database = new SqlManager(() => openDatabaseWorker(name), name, () => databaseFileExists(files, name));
+  const database = new SqlManager(async () => openDatabaseWorker(name, await mode()), name, () => databaseFileExists(files, name));
   const preferences = new SharedPreferences(() => WebPreferences.open());
   const host = hostOf(Device);
   // Notifications and wake-ups go through the app's service worker.
@@ -59,7 +62,7 @@ export function createWebServices(): AppServices {
     reminders,
     orientation: webOrientation,
     statusBar: webStatusBar,
-    storage: webStoragePersistence,
+    storage: { ...webStoragePersistence, keptInBrowserDatabase: async () => (await mode()) === 'indexeddb' },
     filePicker: webFilePicker,
     share: webShare,
     launcher: webLauncher,

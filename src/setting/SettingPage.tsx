@@ -26,6 +26,9 @@ function storageText(kept: boolean | null): string | null {
   return kept ? '数据保存在本机，不会被自动清除' : '存储空间不足时浏览器可能清除数据，\n添加到主屏幕可长期保存';
 }
 
+/** Said where the browser keeps no files for the app and the data is kept in its database instead. */
+export const browserDatabaseText = '数据保存在浏览器数据库中（兼容模式）';
+
 /**
  * The app's one settings screen: three cards of rows that open the category page, the
  * notification, backup, restore and cache dialogs, the store and the product's links.
@@ -75,6 +78,7 @@ export function SettingPage() {
         <footer className="setting-footer">
           <p>栗檬 Kevora  v{product.version}</p>
           <p>{product.credit}</p>
+          {model.keptInBrowserDatabase && <p className="setting-storage">{browserDatabaseText}</p>}
           {storage && <p className="setting-storage">{storage}</p>}
         </footer>
       </IonContent>

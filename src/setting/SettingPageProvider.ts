@@ -18,6 +18,8 @@ export class SettingPageProvider extends ChangeNotifier {
    * null until the page has asked, or where the platform cannot tell.
    */
   storageKept: boolean | null = null;
+  /** True when the data is kept in the browser's database, the way for browsers that keep no files for the app. */
+  keptInBrowserDatabase = false;
   /** The preferences and reminders behind the notification switch. */
   private readonly switchServices: NotiDialogServices | null;
 
@@ -38,6 +40,13 @@ export class SettingPageProvider extends ChangeNotifier {
     void this.services.storage?.isPersisted().then(
       (kept) => {
         this.storageKept = kept;
+        this.notifyListeners();
+      },
+      () => {},
+    );
+    void this.services.storage?.keptInBrowserDatabase?.().then(
+      (inDatabase) => {
+        this.keptInBrowserDatabase = inDatabase;
         this.notifyListeners();
       },
       () => {},

@@ -11,4 +11,9 @@ export interface StoragePersistence {
    * user, and more readily while the page has just been used, so ask right after a user's action.
    */
   requestPersistence(): Promise<boolean>;
+  /**
+   * True when the data is kept in the browser's database (IndexedDB) because the browser can
+   * keep no files for the app; absent where that never happens.
+   */
+  keptInBrowserDatabase?(): Promise<boolean>;
 }

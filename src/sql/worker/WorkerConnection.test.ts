@@ -25,7 +25,7 @@ function fakeWorker() {
 const packed = (columns: string[], values: (string | number | null)[]): PackedOutcome => ({ columns, values, changes: 0, lastInsertId: 0 });
 /** What the opening statement reads from a file of schema version 1 with table category. */
 const openingRead = packed(['version', 'type', 'name', 'tableName'], [1, null, null, null, null, 'table', 'category', 'category']);
-const earlyOpen = (answer: Promise<PackedOutcome>): EarlyOpen => ({ path: 'databases/kevora.db', answer });
+const earlyOpen = (answer: Promise<PackedOutcome>): EarlyOpen => ({ path: 'databases/kevora.db', storage: 'opfs', answer });
 
 describe('a connection that takes over an open the page posted with the worker', () => {
   it('answers its first statement from the open when it is the opening read, and posts everything else', async () => {
@@ -66,14 +66,14 @@ describe('a connection that takes over an open the page posted with the worker',
 
 describe('a worker that never answers', () => {
   const bound = 1000;
-  const opened = { kind: 'open', path: 'databases/kevora.db' };
+  const opened = { kind: 'open', path: 'databases/kevora.db', storage: 'opfs' };
 
   it('fails what it owes once silent for its bound, is ended, and the next statement opens the file in a fresh worker', async () => {
     vi.useFakeTimers();
     try {
       const workers = [fakeWorker(), fakeWorker()];
       let taken = 0;
-      const db = connectThroughWorkers(() => ({ worker: workers[taken++].port, opening: null }), 'kevora.db', bound);
+      const db = connectThroughWorkers(() => ({ worker: workers[taken++].port, opening: null }), { fileName: 'kevora.db', storage: 'opfs', bound });
       const read = db.rawQuery('SELECT 1 AS one');
       const failed = expect(read).rejects.toThrow(stalledError(bound).message);
       // An answer to the open counts as a sign of life: the bound starts again for the read.

@@ -2,6 +2,7 @@ import { SqlError, type Connection } from '../Connection';
 import { connectionOver, unpackOutcome, type PackedOutcome, type StatementRunner } from '../statements';
 import { isOpeningRead, type EarlyOpen } from './earlyOpen';
 import { takeDatabaseWorker } from './startWorker';
+import type { StorageMode } from '../../platform/files/storageMode';
 import { databasesFolder, rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 /** The part of a Worker the connection uses, so a test can hand in its own port. */
@@ -157,13 +158,22 @@ export async function connectThroughWorker(
   fileName: string,
   early: EarlyOpen | null = null,
   bound = defaultAnswerBound,
+  storage: StorageMode = 'opfs',
 ): Promise<Connection> {
-  return connectionOver(openSession({ worker: port, opening: early }, fileName, bound).runner);
+  return connectionOver(openSession({ worker: port, opening: early }, { fileName, bound, storage }).runner);
 }
 
-function openSession({ worker: port, opening: early }: TakenWorker, fileName: string, bound: number): Session {
+/** How a connection opens its file: which file, kept how, and the bound of the worker's answers. */
+export interface OpenOptions {
+  fileName: string;
+  storage: StorageMode;
+  bound: number;
+}
+
+function openSession({ worker: port, opening: early }: TakenWorker, { fileName, bound, storage }: OpenOptions): Session {
   const client = new WorkerClient(port, bound);
-  const opened = early ? client.track(early.answer) : client.request({ kind: 'open', path: `${databasesFolder}/${fileName}` });
+  const path = `${databasesFolder}/${fileName}`;
+  const opened = early ? client.track(early.answer) : client.request({ kind: 'open', path, storage });
   opened.catch((error: Error) => {
     client.shutDown(error);
     port.terminate();
@@ -200,12 +210,12 @@ function openSession({ worker: port, opening: early }: TakenWorker, fileName: st
  * `take` and opens the file in it. The schema the run read at its open still holds, as only
  * this app changes it. Only `close` (a restore replacing the file) ends the connection.
  */
-export function connectThroughWorkers(take: () => TakenWorker, fileName: string, bound = defaultAnswerBound): Connection {
+export function connectThroughWorkers(take: () => TakenWorker, options: OpenOptions): Connection {
   let session: Session | null = null;
   let closed = false;
   const current = (): Session => {
     if (closed) throw new SqlError('The database connection is closed');
-    if (!session || session.client.isGone) session = openSession(take(), fileName, bound);
+    if (!session || session.client.isGone) session = openSession(take(), options);
     return session;
   };
   return connectionOver({
@@ -224,8 +234,8 @@ export function connectThroughWorkers(take: () => TakenWorker, fileName: string,
  * Takes the app's database worker (started early when the page could) and opens the file in
  * it; a worker given up is replaced by a fresh one (see `connectThroughWorkers`).
  */
-export async function openDatabaseWorker(fileName: string, bound = defaultAnswerBound): Promise<Connection> {
+export async function openDatabaseWorker(fileName: string, storage: StorageMode, bound = defaultAnswerBound): Promise<Connection> {
   if (typeof Worker === 'undefined') throw new SqlError('No database worker here: give SqlManager another opener');
   const path = `${databasesFolder}/${fileName}`;
-  return connectThroughWorkers(() => takeDatabaseWorker(path) as TakenWorker, fileName, bound);
+  return connectThroughWorkers(() => takeDatabaseWorker(path, storage) as TakenWorker, { fileName, storage, bound });
 }

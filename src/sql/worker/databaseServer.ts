@@ -8,6 +8,8 @@ import type { EarlyProxy } from './earlyProxy';
 import { compiledByPage } from './engineCode';
 import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import { whileBusy } from './whileBusy';
+import { StoredDatabase } from './storedDatabase';
+import type { StorageMode } from '../../platform/files/storageMode';
 import { requestWebLock } from '../../platform/locks/web';
 
 // The database worker's work, once its script is in (see database.worker.ts): the one thread
@@ -15,8 +17,14 @@ import { requestWebLock } from '../../platform/locks/web';
 // a failing request answers with its error and the next one runs.
 declare const self: DedicatedWorkerGlobalScope;
 
-let sqlite3: Sqlite3Static | null = null;
-let db: Database | null = null;
+/** The open database file, in whichever way the page's storage mode keeps it. */
+interface OpenDatabase {
+  run(statement: Statement): Promise<PackedOutcome>;
+  snapshot(): Promise<Uint8Array>;
+  close(): void;
+}
+
+let db: OpenDatabase | null = null;
 let queue: Promise<void> = Promise.resolve();
 let engineStarted = false;
 
@@ -64,16 +72,15 @@ async function serve(request: WorkerRequest): Promise<void> {
 async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Array | null> {
   switch (request.kind) {
     case 'open':
-      await open(request.path);
+      await open(request.path, request.storage);
       return request.read ? readAfterOpen(request.read) : null;
     case 'run': {
-      const [engine, open] = [sqlite3, db];
-      if (!engine || !open) throw new SqlError('The database is not open');
-      return whileBusy(() => runStatementPacked(engine, open, request.statement));
+      if (!db) throw new SqlError('The database is not open');
+      return db.run(request.statement);
     }
     case 'snapshot':
-      if (!sqlite3 || !db) throw new SqlError('The database is not open');
-      return sqlite3.capi.sqlite3_js_db_export(db);
+      if (!db) throw new SqlError('The database is not open');
+      return db.snapshot();
     case 'close':
       db?.close();
       db = null;
@@ -81,23 +88,37 @@ async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Arra
   }
 }
 
-async function open(path: string): Promise<void> {
+async function open(path: string, storage: StorageMode): Promise<void> {
   if (db) throw new SqlError('The database is already open');
   const engine = await loadSqlite();
+  if (storage === 'indexeddb') {
+    const stored = new StoredDatabase(engine, path);
+    await stored.open();
+    db = stored;
+    return;
+  }
   if (!engine.capi.sqlite3_vfs_find('opfs')) {
     throw new SqlError('This browser cannot keep a database file (no OPFS support for SQLite)');
   }
   // "c": create the file (and its folders) when missing; never trace statements.
-  db = await whileBusy(() => new engine.oo1.OpfsDb(`/${path}`, 'c'));
-  sqlite3 = engine;
+  db = onFileSystem(engine, await whileBusy(() => new engine.oo1.OpfsDb(`/${path}`, 'c')));
+}
+
+/** The file on the origin private file system, which SQLite itself writes in place. */
+function onFileSystem(engine: Sqlite3Static, file: Database): OpenDatabase {
+  return {
+    run: (statement) => whileBusy(() => runStatementPacked(engine, file, statement)),
+    snapshot: async () => engine.capi.sqlite3_js_db_export(file),
+    close: () => file.close(),
+  };
 }
 
 /** Runs the open's `read`; a failed read closes the file again, so the open fails as a whole. */
 async function readAfterOpen(statement: Statement): Promise<PackedOutcome> {
-  const [engine, opened] = [sqlite3, db];
-  if (!engine || !opened) throw new SqlError('The database is not open');
+  const opened = db;
+  if (!opened) throw new SqlError('The database is not open');
   try {
-    return await whileBusy(() => runStatementPacked(engine, opened, statement));
+    return await opened.run(statement);
   } catch (error) {
     db?.close();
     db = null;

@@ -1,5 +1,6 @@
 import { SqlError } from '../Connection';
 import { openingStatement } from '../schema';
+import type { StorageMode } from '../../platform/files/storageMode';
 import type { PackedOutcome } from '../statements';
 import { rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
 
@@ -11,6 +12,7 @@ import { rebuildError, type WorkerRequest, type WorkerResponse } from './protoco
  */
 export interface EarlyOpen {
   path: string;
+  storage: StorageMode;
   /** The opening statement's outcome; it fails with the open's error, or when the worker dies. */
   answer: Promise<PackedOutcome>;
 }
@@ -18,7 +20,7 @@ export interface EarlyOpen {
 /** The id of the early open's request; the app's own requests count from 1. */
 const earlyOpenId = 0;
 
-export function openEarly(worker: Worker, path: string): EarlyOpen {
+export function openEarly(worker: Worker, path: string, storage: StorageMode): EarlyOpen {
   const answer = new Promise<PackedOutcome>((resolve, reject) => {
     const settle = (event: MessageEvent<WorkerResponse>) => {
       if (event.data.id !== earlyOpenId) return;
@@ -38,9 +40,9 @@ export function openEarly(worker: Worker, path: string): EarlyOpen {
     worker.addEventListener('error', failed);
   });
   answer.catch(() => {}); // the app's open reports it
-  const request: WorkerRequest = { kind: 'open', id: earlyOpenId, path, read: { sql: openingStatement, params: [] } };
+  const request: WorkerRequest = { kind: 'open', id: earlyOpenId, path, storage, read: { sql: openingStatement, params: [] } };
   worker.postMessage(request);
-  return { path, answer };
+  return { path, storage, answer };
 }
 
 /** True for the statement that an early open has already run. */

@@ -1,13 +1,15 @@
 import { SqlError } from '../Connection';
 import type { PackedOutcome, Statement } from '../statements';
+import type { StorageMode } from '../../platform/files/storageMode';
 
 /** What the page asks of the database worker; `id` pairs each answer with its request. */
 export type WorkerRequest =
   /**
-   * Opens the file; `read`, when given, runs right after it under the same lock and its outcome
-   * is the answer. When either fails, the database is left closed.
+   * Opens the file, kept as `storage` says (see `StorageMode`); `read`, when given, runs right
+   * after it under the same lock and its outcome is the answer. When either fails, the database
+   * is left closed.
    */
-  | { id: number; kind: 'open'; path: string; read?: Statement }
+  | { id: number; kind: 'open'; path: string; storage: StorageMode; read?: Statement }
   | { id: number; kind: 'run'; statement: Statement }
   | { id: number; kind: 'close' }
   /** A copy of the whole database file, taken between the requests before and after it. */

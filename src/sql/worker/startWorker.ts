@@ -3,6 +3,7 @@ import type { AppFiles } from '../../platform/files/types';
 import { SqlManager } from '../SqlManager';
 import { openEarly, type EarlyOpen } from './earlyOpen';
 import { databasesFolder, type EngineMessage } from './protocol';
+import type { DetectedStorage, StorageMode } from '../../platform/files/storageMode';
 
 /**
  * Starting the database worker early: the page's first script starts it before the app's main
@@ -54,37 +55,39 @@ export function databaseFileExists(files: AppFiles, fileName: string): Promise<b
 }
 
 /**
- * Starts the worker at once when the database file `fileName` is there, and opens it: the start
- * will read it. A first visit, before there is a file, draws its empty list without the engine
- * (see `SqlManager.hasNoFileYet`), so its download does not compete with the page's own; the
- * first table operation starts the worker then. When the file cannot be looked for, the worker
- * starts anyway.
+ * Starts the worker at once when the database file is there, and opens it the way `storage` keeps
+ * it: the start will read it. A first visit, before there is a file, draws its empty list
+ * without the engine (see `SqlManager.hasNoFileYet`), so its download does not compete with the
+ * page's own; the first table operation starts the worker then.
  */
-export async function startDatabaseWorkerForFile(fileFound: Promise<boolean>, fileName = SqlManager.databaseName): Promise<void> {
-  if (await fileFound.catch(() => true)) startDatabaseWorker(`${databasesFolder}/${fileName}`);
+export async function startDatabaseWorkerForFile(storage: Promise<DetectedStorage>, fileName = SqlManager.databaseName): Promise<void> {
+  const { mode, databaseFound } = await storage;
+  if (databaseFound) startDatabaseWorker({ path: `${databasesFolder}/${fileName}`, storage: mode });
 }
 
 /**
  * Starts the worker once, ahead of the first table operation, and opens the file at `path` in it
  * when one is named (see `EarlyOpen`); does nothing without workers.
  */
-export function startDatabaseWorker(path?: string): void {
+export function startDatabaseWorker(file?: { path: string; storage: StorageMode }): void {
   if (started || typeof Worker === 'undefined') return;
   const worker = createWorker();
-  const entry: Started = { worker, failed: false, opening: path ? openEarly(worker, path) : null };
+  const entry: Started = { worker, failed: false, opening: file ? openEarly(worker, file.path, file.storage) : null };
   entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
   started = entry;
 }
 
 /**
  * The worker started early, with its early open when it has one, handed out once to the open of
- * `path`. A new worker after that (an open that failed and is tried again), when the early one
- * could not load (its error has gone unheard), or when it opened another file.
+ * `path` kept as `storage`. A new worker after that (an open that failed and is tried again, a
+ * worker given up), when the early one could not load (its error has gone unheard), or when it
+ * opened another file.
  */
-export function takeDatabaseWorker(path: string): { worker: Worker; opening: EarlyOpen | null } {
+export function takeDatabaseWorker(path: string, storage: StorageMode): { worker: Worker; opening: EarlyOpen | null } {
   const early = started;
   started = null;
-  if (early && !early.failed && (!early.opening || early.opening.path === path)) return { worker: early.worker, opening: early.opening };
+  const opensThis = !early?.opening || (early.opening.path === path && early.opening.storage === storage);
+  if (early && !early.failed && opensThis) return { worker: early.worker, opening: early.opening };
   early?.worker.terminate();
   return { worker: createWorker(), opening: null };
 }

@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadHarness } from './dbHarness/harness';
+import type { Settled } from './dbHarness/client';
+import { useApp } from './fixtures';
+import { CategoryPage } from './pages/CategoryPage';
+import { DetailPage } from './pages/DetailPage';
+import { EditorPage } from './pages/EditorPage';
+import { HomePage } from './pages/HomePage';
+import { SettingPage } from './pages/SettingPage';
+import { ToastOverlay } from './pages/ToastOverlay';
+import { servePlainFiles } from './plainHost';
+import { localDay } from './seedDatabase';
+import { opfsRootNames, readStoredFile } from './storedInBrowserDatabase';
+import { scratchFolder, sqlite3Lines, unzipInto, writeScratch } from './zipTools';
+
+const png = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (char) => char.charCodeAt(0),
+);
+
+/** The local date `offset` days from today, as the date wheels show it. */
+function dayFromToday(offset: number): [number, number, number] {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+}
+
+/** Runs `sql` with the sqlite3 tool on a database file's bytes. */
+function sqlite3On(bytes: Uint8Array, sql: string): string[] {
+  return sqlite3Lines(writeScratch(scratchFolder(), 'kevora.db', bytes), sql);
+}
+
+// A host that sends no isolation headers, in a browser whose service worker cannot add them (a
+// web view without one): the page and its workers have no SharedArrayBuffer, so SQLite cannot
+// keep its file on the origin private file system, and the app keeps it in IndexedDB.
+describe('the app where the browser can keep no database file', () => {
+  const app = useApp({ serviceWorkers: 'block' });
+  let host: Awaited<ReturnType<typeof servePlainFiles>>;
+  beforeAll(async () => {
+    host = await servePlainFiles(process.env.KEVORA_DIST ?? 'dist');
+  });
+  afterAll(() => host?.close());
+
+  it('keeps a category and a recording with its photo across a reload, backs them up and restores them, and says how it keeps them', async () => {
+    await app.page.goto(host.url);
+    expect(await app.page.evaluate(() => [crossOriginIsolated, typeof SharedArrayBuffer])).toEqual([false, 'undefined']);
+    const home = new HomePage(app.page);
+    const toasts = new ToastOverlay(app.page);
+    await home.waitForLoaded();
+
+    const filter = await home.openFilter('分类');
+    await filter.addButton().click();
+    const categories = new CategoryPage(app.page);
+    await categories.waitForLoaded();
+    const dialog = await categories.openAdd();
+    await dialog.fill({ name: '乳制品' });
+    await dialog.button('确定').click();
+    await toasts.waitFor('分类「 乳制品 」添加成功');
+    await categories.back();
+
+    await home.addButton().click();
+    const editor = new EditorPage(app.page);
+    await editor.waitUntilOpen();
+    await editor.pickPhoto('相册', { name: 'milk.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await editor.photo().waitFor();
+    await editor.typeName('纯牛奶');
+    await editor.chooseCategory('乳制品');
+    await editor.pickDate('起始日', ...dayFromToday(-4));
+    await editor.chooseShelfLife(1, '周');
+    await editor.submit();
+    await toasts.waitFor('「 纯牛奶 」添加成功');
+    await editor.waitUntilClosed();
+
+    await app.page.reload();
+    await expect.poll(() => home.tileNames()).toEqual(['纯牛奶']);
+    const stored = await readStoredFile(app.page, 'databases/kevora.db');
+    expect(stored && sqlite3On(stored, 'SELECT recording.name, category.name FROM recording JOIN category ON category.id = recording.categoryId')).toEqual([
+      '纯牛奶|乳制品',
+    ]);
+    expect(await opfsRootNames(app.page)).not.toContain('databases');
+
+    const settings = new SettingPage(app.page);
+    await settings.openFromHome();
+    expect(await settings.footerLines()).toContain('数据保存在浏览器数据库中（兼容模式）');
+    const backup = await settings.openBackup();
+    const download = app.page.waitForEvent('download');
+    await backup.button('确定').click();
+    const folder = scratchFolder();
+    const archive = join(folder, 'kevora_backup.zip');
+    await (await download).saveAs(archive);
+    await toasts.waitFor('本地备份成功');
+    unzipInto(archive, join(folder, 'out'));
+    expect(sqlite3Lines(join(folder, 'out', 'kevora.db'), 'SELECT name, imgName <> \'\' FROM recording')).toEqual(['纯牛奶|1']);
+    await settings.bar.back();
+
+    await home.tile('纯牛奶').click();
+    const detail = new DetailPage(app.page);
+    await detail.waitForRecording('纯牛奶');
+    await detail.delete();
+    await detail.waitUntilClosed();
+    await expect.poll(() => home.emptyText().textContent()).toBe('暂无数据，快去添加吧');
+
+    await settings.openFromHome();
+    await settings.restoreBackup({ name: 'kevora_backup.zip', buffer: readFileSync(archive) });
+    await toasts.waitFor('恢复备份成功');
+    await settings.bar.back();
+    await expect.poll(() => home.tileNames()).toEqual(['纯牛奶']);
+    await home.tile('纯牛奶').click();
+    await detail.waitForRecording('纯牛奶');
+    await expect.poll(() => detail.photoShown()).toBe(true);
+  });
+});
+
+describe('two tabs keeping the database in IndexedDB', () => {
+  const app = useApp();
+  const fields = { categoryId: 1, describe: '', startDate: localDay(0), expiryDate: localDay(9), createDate: localDay(0), notiDays: 5, imgName: '' };
+
+  it('both write at once and lose no row', async () => {
+    const second = await app.context.newPage();
+    await Promise.all([loadHarness(app.page, { storage: 'indexeddb' }), loadHarness(second, { storage: 'indexeddb' })]);
+    // The first tab makes the tables, as a first visit does before a second tab is opened.
+    expect(await app.page.evaluate(() => window.dbHarness.allRecordings())).toEqual({ ok: true, value: [] });
+    const insertMany = (page: typeof second, prefix: string) =>
+      page.evaluate(
+        ([p, f]) => Promise.all(Array.from({ length: 30 }, (_, i) => window.dbHarness.insertRecording({ ...f, name: `${p}${i}` }))),
+        [prefix, fields] as const,
+      );
+    const outcomes: Settled[] = (await Promise.all([insertMany(app.page, 'A'), insertMany(second, 'B')])).flat();
+    expect(outcomes.filter((outcome) => !outcome.ok)).toEqual([]);
+
+    const stored = await readStoredFile(app.page, 'databases/kevora.db');
+    expect(stored && sqlite3On(stored, 'PRAGMA integrity_check')).toEqual(['ok']);
+    expect(stored && sqlite3On(stored, "SELECT count(*) FROM recording WHERE name LIKE 'A%' OR name LIKE 'B%'")).toEqual(['60']);
+    const seen = await second.evaluate(() => window.dbHarness.allRecordings());
+    expect(seen.ok && (seen.value as unknown[]).length).toBe(60);
+  });
+});

@@ -1,0 +1,65 @@
+import { IndexedDbFiles } from './indexedDb';
+import type { StorageMode } from './storageMode';
+import type { AppFiles, FileEntry, FileWriter } from './types';
+import { OpfsFiles } from './web';
+
+/**
+ * The browser's files where the storage mode keeps them: on the origin private file system, or
+ * in IndexedDB beside the database (see `StorageMode`). The mode is found once, at the first
+ * file operation, so composing the services opens nothing.
+ */
+export class StorageFiles implements AppFiles {
+  private chosen: Promise<AppFiles> | null = null;
+
+  constructor(private readonly mode: () => Promise<StorageMode>) {}
+
+  /** The files of `mode`. */
+  static of(mode: StorageMode): AppFiles {
+    return mode === 'opfs' ? new OpfsFiles() : new IndexedDbFiles();
+  }
+
+  private files(): Promise<AppFiles> {
+    this.chosen ??= this.mode().then(StorageFiles.of);
+    return this.chosen;
+  }
+
+  async documentsPath(): Promise<string> {
+    return (await this.files()).documentsPath();
+  }
+  async temporaryPath(): Promise<string> {
+    return (await this.files()).temporaryPath();
+  }
+  async databasesPath(): Promise<string> {
+    return (await this.files()).databasesPath();
+  }
+  async fileExists(path: string): Promise<boolean> {
+    return (await this.files()).fileExists(path);
+  }
+  async folderExists(path: string): Promise<boolean> {
+    return (await this.files()).folderExists(path);
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return (await this.files()).readBytes(path);
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return (await this.files()).writeBytes(path, bytes);
+  }
+  async openWriter(path: string): Promise<FileWriter> {
+    return (await this.files()).openWriter(path);
+  }
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.files()).readBlob(path);
+  }
+  async deleteFile(path: string): Promise<void> {
+    return (await this.files()).deleteFile(path);
+  }
+  async deleteFolder(path: string, options?: { recursive?: boolean }): Promise<void> {
+    return (await this.files()).deleteFolder(path, options);
+  }
+  async list(folderPath: string): Promise<FileEntry[]> {
+    return (await this.files()).list(folderPath);
+  }
+  async objectUrl(path: string): Promise<string> {
+    return (await this.files()).objectUrl(path);
+  }
+}
