@@ -7,6 +7,7 @@ import { launchPhoneProfile } from './browser';
 import { baseUrl, useApp } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { localDay, seededDatabase } from './seedDatabase';
+import { writeStoredFiles } from './storedInBrowserDatabase';
 import { closeNotifications, grantPeriodicSync, notificationBodies, periodicSyncTags, ServiceWorkerDevTools, storePreferences, waitForServiceWorker } from './serviceWorker';
 
 const periodicTag = 'kevora.reminder';
@@ -38,7 +39,11 @@ describe('the daily reminder in the browser', () => {
     });
   }
 
-  it('posts one reminder a day from the service worker, with no page of the app open', async () => {
+  it.each([
+    ['the database file on the file system', 'opfs'],
+    // Where the browser keeps no files for the app; a store that holds the database is kept on.
+    ['the database kept in IndexedDB', 'indexeddb'],
+  ])('posts one reminder a day from the service worker, with no page of the app open: %s', async (_, storage) => {
     // What the service worker said, for a failure to explain itself.
     const workerLines: string[] = [];
     app.context.on('console', (message) => message.worker() && workerLines.push(message.text()));
@@ -46,7 +51,11 @@ describe('the daily reminder in the browser', () => {
     await app.open();
     await waitForServiceWorker(app.page);
     // seedFiles leaves the tab on a plain text file of the origin: no page of the app is open.
-    await app.seedFiles(await seededDatabase(dueRecordings));
+    if (storage === 'opfs') await app.seedFiles(await seededDatabase(dueRecordings));
+    else {
+      await app.page.goto(`${baseUrl()}seed.txt`);
+      await writeStoredFiles(app.page, await seededDatabase(dueRecordings));
+    }
     await app.context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
     const devTools = await ServiceWorkerDevTools.attach(app.context, app.page);
 
