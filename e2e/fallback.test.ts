@@ -11,8 +11,8 @@ import { HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 import { servePlainFiles } from './plainHost';
-import { localDay } from './seedDatabase';
-import { opfsRootNames, readStoredFile } from './storedInBrowserDatabase';
+import { localDay, seededDatabase } from './seedDatabase';
+import { opfsRootNames, readStoredFile, writeStoredFiles } from './storedInBrowserDatabase';
 import { scratchFolder, sqlite3Lines, unzipInto, writeScratch } from './zipTools';
 
 const png = Uint8Array.from(
@@ -135,5 +135,21 @@ describe('two tabs keeping the database in IndexedDB', () => {
     expect(stored && sqlite3On(stored, "SELECT count(*) FROM recording WHERE name LIKE 'A%' OR name LIKE 'B%'")).toEqual(['60']);
     const seen = await second.evaluate(() => window.dbHarness.allRecordings());
     expect(seen.ok && (seen.value as unknown[]).length).toBe(60);
+  });
+
+  it('reads a file stored under it without its lock (another tab restoring a backup) before its next statement, and writes on top of it', async () => {
+    await loadHarness(app.page, { storage: 'indexeddb' });
+    const insert = (name: string) => app.page.evaluate(([f, n]) => window.dbHarness.insertRecording({ ...f, name: n }), [fields, name] as const);
+    const names = async (): Promise<string[]> => {
+      const all = await app.page.evaluate(() => window.dbHarness.allRecordings());
+      if (!all.ok) throw new Error(all.error.message);
+      return (all.value as { name: string }[]).map((recording) => recording.name).sort();
+    };
+    expect((await insert('旧')).ok).toBe(true);
+    // Another tab restores a backup: it writes the whole file itself, with its own connection closed.
+    await writeStoredFiles(app.page, await seededDatabase({ categories: [{ name: '食品' }], recordings: [{ name: '恢复', startDate: localDay(-1), expiryDate: localDay(9) }] }));
+    expect(await names()).toEqual(['恢复']);
+    expect((await insert('新')).ok).toBe(true);
+    expect(await names()).toEqual(['恢复', '新'].sort());
   });
 });
