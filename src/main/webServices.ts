@@ -69,11 +69,27 @@ export function createWebServices(): AppServices {
   };
 }
 
+/**
+ * How long the reminders wait for the app's service worker to be active: its install downloads
+ * the app, which takes seconds; one that never activates (a web view that allows none, an
+ * install that failed) must not leave the notification switch waiting for ever.
+ */
+const serviceWorkerBound = 30_000;
+
 function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
   if (!('serviceWorker' in navigator)) {
     return Promise.reject(new ServiceUnavailableError('serviceWorker', 'this browser', '此浏览器不支持后台通知'));
   }
-  return navigator.serviceWorker.ready;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new ServiceUnavailableError('serviceWorker', 'this browser', '后台服务没有启动，暂时无法使用通知')),
+      serviceWorkerBound,
+    );
+    navigator.serviceWorker.ready.then((registration) => {
+      clearTimeout(timer);
+      resolve(registration);
+    }, reject);
+  });
 }
 
 function hostOf(device: { isAndroid: boolean; isIOS: boolean }): Host {

@@ -21,7 +21,13 @@ export class LockTimeout extends Error {
  * the wait is bounded: once the task holds the lock, it runs to its end (its own steps have
  * bounds of their own).
  */
-export function requestWebLock<T>(name: string, options: LockOptions, task: (lock: Lock | null) => Promise<T>, bound = defaultLockBound): Promise<T> {
+export function requestWebLock<T>(
+  name: string,
+  options: LockOptions,
+  task: (lock: Lock | null) => Promise<T>,
+  bound = defaultLockBound,
+  locks: Pick<LockManager, 'request'> = navigator.locks,
+): Promise<T> {
   const giveUp = new AbortController();
   const timer = setTimeout(() => giveUp.abort(new LockTimeout(name)), bound);
   const held = (lock: Lock | null) => {
@@ -31,7 +37,7 @@ export function requestWebLock<T>(name: string, options: LockOptions, task: (loc
   // `ifAvailable` answers at once and takes no signal.
   const signal = options.ifAvailable ? undefined : giveUp.signal;
   // A wait that is given up rejects with the signal's reason, the LockTimeout.
-  const request = navigator.locks.request(name, { ...options, signal }, held) as Promise<unknown> as Promise<T>;
+  const request = locks.request(name, { ...options, signal }, held) as Promise<unknown> as Promise<T>;
   return request.finally(() => clearTimeout(timer));
 }
 
