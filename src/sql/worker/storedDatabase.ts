@@ -72,8 +72,14 @@ export class StoredDatabase {
     return next;
   }
 
+  /** True for a statement that cannot change the file; a statement that does not compile fails in its run instead. */
   private readsOnly(db: Database, sql: string): boolean {
-    const prepared = db.prepare(sql);
+    let prepared: ReturnType<Database['prepare']>;
+    try {
+      prepared = db.prepare(sql);
+    } catch {
+      return true;
+    }
     try {
       return this.sqlite3.capi.sqlite3_stmt_readonly(prepared.pointer!) !== 0;
     } finally {
