@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadHarness } from './dbHarness/harness';
+import { connectionContract } from '../src/testing/connectionContract';
+import { loadHarness, pageConnection } from './dbHarness/harness';
 import type { Settled } from './dbHarness/client';
 import { useApp } from './fixtures';
 import { CategoryPage } from './pages/CategoryPage';
@@ -115,6 +116,11 @@ describe('the app where the browser can keep no database file', () => {
 
 describe('two tabs keeping the database in IndexedDB', () => {
   const app = useApp();
+
+  connectionContract('worker keeping the file in IndexedDB', async () => {
+    await loadHarness(app.page, { storage: 'indexeddb' });
+    return pageConnection(app.page);
+  });
   const fields = { categoryId: 1, describe: '', startDate: localDay(0), expiryDate: localDay(9), createDate: localDay(0), notiDays: 5, imgName: '' };
 
   it('both write at once and lose no row', async () => {
