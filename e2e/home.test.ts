@@ -40,14 +40,15 @@ describe('home page', () => {
     await expect.poll(() => home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
   });
 
-  it('draws the empty state of a first start without asking for the database engine', async () => {
-    // Nothing is stored yet, so nothing the page shows needs the engine; it is held back here.
+  it('draws the empty state of a first start without waiting for the database engine, then loads it for the first tap', async () => {
+    // Nothing is stored yet, so nothing the page shows needs the engine: held back, it holds up nothing.
     const engineRequests: string[] = [];
     await app.context.route('**/*.wasm', (route) => void engineRequests.push(route.request().url()));
     await app.open();
     await expect.poll(() => home().emptyText().textContent()).toBe('暂无数据，快去添加吧');
     await expect.poll(() => home().filter('期限')).toEqual({ name: '全部', count: 0 });
-    expect(engineRequests).toEqual([]);
+    // Once the page is idle the engine is fetched, so the first chooser or save finds it loaded.
+    await expect.poll(() => engineRequests.length).toBe(1);
   });
 
   it('shows stored recordings once they are read, never the empty state before them', async () => {

@@ -3,13 +3,16 @@ import { loadRecordingList } from './index/controls/recordingListCode';
 import { SqlManager } from './sql/SqlManager';
 import { afterNextFrame, showEmptyListInAppShell } from './controls/appShell';
 import { nativePlatform } from './platform/device';
-import { startDatabaseWorkerForFile } from './sql/worker/startWorker';
+import { startDatabaseWorker, startDatabaseWorkerForFile } from './sql/worker/startWorker';
+import { databasesFolder } from './sql/worker/protocol';
+import type { DetectedStorage } from './platform/files/storageMode';
+import { whenIdle } from './util/whenIdle';
 
 // The page's first script. When there is a database to read, its worker starts loading the
 // engine at once, and the list's code with it, while the page draws its first frame and then
 // fetches the app's code. A first visit has nothing to read: the page's start-up picture
-// (index.html) shows the empty list at once. The shells keep their database elsewhere, so this
-// file says nothing there.
+// (index.html) shows the empty list at once, and the engine loads once the page is idle. The
+// shells keep their database elsewhere, so this file says nothing there.
 const storage = detectStorage();
 void startDatabaseWorkerForFile(storage, SqlManager.databaseName);
 const pictureShown = storage
@@ -20,7 +23,23 @@ const pictureShown = storage
   });
 // Running the app's code takes the page's thread for a while; the start-up picture is drawn
 // first, so the phone shows the whole first screen before that work starts.
-void pictureShown.then(afterNextFrame).then(startApp);
+const firstFrame = pictureShown.then(afterNextFrame);
+void firstFrame.then(startApp);
+void firstFrame.then(() => startEngineOfFirstVisit(storage));
+
+/**
+ * A first visit draws its home page without the engine, but its first table operation (a
+ * chooser, a filter, a save) needs it: loading it then held that tap for a second on a phone. So
+ * the engine starts once the first frame is on screen and the page is idle, while the app's code
+ * arrives (the engine compiles off the page's thread), and opens the file as a start with data
+ * does (see `EarlyOpen`): the first tap finds both done.
+ */
+async function startEngineOfFirstVisit(storage: Promise<DetectedStorage>): Promise<void> {
+  if (nativePlatform) return;
+  const detected = await storage.catch(() => null);
+  if (!detected || detected.databaseFound) return;
+  whenIdle(() => startDatabaseWorker({ path: `${databasesFolder}/${SqlManager.databaseName}`, storage: detected.mode }));
+}
 
 /**
  * The app's code comes in four parts, fetched together: React DOM, Ionic, the frame with the

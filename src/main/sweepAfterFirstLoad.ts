@@ -1,17 +1,12 @@
 import type { AppServices } from '../services/AppServices';
 import { sweepOrphanPhotos } from '../setting/photos/sweepOrphanPhotos';
 import type { Load } from '../util/Load';
+import { whenIdle } from '../util/whenIdle';
 
 /** The home list's model as far as the sweep waits for it. */
 export interface FirstLoad {
   load: Load<unknown>;
   addListener(listener: () => void): () => void;
-}
-
-/** Runs `task` when the page is idle (or soon, where the browser cannot tell). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
 }
 
 /**
