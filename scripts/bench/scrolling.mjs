@@ -48,13 +48,14 @@ export function scrollSweep(page, { distance, durationMs }) {
       const maxScroll = scroller.scrollHeight - view;
       const travel = distance === 'all' ? maxScroll : Math.min(distance, maxScroll);
 
-      // Reads the rows' offsets from their inline transforms, which costs no layout.
+      // Reads the rows' offsets from their inline transforms, which costs no layout. From 1,000,000
+      // px on, the browser writes an offset with an exponent (1.0001e+06px).
       const covered = (top) => {
         const from = Math.max(0, top - listTop);
         const to = Math.min(listHeight, top + view - listTop);
         if (to <= from) return true;
         const spans = [...list.children]
-          .map((row) => [Number(/translateY\(([-\d.]+)px\)/.exec(row.style.transform)?.[1]), parseFloat(row.style.height)])
+          .map((row) => [Number(/translateY\(([-+\d.e]+)px\)/.exec(row.style.transform)?.[1]), parseFloat(row.style.height)])
           .sort((a, b) => a[0] - b[0]);
         let reached = from;
         for (const [start, height] of spans) {

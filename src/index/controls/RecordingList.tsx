@@ -1,12 +1,15 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNotifier } from '../../controls/useNotifier';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import type { ChangeNotifier } from '../../util/ChangeNotifier';
 import { RecordingTile } from './RecordingTile';
+import { ScrollAhead } from './scrollAhead';
 
 /** One tile (70 + 2 × 10 padding) and the gap below it. */
 const rowHeight = 100;
+/** Tiles drawn beyond the screen at either end. */
+const overscan = 4;
 
 /** Props of {@link RecordingList}. */
 export interface RecordingListProps {
@@ -36,17 +39,25 @@ export const RecordingList = memo(function RecordingList(props: RecordingListPro
   // The virtualizer lays out every position again whenever this function changes, so it changes
   // with the list only. A hole keeps its position's key once filled, until the next list.
   const getItemKey = useCallback((index: number) => list[index]?.id ?? `row-${index}`, [list]);
+  const [scrollAhead] = useState(() => new ScrollAhead());
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     getItemKey,
-    overscan: 4,
+    overscan,
+    rangeExtractor: scrollAhead.extract,
     initialRect: { width: 390, height: 700 },
   });
   const items = virtualizer.getVirtualItems();
-  const [first, last] = [items[0]?.index ?? 0, items.at(-1)?.index ?? 0];
+  // The rows near the screen are read, and those drawn ahead of a fast scroll, not all between.
+  const near = virtualizer.range;
+  const [first, last] = near ? [Math.max(0, near.startIndex - overscan), Math.min(list.length - 1, near.endIndex + overscan)] : [0, 0];
   useEffect(() => onRangeChange?.(first, last), [onRangeChange, first, last, list]);
+  const ahead = scrollAhead.ahead;
+  useEffect(() => {
+    if (ahead) onRangeChange?.(ahead.start, ahead.end);
+  }, [onRangeChange, ahead, list]);
   return (
     <div className="kv-recording-list" role="list" aria-label="记录列表" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
@@ -58,7 +69,7 @@ export const RecordingList = memo(function RecordingList(props: RecordingListPro
             className="kv-recording-row"
             style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
           >
-            {record && <RecordingTile record={record} color={color} loadPhoto={loadPhoto} onTap={() => onOpen(record)} />}
+            {record && <RecordingTile record={record} color={color} loadPhoto={loadPhoto} onOpen={onOpen} />}
           </div>
         );
       })}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { argbToCss } from '../../util/Color';
 import { DateUtil } from '../../util/DateUtil';
@@ -8,7 +9,8 @@ import './RecordingTile.css';
 
 /** Props of {@link RecordingTile}. */
 export interface RecordingTileProps {
-  onTap: () => void;
+  /** Called with the tile's recording when it is tapped. */
+  onOpen: (record: RecordingDateVO) => void;
   record: RecordingDateVO;
   /** Colour (ARGB) of the category filter in force; the gradient of a tile without photo starts from it. */
   color: number;
@@ -18,9 +20,10 @@ export interface RecordingTileProps {
 
 /**
  * One recording on the home list: its photo (or a gradient), name, expiry date with weekday,
- * the shelf life used up and how far the expiry day is, all coloured by its expiry status.
+ * the shelf life used up and how far the expiry day is, all coloured by its expiry status. The
+ * list draws again at every frame of a scroll; a tile already on screen is not drawn again then.
  */
-export function RecordingTile({ onTap, record, color, loadPhoto }: RecordingTileProps) {
+export const RecordingTile = memo(function RecordingTile({ onOpen, record, color, loadPhoto }: RecordingTileProps) {
   const daysLeft = record.currentToExpriyDifferDays;
   const shelfDays = record.startToExpiryDifferDays;
   const statusColor = argbToCss(expiryStatusColor(daysLeft, record.notiDays));
@@ -28,7 +31,7 @@ export function RecordingTile({ onTap, record, color, loadPhoto }: RecordingTile
   const weekday = ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
   const filled = Math.min(1, Math.max(0, record.progress));
   return (
-    <button type="button" className="kv-card-button kv-recording-tile" onClick={onTap}>
+    <button type="button" className="kv-card-button kv-recording-tile" onClick={() => onOpen(record)}>
       <TilePicture imgName={record.imgName} loadPhoto={loadPhoto} from={argbToCss(color)} to={statusColor} />
       <span className="kv-recording-tile-body">
         <span className="kv-recording-tile-name">{record.name}</span>
@@ -43,7 +46,7 @@ export function RecordingTile({ onTap, record, color, loadPhoto }: RecordingTile
       </span>
     </button>
   );
-}
+});
 
 /** The photo when the file is found, otherwise (and while looking) the gradient of the two colours. */
 function TilePicture({ imgName, loadPhoto, from, to }: Pick<RecordingTileProps, 'loadPhoto'> & { imgName: string | null; from: string; to: string }) {
