@@ -14,6 +14,7 @@ import { errorMessage } from '../util/errorMessage';
 import { searchEmptyText, statusEntries } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
 import { loadHomeList, type HomeList, type ListWindow } from './windowedLoad';
+import { WholeListCounts } from './firstRead';
 import { HomeFilters } from './HomeFilters';
 import { ListViewController } from './ListViewController';
 import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
@@ -60,6 +61,8 @@ export class IndexPageProvider extends HomeFilters {
   private readonly windows = new WeakMap<RecordingDateVO[], ListWindow>();
   /** The notice-days values the loads have met, so that a search can count by status at once. */
   private readonly noticeDays = new Set<number>();
+  /** The whole list's counts, kept until the data changes. */
+  private readonly wholeList = new WholeListCounts();
 
   constructor(services: AppServices) {
     super(services.database, services.preferences);
@@ -68,8 +71,8 @@ export class IndexPageProvider extends HomeFilters {
     this.files = services.files;
     // A category's change can reset the stored filter, and the next load reads it back.
     const { changes } = services.database;
-    changes.recordingsChanged.addListener(this.refresh);
-    changes.categoriesChanged.addListener(this.refresh);
+    changes.recordingsChanged.addListener(this.dataChanged);
+    changes.categoriesChanged.addListener(this.dataChanged);
   }
 
   /**
@@ -92,7 +95,7 @@ export class IndexPageProvider extends HomeFilters {
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
     // Today is read once, so every row of the load counts from the same day. Rows read into a
     // long list's window later are announced through `rowsRead`, which means draw again.
-    const context = { filled: this.rowsRead, windows: this.windows, noticeDays: this.noticeDays };
+    const context = { filled: this.rowsRead, windows: this.windows, noticeDays: this.noticeDays, wholeList: this.wholeList };
     const filter = { keyword, categoryId: this.spCategoryId };
     // A first visit has no database file yet: its list is known empty without loading the engine.
     const noFile = await this.database.hasNoFileYet();
@@ -180,6 +183,11 @@ export class IndexPageProvider extends HomeFilters {
   /** Loads the list again: when the page first shows, and whenever the data changed. */
   readonly refresh = (): void => {
     this.reload();
+  };
+
+  private readonly dataChanged = (): void => {
+    this.wholeList.forget();
+    this.refresh();
   };
 
   /** A URL for a tile's photo, or null when it has none or its file has gone; the caller revokes it. */

@@ -1,5 +1,12 @@
 import type { Recording } from '../model/Recording';
-import { firstPageAndCounts, firstPageAndGroups, type ExpiryGroup, type RecordingFilter } from '../sql/recordingPages';
+import {
+  firstPageAndCounts,
+  firstPageAndGroups,
+  firstPageAndVersion,
+  type ExpiryGroup,
+  type ReadVersion,
+  type RecordingFilter,
+} from '../sql/recordingPages';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import type { ExpiryStatus } from '../util/ExpiryStatus';
 import { statusByThresholds, statusThresholds, type StatusThresholds } from '../util/expiryThresholds';
@@ -12,12 +19,42 @@ export interface FirstRead {
 }
 
 /**
+ * The whole list's counts by expiry date and notice days, kept from one load to the next: going
+ * back to the whole list (a Backspace, the filter 全部) then reads only its first rows. They
+ * hold until the data changes: `forget` on every announced change, and a load finds them out of
+ * date when another connection has written since (see `ReadVersion`).
+ */
+export class WholeListCounts {
+  private kept: { groups: ExpiryGroup[]; version: ReadVersion } | null = null;
+
+  forget = (): void => {
+    this.kept = null;
+  };
+
+  /** Keeps counts read at `version`; without one they cannot be told to be current, and are not kept. */
+  keep(groups: ExpiryGroup[], version: ReadVersion | null): void {
+    this.kept = version ? { groups, version } : null;
+  }
+
+  /** The kept counts when they were read at `version`, else null (also when it is not known). */
+  at(version: ReadVersion | null): ExpiryGroup[] | null {
+    const kept = this.kept;
+    const same = kept && version && kept.version.connection === version.connection && kept.version.dataVersion === version.dataVersion;
+    return same ? kept.groups : null;
+  }
+
+  get known(): boolean {
+    return this.kept !== null;
+  }
+}
+
+/**
  * Reads the first `limit` rows of `filter` with the status counts, in one statement. The whole
  * list is counted by expiry date and notice days through the expiry index, which reads in order
- * and sorts nothing, and tells which notice-days values occur: `noticeDays` learns them. A
- * search or a category is counted by status straight away with the thresholds of the values
- * learnt, so a keystroke sorts nothing; a value met for the first time is counted once more by
- * groups, which learns it.
+ * and sorts nothing, and tells which notice-days values occur: `noticeDays` learns them; those
+ * counts are kept in `wholeList` for the next load of the whole list. A search or a category is
+ * counted by status straight away with the thresholds of the values learnt, so a keystroke sorts
+ * nothing; a value met for the first time is counted once more by groups, which learns it.
  */
 export async function readFirstRows(
   db: RecordingDbProvider,
@@ -25,6 +62,7 @@ export async function readFirstRows(
   limit: number,
   today: number,
   noticeDays: Set<number>,
+  wholeList: WholeListCounts,
 ): Promise<FirstRead> {
   const filtered = filter.keyword !== '' || filter.categoryId !== 0;
   if (filtered && noticeDays.size > 0) {
@@ -35,7 +73,13 @@ export async function readFirstRows(
     const { groups } = await firstPageAndGroups(db, filter, 0);
     return { first: rows, ...countGroups(groups, today, noticeDays) };
   }
-  const { rows, groups } = await firstPageAndGroups(db, filter, limit);
+  if (!filtered && wholeList.known) {
+    const { rows, version } = await firstPageAndVersion(db, filter, limit);
+    const groups = wholeList.at(version);
+    if (groups) return { first: rows, ...countGroups(groups, today, noticeDays) };
+  }
+  const { rows, groups, version } = await firstPageAndGroups(db, filter, limit);
+  if (!filtered) wholeList.keep(groups, version);
   return { first: rows, ...countGroups(groups, today, noticeDays) };
 }
 

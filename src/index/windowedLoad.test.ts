@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier';
 import { fileLoad } from './fileLoad';
 import { recordingToVO } from '../model/vo/recordingToVO';
 import { loadHomeList, wholeLoadLimit, type ListWindow } from './windowedLoad';
+import { WholeListCounts } from './firstRead';
 
 /** Local midnight of 15 May 2024 plus `offset` days: the day the loads run on. */
 const day = (offset: number) => new Date(2024, 4, 15 + offset).getTime();
@@ -51,7 +52,7 @@ const names = (list: (RecordingDateVO | undefined)[]) => Array.from(list, (vo) =
 
 /** What a model hands a load: where windows and announcements go, and the notice days it has met. */
 function newContext(noticeDays = new Set<number>()) {
-  return { filled: new ChangeNotifier(), windows: new WeakMap<RecordingDateVO[], ListWindow>(), noticeDays };
+  return { filled: new ChangeNotifier(), windows: new WeakMap<RecordingDateVO[], ListWindow>(), noticeDays, wholeList: new WholeListCounts() };
 }
 
 describe('a home load', () => {
@@ -109,6 +110,28 @@ describe('a home load', () => {
     expect(list[rowCount - 1]?.name).toBe(stored[0].name);
     expect(announced).toHaveBeenCalled();
     expect(list[700]).toBeUndefined(); // only what was asked for, and a page beyond
+  });
+
+  it('keeps the whole list’s counts for its next load until it is told of a change', async () => {
+    const context = newContext();
+    const whole = { keyword: '', categoryId: 0 };
+    const counts = async () => (await loadHomeList(db, whole, '全部', today, context)).filed.counts;
+    const before = filedWhole(whole, '全部').counts;
+    expect(await counts()).toEqual(before);
+    const connection = await db.getDataBase();
+    // The first recording, expired ten days ago, now expires in two months.
+    await connection.execute('UPDATE recording SET expiryDate = ? WHERE id = 1', [day(60)]);
+    try {
+      // The app announces its own writes; until then the kept counts are used, read again after.
+      expect(await counts()).toEqual(before);
+      context.wholeList.forget();
+      stored[0].expiryDate = day(60);
+      expect(await counts()).toEqual(filedWhole(whole, '全部').counts);
+      expect(await counts()).not.toEqual(before);
+    } finally {
+      await connection.execute('UPDATE recording SET expiryDate = ? WHERE id = 1', [day(-10)]);
+      stored[0].expiryDate = day(-10);
+    }
   });
 
   it('reads a short list whole, with no window', async () => {

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier';
 import type { ExpiryStatus } from '../util/ExpiryStatus';
 import { emptyImageOf, emptyTextOf, statusCodeOf } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
-import { readFirstRows } from './firstRead';
+import { readFirstRows, type WholeListCounts } from './firstRead';
 import { recordingToVO } from '../model/vo/recordingToVO';
 
 /** Up to this many recordings a load reads whole and files in memory, as it always did. */
@@ -75,10 +75,10 @@ export async function loadHomeList(
   filter: RecordingFilter,
   statusName: string | null,
   today: number,
-  context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow>; noticeDays: Set<number> },
+  context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow>; noticeDays: Set<number>; wholeList: WholeListCounts },
 ): Promise<HomeList> {
   // The counts come in the same statement as the first rows, so a long list costs no second one.
-  const { first, counts, thresholds } = await readFirstRows(db, filter, wholeLoadLimit + 1, today, context.noticeDays);
+  const { first, counts, thresholds } = await readFirstRows(db, filter, wholeLoadLimit + 1, today, context.noticeDays, context.wholeList);
   const firstVOs = first.map((row) => recordingToVO(row, today));
   if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
   const total = counts.not_expired + counts.near_expiry + counts.be_expired;

@@ -74,6 +74,27 @@ export async function recordingPage(
 export interface FirstPage {
   rows: Recording[];
   groups: ExpiryGroup[];
+  /** When the counts were read (see `ReadVersion`); null when the engine did not say. */
+  version: ReadVersion | null;
+}
+
+/**
+ * The connection a read went through and its `PRAGMA data_version` then: the same pair later
+ * means that no other connection has written to the file since (the app's own writes are
+ * announced where they happen), so counts read then still hold.
+ */
+export interface ReadVersion {
+  connection: object;
+  dataVersion: number;
+}
+
+/** The part of a compound statement that reads the data version into its last column. */
+const versionPart = (columns: number) => `UNION ALL SELECT 2, ${Array(columns).fill('NULL').join(', ')}, data_version FROM pragma_data_version`;
+
+function versionOf(row: Row, connection: object): ReadVersion {
+  const dataVersion = row.count;
+  if (typeof dataVersion !== 'number') throw new TypeError(`The data version is of the wrong type: ${JSON.stringify(row)}`);
+  return { connection, dataVersion };
 }
 
 const recordingColumns = recordingTable.columnNames;
@@ -94,17 +115,44 @@ export async function firstPageAndGroups(provider: RecordingDbProvider, filter: 
   const sql =
     `SELECT * FROM (SELECT 0 AS part, ${recordingColumns.join(', ')}, NULL AS count FROM ${provider.table}${where} ` +
     `ORDER BY ${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')}) ` +
-    `UNION ALL SELECT 1, ${groupColumns.join(', ')}, COUNT(*) FROM ${provider.table}${where} GROUP BY ${groupBy}`;
+    `UNION ALL SELECT 1, ${groupColumns.join(', ')}, COUNT(*) FROM ${provider.table}${where} GROUP BY ${groupBy} ` +
+    versionPart(recordingColumns.length);
   const db = await provider.getDataBase();
   const result = await db.rawQuery(sql, [...clause.args, ...clause.args]);
-  const page: FirstPage = { rows: [], groups: [] };
+  const rows: Recording[] = [];
+  const groups: ExpiryGroup[] = [];
+  let version: ReadVersion | null = null;
   for (const row of result) {
-    if (row.part === 0) page.rows.push(...toRecordings([row]));
-    else page.groups.push(toGroup(row));
+    if (row.part === 0) rows.push(...toRecordings([row]));
+    else if (row.part === 1) groups.push(toGroup(row));
+    else version = versionOf(row, db);
   }
+  const page: FirstPage = { rows, groups, version };
   // A compound statement promises no order across its parts, so the rows are put back in theirs.
   page.rows.sort((a, b) => b.id - a.id);
   return page;
+}
+
+/**
+ * The first `limit` recordings of the filter, newest first, with the data version (see
+ * `ReadVersion`) in the same statement: the list of a filter whose counts are known.
+ */
+export async function firstPageAndVersion(
+  provider: RecordingDbProvider,
+  filter: RecordingFilter,
+  limit: number,
+): Promise<{ rows: Recording[]; version: ReadVersion | null }> {
+  const clause = searchClause(filter);
+  const where = clause.where.length ? ` WHERE ${whereText(clause)}` : '';
+  const sql =
+    `SELECT * FROM (SELECT 0 AS part, ${recordingColumns.join(', ')}, NULL AS count FROM ${provider.table}${where} ` +
+    `ORDER BY ${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')}) ${versionPart(recordingColumns.length)}`;
+  const db = await provider.getDataBase();
+  const result = await db.rawQuery(sql, clause.args);
+  const rows = toRecordings(result.filter((row) => row.part === 0));
+  const versionRow = result.find((row) => row.part === 2);
+  rows.sort((a, b) => b.id - a.id);
+  return { rows, version: versionRow ? versionOf(versionRow, db) : null };
 }
 
 function toGroup(row: Row): ExpiryGroup {
