@@ -15,7 +15,7 @@ import { interactionGoals, printInteractions, summariseInteractions } from './be
 import { benchInteractions } from './bench/interactions.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { benchSuggestions } from './bench/suggestions.mjs';
-import { goals, printGoals, printTable, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
+import { goals, printGoals, printTable, scrollGoals, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
 // One build folder per checkout, so benchmarks of two worktrees never share one.
 const outDir = `/tmp/kevora-bench-dist-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)}`;
@@ -99,7 +99,11 @@ async function main() {
     const native = raw.map((result) => summariseNative(result.native));
     const instant = summariseInstant(instantRaw);
     const taps = summariseInteractions(tapsRaw);
-    const goalList = [...goals({ tiers, native: native[1], instant, lighthouse, initialScripts, mainChunkBefore }), ...interactionGoals(taps)];
+    const goalList = [
+      ...goals({ tiers, native: native[1], instant, lighthouse, initialScripts, mainChunkBefore }),
+      ...scrollGoals(tiers),
+      ...interactionGoals(taps),
+    ];
     console.log('');
     printTable(tiers, native, instant);
     console.log('');

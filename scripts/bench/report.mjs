@@ -18,6 +18,7 @@ function summariseSweeps(sweeps) {
     framesOver20Ms: medianOf(sweeps, 'framesOver20Ms'),
     uncoveredFrames: medianOf(sweeps, 'uncoveredFrames'),
     frames: medianOf(sweeps, 'frames'),
+    mostTiles: Math.max(...sweeps.map((sweep) => sweep.mostTiles ?? 0)),
   };
 }
 
@@ -76,9 +77,9 @@ export function goals({ tiers, native, instant, lighthouse, initialScripts, main
   ];
   if (huge) {
     list.push(
-      { goal: `start → first tile, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.startVisibleMs} ms`, reference: `${small.startVisibleMs} ms`, value: ratio(huge.startVisibleMs, small.startVisibleMs), limit: 5 },
+      { goal: `start → first tile, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.startVisibleMs} ms`, reference: `${small.startVisibleMs} ms`, value: ratio(huge.startVisibleMs, small.startVisibleMs), limit: 1.5 },
       { goal: `name keystroke → editor's suggestions, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.suggestionFrameMs} ms`, reference: `${small.suggestionFrameMs} ms`, value: ratio(huge.suggestionFrameMs, small.suggestionFrameMs), limit: 1.5 },
-      { goal: `backspace → whole list, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(huge.backspaceFrameMs, small.backspaceFrameMs), limit: 5 },
+      { goal: `backspace → whole list, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(huge.backspaceFrameMs, small.backspaceFrameMs), limit: 1.5 },
     );
   }
   if (lighthouse) {
@@ -88,6 +89,7 @@ export function goals({ tiers, native, instant, lighthouse, initialScripts, main
       { goal: 'Lighthouse mobile: best-practices score', figure: `${lighthouse.bestPractices}`, reference: '', value: lighthouse.bestPractices, limit: 100, atLeast: true },
       { goal: 'Lighthouse mobile: SEO score', figure: `${lighthouse.seo}`, reference: '', value: lighthouse.seo, limit: 100, atLeast: true },
       { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: '', reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
+      { goal: 'Lighthouse mobile: total blocking time (ms)', figure: '', reference: '', value: Math.round(lighthouse.totalBlockingTimeMs), limit: 200 },
     );
   }
   list.push({
@@ -130,6 +132,7 @@ export function printTable(tiers, native, instant) {
     row('flick: frames with an undrawn gap', (t) => t.flick.uncoveredFrames),
     row('whole list in 4 s: fps / longest frame (ms)', (t) => `${t.wholeList.fps} / ${t.wholeList.longestFrameMs}`),
     row('whole list: frames with an undrawn gap / frames', (t) => `${t.wholeList.uncoveredFrames} / ${t.wholeList.frames}`),
+    row('whole list: most tiles in the DOM in a frame', (t) => t.wholeList.mostTiles),
   ]);
 }
 
@@ -146,6 +149,27 @@ export function printGoals(list) {
       entry.holds == null ? 'not measured' : entry.holds ? 'holds' : 'misses',
     ]),
   ]);
+}
+
+/**
+ * The sweep of the whole list in 4 s: the share of its frames painted with a gap, at most 5 % at
+ * 10,000 rows and 10 % at 100,000, with the DOM holding a few dozen tiles (at most 60).
+ */
+export function scrollGoals(tiers) {
+  const limits = { 10_000: 0.05, 100_000: 0.1 };
+  const list = tiers
+    .filter((tier) => limits[tier.rows] !== undefined)
+    .map(({ rows, wholeList: { uncoveredFrames, frames } }) => ({
+      goal: `whole list in 4 s, ${rows} rows: share of frames with an undrawn gap`,
+      figure: `${uncoveredFrames} / ${frames} frames`,
+      reference: '',
+      value: round(uncoveredFrames / frames, 3),
+      limit: limits[rows],
+    }));
+  const mostTiles = Math.max(...tiers.map((tier) => Math.max(tier.tilesAfterLoad, tier.tilesAtEnd, tier.wholeList.mostTiles ?? 0)));
+  list.push({ goal: 'tiles in the DOM, most of any data set (after load, at the end, while sweeping)', figure: '', reference: '', value: mostTiles, limit: 60 });
+  for (const entry of list) entry.holds = entry.value <= entry.limit;
+  return list;
 }
 
 /** Medians of the native tool's runs, or null where it is not installed. */

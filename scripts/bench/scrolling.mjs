@@ -67,6 +67,7 @@ export function scrollSweep(page, { distance, durationMs }) {
 
       const gaps = [];
       let uncovered = 0;
+      let mostTiles = 0;
       let start = null;
       let last = null;
       await new Promise((resolve) => {
@@ -78,6 +79,7 @@ export function scrollSweep(page, { distance, durationMs }) {
           scroller.scrollTop = progress * travel;
           // What this frame paints: the new offset over the rows rendered so far.
           if (!covered(scroller.scrollTop)) uncovered++;
+          mostTiles = Math.max(mostTiles, list.children.length);
           if (progress < 1) requestAnimationFrame(step);
           else resolve();
         };
@@ -91,6 +93,7 @@ export function scrollSweep(page, { distance, durationMs }) {
         longestFrameMs: Math.max(...gaps),
         framesOver20Ms: gaps.filter((gap) => gap > 20).length,
         uncoveredFrames: uncovered,
+        mostTiles,
         endedAtBottom: Math.abs(scroller.scrollTop - maxScroll) < 2,
       };
     },
