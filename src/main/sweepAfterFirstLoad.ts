@@ -27,7 +27,8 @@ export function sweepAfterFirstLoad(home: FirstLoad, services: AppServices, sche
     );
 }
 
-function firstLoadDone(home: FirstLoad): Promise<void> {
+/** Resolves once the home list's first load has settled (at once when it has). */
+export function firstLoadDone(home: FirstLoad): Promise<void> {
   return new Promise((done) => {
     if (home.load.state !== 'loading') return done();
     const stop = home.addListener(() => {
