@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     // Console lines of passing tests are diagnostics only; a failing test still shows its own.
     silent: 'passed-only',
+    // After the run, each engine's journeys say what passed, what was skipped and why.
+    reporters: ['default', './e2e/journeys/reporter.ts'],
     projects: [
       {
         test: {

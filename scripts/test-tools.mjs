@@ -1,4 +1,5 @@
 // Finds, and where it can installs, the programs the tests drive: Chromium for the browser tests,
+// Firefox ESR and WebKitGTK's WebDriver (under Xvfb) for the journeys that run in every engine,
 // the sqlite3, zip, unzip, 7zz, bsdtar and python3 command-line tools that read back the files the app writes, and CJK fonts
 // so screenshots show the Chinese texts. Run by `npm test` before anything else.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -29,6 +30,13 @@ const cliTools = [
   // Archives as people make them: 7-Zip and libarchive's bsdtar (macOS's own tar and Finder's kin).
   ['7zz', '7zip'],
   ['bsdtar', 'libarchive-tools'],
+];
+
+/** The other two engines of the journeys, as Debian packages them: the command each brings, and the package. */
+const otherEngines = [
+  ['firefox-esr', 'firefox-esr'],
+  ['WebKitWebDriver', 'webkit2gtk-driver'],
+  ['xvfb-run', 'xvfb'],
 ];
 
 function onPath(name) {
@@ -69,12 +77,19 @@ function hasCjkFonts() {
   return result.status !== 0 || result.stdout.trim() !== '';
 }
 
+/** The Firefox ESR the journeys drive, or null. */
+export function findFirefox() {
+  return process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox');
+}
+
 /** The Debian packages this machine still lacks for the tests. */
 export function missingPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFonts() || missing.includes('chromium')) missing.push('fonts-noto-cjk');
   for (const [command, pkg] of cliTools) if (!onPath(command)) missing.push(pkg);
+  // Debian packages Firefox ESR and WebKitGTK's driver; elsewhere the journeys of those engines cannot start.
+  if (process.platform === 'linux') for (const [command, pkg] of otherEngines) if (!onPath(command)) missing.push(pkg);
   return missing;
 }
 

@@ -1,0 +1,95 @@
+// Runs inside the page of every engine the journeys drive: it finds elements as a user names
+// them (role and accessible name, label, text, placeholder), through the open shadow trees of the
+// toolkit's elements, with the DOM Testing Library's accessible-name rules. The drivers hand the
+// element it returns to their own engine's click and typing, so the input is the engine's own.
+import {
+  deepQuerySelectorAll,
+  queryAllByShadowLabelText,
+  queryAllByShadowPlaceholderText,
+  queryAllByShadowRole,
+  queryAllByShadowText,
+} from 'shadow-dom-testing-library';
+import type { Query, TextMatch } from '../query';
+
+type Scope = HTMLElement;
+
+function matcher(match: TextMatch): string | RegExp {
+  return typeof match === 'string' ? match : new RegExp(match.source, match.flags);
+}
+
+function shown(element: Element): boolean {
+  // An element in a shadow tree is hidden when its host is, which checkVisibility sees through.
+  return element.checkVisibility();
+}
+
+function queryIn(scope: Scope, query: Query): Element[] {
+  let found: Element[];
+  if ('role' in query) {
+    found = queryAllByShadowRole(scope, query.role as never, {
+      ...(query.name !== undefined ? { name: matcher(query.name) } : {}),
+      ...(query.checked !== undefined ? { checked: query.checked } : {}),
+      ...(query.level !== undefined ? { level: query.level } : {}),
+    });
+  } else if ('label' in query) found = queryAllByShadowLabelText(scope, matcher(query.label));
+  else if ('placeholder' in query) found = queryAllByShadowPlaceholderText(scope, matcher(query.placeholder));
+  else if ('text' in query) found = queryAllByShadowText(scope, matcher(query.text), { ignore: 'script, style' });
+  else found = deepQuerySelectorAll(scope, query.css);
+  if (query.hasText !== undefined) {
+    const wanted = matcher(query.hasText);
+    found = found.filter((element) => {
+      const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+      return typeof wanted === 'string' ? text.includes(wanted) : wanted.test(text);
+    });
+  }
+  return query.hidden ? found : found.filter(shown);
+}
+
+/** Every element the query names now, innermost scope last. */
+export function findAll(query: Query): Element[] {
+  const scopes: Scope[] = query.within ? (findAll(query.within) as Scope[]) : [document.body];
+  return [...new Set(scopes.flatMap((scope) => queryIn(scope, query)))];
+}
+
+export function describeQuery(query: Query): string {
+  const own = Object.entries(query)
+    .filter(([key]) => key !== 'within')
+    .map(([key, value]) => `${key}=${typeof value === 'object' ? `/${(value as { source: string }).source}/` : String(value)}`)
+    .join(' ');
+  return query.within ? `${own} in (${describeQuery(query.within)})` : own;
+}
+
+/** Its text as a reader sees it: the light and shadow trees' text, spaces folded. */
+export function textOf(element: Element): string {
+  const own = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : element.textContent ?? '';
+  return own.replace(/\s+/g, ' ').trim();
+}
+
+const switchedOff = () => {
+  const style = document.createElement('style');
+  style.textContent =
+    '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important;' +
+    ' animation-duration: 0s !important; animation-delay: 0s !important; }';
+  document.head.append(style);
+};
+
+const api = {
+  findAll,
+  find: (query: Query): Element | null => findAll(query)[0] ?? null,
+  count: (query: Query): number => findAll(query).length,
+  texts: (query: Query): string[] => findAll(query).map(textOf),
+  attribute: (query: Query, name: string): string | null => findAll(query)[0]?.getAttribute(name) ?? null,
+  describe: describeQuery,
+};
+
+export type Finder = typeof api;
+
+declare global {
+  interface Window {
+    kvFinder?: Finder;
+  }
+}
+
+if (!window.kvFinder) {
+  switchedOff();
+  window.kvFinder = api;
+}

@@ -1,0 +1,254 @@
+import { css, role, within, type Query } from './query';
+import type { User } from './user';
+
+const homeContent = css('ion-content.index-page');
+const inHome = (query: Query) => within(homeContent, query);
+const modal = css('ion-modal');
+const inModal = (query: Query) => within(modal, query);
+/** An entry of a chooser reads its name and its count ("乳制品 1"). */
+const entry = (name: string) => role('radio', new RegExp(`^${name}\\s*\\d+$`));
+
+/** The home page: search, the two filter buttons, the list and the add button. */
+export class Home {
+  constructor(private readonly user: User) {}
+
+  async waitForLoaded(): Promise<void> {
+    await this.user.waitFor(homeContent);
+    await this.user.waitGone(inHome(css('ion-spinner')));
+  }
+
+  /** The line shown in place of the list: empty, no search results, or a read failure. */
+  emptyText(): Promise<string> {
+    return this.user.text(inHome(css('.index-empty-text')));
+  }
+
+  /** The failure shown in place of the list, with its reason; null when the list was read. */
+  async failure(): Promise<string | null> {
+    if ((await this.emptyText()) !== '记录读取失败') return null;
+    return `记录读取失败 / ${await this.user.text(inHome(css('.index-failure-text')))}`;
+  }
+
+  tileNames(): Promise<string[]> {
+    return this.user.texts(inHome(css('.kv-recording-tile-name')));
+  }
+
+  tile(name: string): Query {
+    return inHome(role('listitem', undefined, { hasText: name }));
+  }
+
+  /** Whether the tile shows its photo, loaded and decoded. */
+  tilePhotoShown(name: string): Promise<boolean> {
+    return this.user.driver.evaluate(
+      `(tile) => { const image = window.kvFinder.find(tile)?.querySelector('img.kv-recording-tile-photo');
+        return !!image && image.complete && image.naturalWidth > 0; }`,
+      [this.tile(name)],
+    );
+  }
+
+  async filter(title: '分类' | '期限'): Promise<string> {
+    return (await this.user.attribute(role('button', new RegExp(`^${title} `)), 'aria-label')) ?? '';
+  }
+
+  async chooseFilter(title: '分类' | '期限', name: string): Promise<void> {
+    await this.user.tap(role('button', new RegExp(`^${title} `)));
+    await this.user.tap(inModal(entry(name)));
+    await this.user.waitGone(modal);
+    await this.user.waitUntil(`the ${title} filter to read ${name}`, async () => (await this.filter(title)).startsWith(`${title} ${name} `), true);
+  }
+
+  async search(text: string): Promise<void> {
+    await this.user.type({ placeholder: '在此输入搜索' }, text);
+  }
+
+  async clearSearch(): Promise<void> {
+    await this.user.tap(role('button', '清除'));
+  }
+
+  async openSettings(): Promise<void> {
+    await this.user.tap(role('button', '设置'));
+    await this.user.waitForPage('设置');
+  }
+
+  async openCategoriesFromFilter(): Promise<void> {
+    await this.user.tap(role('button', /^分类 /));
+    await this.user.tap(inModal(role('button', '添加分类')));
+    await this.user.waitGone(modal);
+    await this.user.waitFor(css('ion-content.category-page'));
+    await this.user.waitGone(css('ion-content.category-page ion-spinner'));
+  }
+
+  async openAdd(): Promise<Editor> {
+    await this.user.tap(inHome(role('button', '添加')));
+    const editor = new Editor(this.user);
+    await editor.waitUntilOpen();
+    return editor;
+  }
+
+  async openDetail(name: string): Promise<Detail> {
+    await this.user.tap(this.tile(name));
+    const detail = new Detail(this.user);
+    await detail.waitFor(name);
+    return detail;
+  }
+}
+
+/** The category page and its add dialog. */
+export class Categories {
+  constructor(private readonly user: User) {}
+
+  names(): Promise<string[]> {
+    return this.user.texts(css('ion-content.category-page .kv-category-tile-name'));
+  }
+
+  async add(name: string): Promise<void> {
+    await this.user.tap(within(css('ion-content.category-page'), role('button', '添加分类')));
+    await this.user.type(inModal(role('textbox', '分类名称')), name);
+    await this.user.tap(inModal(role('button', '确定')));
+    await this.user.waitForToast(`分类「 ${name} 」添加成功`);
+    await this.user.waitGone(modal);
+  }
+}
+
+/** The add/edit page of a recording, with its chooser dialog, wheel sheets and photo. */
+export class Editor {
+  private readonly content = css('ion-content.kv-editor');
+
+  constructor(private readonly user: User) {}
+
+  async waitUntilOpen(): Promise<void> {
+    await this.user.waitFor(this.content);
+    await this.user.waitUntilOnePage();
+  }
+
+  private row(title: string): Query {
+    return within(this.content, role('button', title));
+  }
+
+  async typeName(text: string): Promise<void> {
+    await this.user.type(within(this.content, role('textbox', '名称')), text);
+  }
+
+  async chooseCategory(name: string): Promise<void> {
+    await this.user.tap(this.row('分类'));
+    const dialog = role('dialog', '选择分类');
+    await this.user.tap(within(dialog, entry(name)));
+    await this.user.waitGone(dialog);
+  }
+
+  /** Opens a row's wheel sheet, turns each wheel to its entry, and confirms. */
+  async turnWheels(row: string, sheetName: string, entries: string[]): Promise<void> {
+    await this.user.tap(this.row(row));
+    const sheet = role('dialog', sheetName);
+    await this.user.waitFor(within(sheet, css('ion-picker-column-option.option-active')));
+    for (const text of entries) await this.turnTo(sheet, text);
+    await this.user.tap(within(sheet, role('button', '确定')));
+    await this.user.waitGone(sheet);
+  }
+
+  /**
+   * Scrolls the wheel that holds the entry so the entry lies on the centre line, as a finger's
+   * flick does, and waits until the wheel has come to rest on it and handed over its value.
+   */
+  private async turnTo(sheet: Query, text: string): Promise<void> {
+    const option = within(sheet, css('ion-picker-column-option', { hasText: text, hidden: true }));
+    const turned = await this.user.driver.evaluate<boolean>(
+      `(query, text) => {
+        const option = window.kvFinder.findAll(query).find((found) => found.textContent.trim() === text);
+        if (!option) return false;
+        const scroller = option.closest('ion-picker-column').shadowRoot.querySelector('.picker-opts');
+        // The centre line is the fourth of seven entry heights from the top.
+        scroller.scrollTop = option.offsetTop - 3 * option.clientHeight + option.clientHeight / 2;
+        return true;
+      }`,
+      [option, text],
+    );
+    if (!turned) throw new Error(`no wheel entry ${text}`);
+    await this.user.waitUntil(
+      `the wheel to rest on ${text}`,
+      () =>
+        this.user.driver.evaluate(
+          `(query, text) => window.kvFinder.findAll(query).some((option) => option.textContent.trim() === text
+            && option.classList.contains('option-active') && option.closest('ion-picker-column').value === option.value)`,
+          [option, text],
+        ),
+      true,
+    );
+  }
+
+  async pickDate(row: '起始日' | '到期日', [year, month, day]: [number, number, number]): Promise<void> {
+    const monthName = new Intl.DateTimeFormat('zh-CN', { month: 'long' }).format(new Date(2000, month - 1, 1));
+    await this.turnWheels(row, `选择${row}`, [`${year}年`, monthName, `${day}日`]);
+  }
+
+  async choosePhoto(path: string): Promise<void> {
+    await this.user.tap(within(this.content, role('button', /^(添加图片|更换图片)$/)));
+    await this.user.chooseFile(inModal(role('button', '相册')), { path });
+    await this.user.waitFor(within(this.content, role('img', '图片')));
+  }
+
+  async submit(): Promise<void> {
+    await this.user.tap(within(this.content, role('button', '提交')));
+  }
+
+  async waitUntilClosed(): Promise<void> {
+    await this.user.waitGone(this.content);
+  }
+}
+
+/** The detail page of one recording. */
+export class Detail {
+  private readonly content = css('ion-content.recording-page');
+
+  constructor(private readonly user: User) {}
+
+  async waitFor(name: string): Promise<void> {
+    await this.user.waitFor(within(this.content, role('heading', name, { level: 2 })));
+    await this.user.waitUntilOnePage();
+  }
+
+  async photoShown(): Promise<boolean> {
+    return this.user.driver.evaluate(
+      `(query) => { const image = window.kvFinder.find(query); return !!image && image.complete && image.naturalWidth > 0; }`,
+      [within(this.content, role('img', '记录照片'))],
+    );
+  }
+
+  async edit(): Promise<Editor> {
+    await this.user.tap(within(this.content, role('button', '编辑')));
+    const editor = new Editor(this.user);
+    await editor.waitUntilOpen();
+    return editor;
+  }
+
+  async delete(): Promise<void> {
+    await this.user.tap(within(css('ion-header'), role('button', '删除')));
+    await this.user.tap(inModal(role('button', '确定')));
+    await this.user.waitGone(this.content);
+  }
+}
+
+/** The settings page: its rows, the backup and restore dialogs, and the footer. */
+export class Settings {
+  constructor(private readonly user: User) {}
+
+  footerLines(): Promise<string[]> {
+    return this.user.texts(css('ion-content.setting-page footer p'));
+  }
+
+  async openDialog(row: string): Promise<void> {
+    await this.user.tap(within(css('ion-content.setting-page'), role('button', row)));
+    await this.user.waitFor(modal);
+  }
+
+  confirm(): Query {
+    return inModal(role('button', '确定'));
+  }
+
+  /** Picks `path` in the restore dialog and confirms it. */
+  async restore(path: string): Promise<void> {
+    await this.openDialog('从本地恢复备份');
+    await this.user.chooseFile(inModal(role('button', '选择文件')), { path });
+    await this.user.tap(this.confirm());
+    await this.user.waitGone(modal);
+  }
+}

@@ -1,0 +1,85 @@
+import type { EngineDriver, UploadFile } from './driver';
+import { css, role, within, type Query } from './query';
+import { until } from './until';
+
+const describe = (query: Query) => JSON.stringify(query);
+
+/**
+ * What a user does on any screen, over one engine's driver: wait for what is shown, tap it, type
+ * into it, read it. Every wait has the driver's bound and names what it waited for.
+ */
+export class User {
+  constructor(readonly driver: EngineDriver) {}
+
+  count(query: Query): Promise<number> {
+    return this.driver.evaluate('(query) => window.kvFinder.count(query)', [query]);
+  }
+
+  texts(query: Query): Promise<string[]> {
+    return this.driver.evaluate('(query) => window.kvFinder.texts(query)', [query]);
+  }
+
+  async text(query: Query): Promise<string> {
+    return (await this.texts(query))[0] ?? '';
+  }
+
+  attribute(query: Query, name: string): Promise<string | null> {
+    return this.driver.evaluate('(query, name) => window.kvFinder.attribute(query, name)', [query, name]);
+  }
+
+  async waitFor(query: Query): Promise<void> {
+    await until(`${describe(query)} to be shown`, async () => (await this.count(query)) > 0);
+  }
+
+  async waitGone(query: Query): Promise<void> {
+    await until(`${describe(query)} to go`, async () => (await this.count({ ...query, hidden: true })) === 0);
+  }
+
+  /** Waits until `read` gives `wanted` (compared as JSON) and fails with the last value read. */
+  async waitUntil<T>(what: string, read: () => Promise<T>, wanted: T): Promise<void> {
+    let last: T | undefined;
+    try {
+      await until(what, async () => JSON.stringify((last = await read())) === JSON.stringify(wanted));
+    } catch (error) {
+      throw new Error(`${(error as Error).message}; wanted ${JSON.stringify(wanted)}, last read ${JSON.stringify(last)}`);
+    }
+  }
+
+  /** Waits until the element is shown, then taps it once. */
+  async tap(query: Query): Promise<void> {
+    await this.waitFor(query);
+    if (!(await this.driver.click(query))) throw new Error(`${describe(query)} went away before the tap`);
+  }
+
+  async type(query: Query, text: string): Promise<void> {
+    await this.waitFor(query);
+    if (!(await this.driver.fill(query, text))) throw new Error(`${describe(query)} went away before typing`);
+  }
+
+  /** Taps `query`, which opens the page's file dialog, and chooses `file` there. */
+  async chooseFile(query: Query, file: UploadFile): Promise<void> {
+    await this.waitFor(query);
+    await this.driver.upload(() => this.tap(query), file);
+  }
+
+  /** Waits until a toast with this text is on screen. */
+  async waitForToast(text: string | RegExp): Promise<void> {
+    await this.waitFor(within(css('ion-toast.kevora-toast'), { text: typeof text === 'string' ? text : { source: text.source, flags: text.flags } }));
+  }
+
+  /** Once a page has been pushed or popped, only the page in front is shown. */
+  async waitUntilOnePage(): Promise<void> {
+    await this.waitUntil('one page to be on screen', () => this.count(css('ion-nav > .ion-page')), 1);
+  }
+
+  async waitForPage(title: string): Promise<void> {
+    await this.waitFor(within(css('ion-header'), role('heading', title)));
+    await this.waitUntilOnePage();
+  }
+
+  /** The toolbar's back arrow of the page in front. */
+  async backArrow(): Promise<void> {
+    await this.tap(role('button', '返回'));
+    await this.waitUntilOnePage();
+  }
+}

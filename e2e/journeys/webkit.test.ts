@@ -1,0 +1,4 @@
+import { describeJourneys } from './journeys';
+import { WebKitDriver } from './webkit';
+
+describeJourneys('WebKitGTK', (folder) => WebKitDriver.start(folder));
