@@ -87,6 +87,10 @@ export class ChromiumDriver implements EngineDriver {
     return { name: download.suggestedFilename(), path };
   }
 
+  async screenshot(path: string) {
+    await this.page.screenshot({ path });
+  }
+
   logs() {
     return this.consoleLines;
   }

@@ -40,6 +40,8 @@ export interface EngineDriver {
   upload(action: () => Promise<void>, file: UploadFile): Promise<void>;
   /** Runs `action`, which makes the page download a file, and returns the file once it is complete. */
   download(action: () => Promise<void>): Promise<Download>;
+  /** Saves a PNG of the page as it is now, for a failure's artefacts. */
+  screenshot(path: string): Promise<void>;
   /** The page's console lines and errors so far, for a failure's message. */
   logs(): string[];
   close(): Promise<void>;

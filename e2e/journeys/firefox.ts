@@ -112,6 +112,10 @@ export class FirefoxDriver implements EngineDriver {
     return { name, path: join(this.downloadFolder, name) };
   }
 
+  async screenshot(path: string) {
+    await this.page.screenshot({ path: path as `${string}.png` });
+  }
+
   logs() {
     return this.consoleLines;
   }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import { artefactPath } from '../browser';
 import { sqlite3Lines, unzipInto, unzipTest } from '../zipTools';
 import type { EngineDriver } from './driver';
 import { modeFromFooter, probeEngine, type EngineFeatures } from './probe';
@@ -63,9 +64,12 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       if (folder) rmSync(folder, { recursive: true, force: true });
     });
 
-    afterEach((context) => {
-      // A failed journey shows what the page said on its console.
-      if (context.task.result?.state === 'fail') console.log(`${driver.engine}'s console:\n${driver.logs().slice(-40).join('\n')}`);
+    afterEach(async (context) => {
+      if (context.task.result?.state !== 'fail') return;
+      // A failed journey shows what the page said on its console, and leaves a picture of the page.
+      const picture = artefactPath(`journey-${name.toLowerCase()}-${context.task.name.split(':')[0]!.replace(/\W+/g, '-')}.png`);
+      await driver.screenshot(picture).catch(() => undefined);
+      console.log(`${driver.engine}'s console:\n${driver.logs().slice(-40).join('\n')}\nThe page as it was: ${picture}`);
     });
 
     const note = (context: TestContext) => {

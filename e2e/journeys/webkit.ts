@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
@@ -114,6 +114,10 @@ export class WebKitDriver implements EngineDriver {
       return fresh.length > 0 && !fresh.some((entry) => entry.endsWith('.wkdownload')) ? fresh[0]! : null;
     });
     return { name, path: join(this.home, name) };
+  }
+
+  async screenshot(path: string) {
+    writeFileSync(path, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 
   logs() {
