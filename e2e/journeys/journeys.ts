@@ -120,7 +120,7 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       await editor.typeName('纯牛奶');
       await editor.chooseCategory('乳制品');
       await editor.pickDate('起始日', dayFromToday(-4));
-      await editor.turnWheels('保质/持续期', '选择保质期', ['1', '周']);
+      await editor.turnWheels('保质/持续期', '选择保质期', [['数量', '1'], ['单位', '周']]);
       await editor.choosePhoto(photoPath);
       await editor.submit();
       await user.waitForToast('「 纯牛奶 」添加成功');

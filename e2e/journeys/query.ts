@@ -13,7 +13,7 @@ interface Common {
 /** How a journey names an element: the way a user would, or a CSS selector where the app has no words for it. */
 export type Query = Common &
   (
-    | { role: string; name?: TextMatch; checked?: boolean; level?: number }
+    | { role: string; name?: TextMatch; checked?: boolean; selected?: boolean; level?: number }
     | { label: TextMatch }
     | { placeholder: TextMatch }
     | { text: TextMatch }
@@ -22,7 +22,7 @@ export type Query = Common &
 
 export const pattern = (source: RegExp): TextMatch => ({ source: source.source, flags: source.flags });
 
-export const role = (name: string, accessibleName?: string | RegExp, more: Partial<Common & { checked: boolean; level: number }> = {}): Query => ({
+export const role = (name: string, accessibleName?: string | RegExp, more: Partial<Common & { checked: boolean; selected: boolean; level: number }> = {}): Query => ({
   role: name,
   ...(accessibleName === undefined ? {} : { name: typeof accessibleName === 'string' ? accessibleName : pattern(accessibleName) }),
   ...more,

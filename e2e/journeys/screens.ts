@@ -135,49 +135,37 @@ export class Editor {
     await this.user.waitGone(dialog);
   }
 
-  /** Opens a row's wheel sheet, turns each wheel to its entry, and confirms. */
-  async turnWheels(row: string, sheetName: string, entries: string[]): Promise<void> {
+  /** Opens a row's wheel sheet, turns each named wheel to its entry, and confirms. */
+  async turnWheels(row: string, sheetName: string, wheels: [wheel: string, entry: string][]): Promise<void> {
     await this.user.tap(this.row(row));
     const sheet = role('dialog', sheetName);
-    await this.user.waitFor(within(sheet, css('ion-picker-column-option.option-active')));
-    for (const text of entries) await this.turnTo(sheet, text);
+    await this.user.waitFor(within(sheet, role('option', undefined, { selected: true })));
+    for (const [wheel, text] of wheels) await this.turnTo(within(sheet, role('listbox', wheel)), text);
     await this.user.tap(within(sheet, role('button', '确定')));
     await this.user.waitGone(sheet);
   }
 
   /**
-   * Scrolls the wheel that holds the entry so the entry lies on the centre line, as a finger's
-   * flick does, and waits until the wheel has come to rest on it and handed over its value.
+   * Scrolls the wheel so that the entry lies on its centre line, as a finger's flick does, and
+   * waits until the wheel has come to rest on it and selected it.
    */
-  private async turnTo(sheet: Query, text: string): Promise<void> {
-    const option = within(sheet, css('ion-picker-column-option', { hasText: text, hidden: true }));
-    const turned = await this.user.driver.evaluate<boolean>(
-      `(query, text) => {
-        const option = window.kvFinder.findAll(query).find((found) => found.textContent.trim() === text);
-        if (!option) return false;
-        const scroller = option.closest('ion-picker-column').shadowRoot.querySelector('.picker-opts');
-        // The centre line is the fourth of seven entry heights from the top.
-        scroller.scrollTop = option.offsetTop - 3 * option.clientHeight + option.clientHeight / 2;
-        return true;
+  private async turnTo(wheel: Query, text: string): Promise<void> {
+    const entry = within(wheel, role('option', text));
+    await this.user.waitFor(entry);
+    await this.user.driver.evaluate(
+      `(query) => {
+        const option = window.kvFinder.find(query);
+        const list = option.closest('[role="listbox"]');
+        // The centre line runs through the middle of the wheel.
+        list.scrollTop = option.offsetTop + option.clientHeight / 2 - list.clientHeight / 2;
       }`,
-      [option, text],
+      [entry],
     );
-    if (!turned) throw new Error(`no wheel entry ${text}`);
-    await this.user.waitUntil(
-      `the wheel to rest on ${text}`,
-      () =>
-        this.user.driver.evaluate(
-          `(query, text) => window.kvFinder.findAll(query).some((option) => option.textContent.trim() === text
-            && option.classList.contains('option-active') && option.closest('ion-picker-column').value === option.value)`,
-          [option, text],
-        ),
-      true,
-    );
+    await this.user.waitFor(within(wheel, role('option', text, { selected: true })));
   }
 
   async pickDate(row: '起始日' | '到期日', [year, month, day]: [number, number, number]): Promise<void> {
-    const monthName = new Intl.DateTimeFormat('zh-CN', { month: 'long' }).format(new Date(2000, month - 1, 1));
-    await this.turnWheels(row, `选择${row}`, [`${year}年`, monthName, `${day}日`]);
+    await this.turnWheels(row, `选择${row}`, [['年', `${year}年`], ['月', `${month}月`], ['日', `${day}日`]]);
   }
 
   async choosePhoto(path: string): Promise<void> {

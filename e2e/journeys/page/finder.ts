@@ -28,6 +28,7 @@ function queryIn(scope: Scope, query: Query): Element[] {
     found = queryAllByShadowRole(scope, query.role as never, {
       ...(query.name !== undefined ? { name: matcher(query.name) } : {}),
       ...(query.checked !== undefined ? { checked: query.checked } : {}),
+      ...(query.selected !== undefined ? { selected: query.selected } : {}),
       ...(query.level !== undefined ? { level: query.level } : {}),
     });
   } else if ('label' in query) found = queryAllByShadowLabelText(scope, matcher(query.label));
