@@ -27,6 +27,9 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
+          // Firefox's journeys run on their own (`npm run test:journeys:firefox`) until its database
+          // worker stops stalling after some of its starts: see docs/engines.md.
+          exclude: ['e2e/journeys/firefox.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
           // The page answers within a second when the machine is idle; under a full test run it
@@ -37,6 +40,16 @@ export default defineConfig({
           // Each file gets its own browser; a few at a time keeps the machine responsive.
           maxWorkers: 4,
           fileParallelism: true,
+        },
+      },
+      {
+        test: {
+          name: 'journeys-firefox',
+          include: ['e2e/journeys/firefox.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          globalSetup: ['e2e/globalSetup.ts'],
         },
       },
     ],
