@@ -1,4 +1,4 @@
-import { css, role, within, type Query } from './query';
+import { css, pattern, role, within, type Query } from './query';
 import type { User } from './user';
 
 const homeContent = css('ion-content.index-page');
@@ -125,7 +125,9 @@ export class Editor {
   }
 
   async typeName(text: string): Promise<void> {
-    await this.user.type(within(this.content, role('textbox', '名称')), text);
+    // A combobox with the earlier names while adding, a plain text box while editing; its label is
+    // "名称" with the required field's star.
+    await this.user.type(within(this.content, { label: pattern(/^名称\*?$/) }), text);
   }
 
   async chooseCategory(name: string): Promise<void> {
