@@ -4,15 +4,18 @@ import type { CompressedEntry } from './ZipWriter';
 type Answer = { id: number; entry?: CompressedEntry; error?: string };
 
 /**
- * Compresses in a few worker threads, so the page keeps drawing while a backup runs and
- * several photos are compressed at once. `close` ends the workers.
+ * Compresses in a worker thread, so the page keeps drawing while a backup runs. `close` ends the
+ * workers. One by default: each worker holds on to the photos it was handed until its own
+ * garbage collection comes round, so in the bench four workers grew the page's memory by 310 to
+ * 345 MB during a backup of 500 photos and one by 155 to 176 MB, at the same speed within the
+ * machine's noise (the file system's writes, not the compression, set the pace).
  */
 export class WorkerCompressor implements EntryCompressor {
   private readonly workers: Worker[] = [];
   private readonly waiting = new Map<number, { resolve: (entry: CompressedEntry) => void; reject: (error: Error) => void }>();
   private nextId = 1;
 
-  constructor(count = Math.max(1, Math.min(4, (navigator.hardwareConcurrency ?? 2) - 1))) {
+  constructor(count = 1) {
     for (let i = 0; i < count; i++) {
       const worker = new Worker(new URL('./deflate.worker.ts', import.meta.url), { type: 'module', name: 'backup' });
       worker.onmessage = (event: MessageEvent<Answer>) => this.settle(event.data);
