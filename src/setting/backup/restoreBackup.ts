@@ -2,7 +2,7 @@ import { joinPath, type AppFiles } from '../../platform/files';
 import type { SharedExclusiveLock } from '../../platform/locks';
 import type { DatabaseFileAccess } from '../../sql/DatabaseFile';
 import { mergeWal } from '../../sql/walFile';
-import { blobSource, defaultArchiveLimits, readArchiveDirectory, type ArchiveEntry, type ArchiveLimits, type ArchiveSource } from './archiveDirectory';
+import { blobSource, defaultArchiveLimits, entryDataOffset, readArchiveDirectory, type ArchiveEntry, type ArchiveLimits, type ArchiveSource } from './archiveDirectory';
 import { findBackupLayout, findNamedPhotos } from './backupLayout';
 import { BufferedSink } from './bufferedSink';
 import { extractEntry, extractToMemory } from './extractEntry';
@@ -62,7 +62,8 @@ async function restoreHeld(archive: Blob, services: RestoreServices): Promise<Re
 async function extractAndReplace(archive: Blob, extraction: string, services: RestoreServices): Promise<RestoreOutcome> {
   const { files, database, limits = defaultArchiveLimits, onProgress = () => undefined } = services;
   const source = blobSource(archive);
-  const layout = findBackupLayout(await readArchiveDirectory(source, limits));
+  const entries = await readArchiveDirectory(source, limits);
+  const layout = findBackupLayout(entries);
   let read = 0;
   const compressed = () => [layout.database, layout.wal, ...layout.photos.values()].reduce((sum, entry) => sum + (entry?.compressedSize ?? 0), 0);
   let total = compressed();
@@ -78,6 +79,10 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   const unfound = findNamedPhotos(layout, photoNames);
   // Photos found elsewhere by their names (`zip -j`) add to what is left to unpack.
   total = compressed();
+  // An entry left unused still has to match its local header: a damaged directory (a name that
+  // lost a photo of the database) is refused, not restored with the photo counted as missing.
+  const used = new Set([layout.database, layout.wal, ...layout.photos.values()]);
+  await inLanes(entries.filter((entry) => !used.has(entry)), photoLanes, async (entry) => void (await entryDataOffset(source, entry)));
 
   const unpacked = joinPath(extraction, imagesFolderName);
   await inLanes([...layout.photos], photoLanes, ([name, entry]) => extractFile(source, entry, joinPath(unpacked, name), files, progress));
