@@ -19,6 +19,11 @@ export interface PhoneOptions {
   animations?: boolean;
   /** 'block': no service worker registers, as in a web view that has none. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * The browser's page zoom, 2 for 200 %: the same screen holds half as many CSS pixels each way,
+   * each drawn with twice the device pixels, as a zoomed page lays itself out.
+   */
+  zoom?: number;
 }
 
 /** A phone: the size of an iPhone 14, touch, Chinese locale. */
@@ -32,8 +37,12 @@ const phone = {
 } as const;
 
 /** A phone; animations off unless asked for. */
-export async function newPhoneContext(browser: Browser, { animations = false, serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phone, serviceWorkers });
+export async function newPhoneContext(
+  browser: Browser,
+  { animations = false, serviceWorkers = 'allow', zoom = 1 }: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const viewport = { width: Math.round(phone.viewport.width / zoom), height: Math.round(phone.viewport.height / zoom) };
+  const context = await browser.newContext({ ...phone, serviceWorkers, viewport, deviceScaleFactor: phone.deviceScaleFactor * zoom });
   if (!animations) await context.addInitScript(switchOffAnimations);
   return context;
 }

@@ -141,11 +141,12 @@ describe('shared controls on the sample sheet', () => {
           background: getComputedStyle(row).backgroundColor,
           color: getComputedStyle(row).color,
         }));
-      const chosen = { checked: 'true', background: 'rgb(229, 115, 115)', color: 'rgb(255, 255, 255)' };
+      // The category's colour (229, 115, 115), darkened until its white label reads at 4.5 : 1.
+      const chosen = { checked: 'true', background: 'rgb(179, 90, 90)', color: 'rgb(255, 255, 255)' };
       await expect.poll(() => look('食品')).toEqual(chosen);
       await expect.poll(() => look('药品')).toEqual({ checked: 'false', background: 'rgb(255, 255, 255)', color: 'rgb(55, 62, 67)' });
       await sheet.categoryRow('药品').click();
-      await expect.poll(() => look('药品')).toEqual({ ...chosen, background: 'rgb(77, 182, 172)' });
+      await expect.poll(() => look('药品')).toEqual({ ...chosen, background: 'rgb(54, 127, 120)' });
       await expect.poll(async () => (await look('食品')).checked).toBe('false');
     });
 

@@ -99,7 +99,7 @@ export class EditorPage {
   // ---- The category chooser ----
 
   categoryDialog(): Locator {
-    return this.page.getByRole('dialog', { name: '选择分类' });
+    return this.sheet('选择分类');
   }
 
   /** Opens the chooser and waits until its categories have loaded. */
@@ -118,8 +118,9 @@ export class EditorPage {
 
   // ---- The wheel sheets ----
 
+  /** The modal whose dialog (drawn by Ionic in the modal's own tree) has this name. */
   sheet(label: string): Locator {
-    return this.page.getByRole('dialog', { name: label });
+    return this.page.locator('ion-modal').filter({ has: this.page.getByRole('dialog', { name: label, exact: true }) });
   }
 
   /** Opens a date row's wheels, turns them to the day and confirms. */

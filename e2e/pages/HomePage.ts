@@ -94,7 +94,7 @@ export class HomePage {
 
   /** Name and count shown on a filter button, as it reads them out ("分类 食品 5"). */
   async filter(title: '分类' | '期限'): Promise<{ name: string; count: number }> {
-    const label = (await this.filterButton(title).getAttribute('aria-label')) ?? '';
+    const label = (await this.filterButton(title).textContent()) ?? '';
     const [, name = '', count = ''] = /^\S+ (.*) (\d+)$/.exec(label) ?? [];
     return { name, count: Number(count) };
   }
@@ -136,7 +136,7 @@ export class HomePage {
       name: await text('.kv-recording-tile-name'),
       expiry: await text('.kv-recording-tile-expiry'),
       bar: await text('.kv-recording-tile-bar-text'),
-      badge: await text('.kv-recording-tile-badge'),
+      badge: await text('.kv-recording-tile-badge-days'),
     };
   }
 
@@ -157,7 +157,7 @@ export class HomePage {
     await this.page.waitForFunction(
       ([label, wanted]) =>
         [...document.querySelectorAll('ion-header.index-header .kv-picker')].some(
-          (button) => button.getAttribute('aria-label')?.startsWith(`${label} ${wanted} `),
+          (button) => button.textContent?.startsWith(`${label} ${wanted} `),
         ),
       [title, name],
     );

@@ -34,7 +34,7 @@ export class SettingPage {
   }
 
   async footerLines(): Promise<string[]> {
-    return this.content().locator('footer p').allTextContents();
+    return this.content().locator('.setting-footer p').allTextContents();
   }
 
   /** Taps a row that opens a dialog and waits until the dialog stands. */

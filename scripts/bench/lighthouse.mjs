@@ -3,7 +3,8 @@ import lighthouse from 'lighthouse';
 
 /**
  * Lighthouse's mobile run (simulated mid-range phone: 4× slower CPU, slow 4G) of the built app
- * on a fresh profile, with its performance, accessibility, best-practices and SEO scores, driving the same Chromium as the rest of the benchmark.
+ * on a fresh profile, with its performance, accessibility, best-practices and SEO scores,
+ * driving the same Chromium as the rest of the benchmark.
  */
 export async function runLighthouse(url, chromePath) {
   const chrome = await launch({

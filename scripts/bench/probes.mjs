@@ -80,7 +80,7 @@ export async function measureEdit(page, action, expected) {
         document.addEventListener('input', (event) => (inputAt = event.timeStamp), { capture: true, once: true });
         const shows = () => {
           const buttons = [...document.querySelectorAll('ion-header.index-header .kv-picker')];
-          const status = buttons.find((button) => button.getAttribute('aria-label')?.startsWith('期限 '));
+          const status = buttons.find((button) => button.textContent?.startsWith('期限 '));
           return (
             status?.querySelector('.kv-picker-count')?.textContent === String(count) &&
             document.querySelector(selector)?.textContent === firstName

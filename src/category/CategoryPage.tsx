@@ -27,7 +27,7 @@ function newCategoryEntry(): CategoryCountVO {
 export function CategoryPage() {
   const model = useModel(CategoryPageProvider);
   const list = lastValue(model.load);
-  const addEditDialog = useModal(AddEditDialog);
+  const addEditDialog = useModal(AddEditDialog, undefined, ({ mode }) => mode);
   const confirmDialog = useTitleAlertDialog();
 
   const askDelete = (name: string, index: number) => {

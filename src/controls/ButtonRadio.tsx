@@ -1,5 +1,5 @@
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
-import { argbToCss, Palette } from '../util/Color';
+import { argbToCss, Palette, readableBackground } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
 import './controls.css';
 
@@ -21,7 +21,8 @@ export interface ButtonRadioProps {
 export function ButtonRadio({ value, groupValue, categoryCountVO, onTap }: ButtonRadioProps) {
   const chosen = value === groupValue;
   const ink = chosen ? Palette.white : Palette.text;
-  const background = chosen ? (categoryCountVO.color ?? Palette.accent) : Palette.white;
+  // The chosen row's colour is the category's, darkened where its white label would not read.
+  const background = chosen ? readableBackground(categoryCountVO.color ?? Palette.accent, ink) : Palette.white;
   return (
     <button
       type="button"

@@ -31,17 +31,15 @@ export interface CategoryRadioDialogProps {
   emptyText?: string;
   /** "plain" fills a white dialog (the home filters); "card" is a card of its own (the editor's chooser). */
   look: 'plain' | 'card';
-  /** Names the dialog for screen readers when the modal around it does not. */
-  label?: string;
 }
 
 /** A dialog that lists categories (or status entries) as radio rows; a tap picks one. */
 export function CategoryRadioDialog(props: CategoryRadioDialogProps) {
-  const { title, entries, chosen, onPick, onClose, onAddCategory, emptyText, look, label } = props;
+  const { title, entries, chosen, onPick, onClose, onAddCategory, emptyText, look } = props;
   const leading = onAddCategory && { assetName: 'icons/add', label: '添加分类', onClick: onAddCategory };
   const showEmpty = entries.length === 0 && emptyText !== undefined;
   return (
-    <div className={`kv-radio-dialog kv-radio-dialog-${look}`} role={label ? 'dialog' : undefined} aria-label={label}>
+    <div className={`kv-radio-dialog kv-radio-dialog-${look}`}>
       <DialogTitleRow title={title} leading={leading} onClose={onClose} className="kv-radio-title-row" />
       {showEmpty ? <p className="kv-radio-empty">{emptyText}</p> : <RadioList title={title} entries={entries} chosen={chosen} onPick={onPick} />}
     </div>

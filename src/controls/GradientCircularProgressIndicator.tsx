@@ -18,12 +18,16 @@ export interface GradientCircularProgressIndicatorProps {
   totalAngle?: number;
   /** Gradient colours (ARGB) of the filled arc, spread evenly along it. */
   colors: number[];
+  /** What a screen reader calls the ring. */
+  label?: string;
+  /** What the ring shows, in words, for a screen reader (instead of a percentage). */
+  valueText?: string;
 }
 
 /** A ring that fills clockwise from 12 o'clock, its arc coloured by a sweep gradient. */
 export function GradientCircularProgressIndicator(props: GradientCircularProgressIndicatorProps) {
   const { strokeWidth = 10, radius = 23, strokeCapRound = true, value, backgroundColor = Palette.white } = props;
-  const { totalAngle = 2 * Math.PI, colors } = props;
+  const { totalAngle = 2 * Math.PI, colors, label, valueText } = props;
   const ring = ringGeometry({ strokeWidth, radius, strokeCapRound, value, totalAngle });
   const size = 2 * radius;
   const cap = strokeCapRound ? 'round' : 'butt';
@@ -35,6 +39,8 @@ export function GradientCircularProgressIndicator(props: GradientCircularProgres
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(ring.fraction * 100)}
+      aria-label={label}
+      aria-valuetext={valueText}
       style={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">

@@ -32,7 +32,10 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
           <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={() => void leavePage()}>
             <LoadAssetImage assetName="icons/left_arrow" width={20} height={20} tintColor={Palette.text} />
           </button>
-          <h1 className={centerTitle ? 'kv-app-bar-title' : 'kv-app-bar-title kv-app-bar-title-empty'}>{centerTitle}</h1>
+          {/* A page without a title keeps the bar's layout, but no empty heading for a screen reader. */}
+          <h1 className={centerTitle ? 'kv-app-bar-title' : 'kv-app-bar-title kv-app-bar-title-empty'} aria-hidden={centerTitle ? undefined : true}>
+            {centerTitle}
+          </h1>
           {actionName !== '' && (
             <button type="button" className="kv-app-bar-action" aria-label={actionLabel} onClick={() => onPressed?.()}>
               <LoadAssetImage assetName={actionName} width={19} height={19} tintColor={Palette.text} />

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../util/Color';
+import { argbToCss, readableBackground } from '../util/Color';
 import './controls.css';
 
 /** Props of {@link RoundButton}. */
@@ -22,7 +22,9 @@ export function RoundButton({ buttonColor, text, textColor, onPressed, height, c
   const look: CSSProperties = {
     height,
     borderRadius: height,
-    backgroundColor: argbToCss(buttonColor),
+    // A light label on a background it cannot be read on (white on the accent blue) gets the
+    // same hue made darker.
+    backgroundColor: argbToCss(readableBackground(buttonColor, textColor)),
     color: argbToCss(textColor),
     ...style,
   };

@@ -25,8 +25,16 @@ export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
  * screen that sizes itself to its content (at most the screen width less 40 px each side) and
  * dims the page behind it; `bottomSheetOptions` for a sheet. A tap outside closes it. The content
  * renders inside the app frame, so model hooks work in it, and it is handed `close`.
+ *
+ * `name` gives the dialog its name for screen readers from the props it is shown with (Ionic
+ * hands the modal's `aria-label` on to the dialog it draws). Ionic moves the focus into the dialog
+ * as it opens and back to what had it as it closes.
  */
-export function useModal<P extends object>(Component: ComponentType<P & ModalControls>, options: PresentOptions = dialogOptions): Modal<P> {
+export function useModal<P extends object>(
+  Component: ComponentType<P & ModalControls>,
+  options: PresentOptions = dialogOptions,
+  name?: (props: P) => string,
+): Modal<P> {
   const [props, setProps] = useState<P | null>(null);
   const dismissRef = useRef<() => Promise<void>>(async () => undefined);
   const close = useCallback(() => dismissRef.current(), []);
@@ -36,6 +44,7 @@ export function useModal<P extends object>(Component: ComponentType<P & ModalCon
   // Ionic types dismiss as void, but it returns the promise of the leave animation.
   dismissRef.current = async () => void (await (dismiss() as unknown as Promise<void> | undefined));
   const optionsRef = useRef(options);
+  const nameRef = useRef(name);
   // From `show` until the modal has gone it counts as open: a second tap only passes new props.
   const [openGuard] = useState(() => new BusyGuard());
   const show = useCallback(
@@ -46,8 +55,10 @@ export function useModal<P extends object>(Component: ComponentType<P & ModalCon
           new Promise<void>((gone) => {
             // The modal takes a history entry: the platform's back closes it as a tap outside does.
             const leaveHistory = openLayer({ close: () => void dismissRef.current() });
+            const label = nameRef.current?.(next);
             present({
               ...optionsRef.current,
+              ...(label && { htmlAttributes: { ...optionsRef.current.htmlAttributes, 'aria-label': label } }),
               onDidDismiss: () => {
                 leaveHistory();
                 setProps(null);

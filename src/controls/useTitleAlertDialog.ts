@@ -4,7 +4,7 @@ import { useModal, type Modal } from './useModal';
 
 /** The confirmation dialog as a modal; its close icon closes it. */
 export function useTitleAlertDialog(): Modal<Omit<TitleAlertDialogProps, 'onClose'>> {
-  const dialog = useModal(TitleAlertDialog);
+  const dialog = useModal(TitleAlertDialog, undefined, ({ title }) => title);
   const { close } = dialog;
   const show = useCallback(
     (props: Omit<TitleAlertDialogProps, 'onClose'>) => dialog.show({ ...props, onClose: () => void close() }),

@@ -16,7 +16,7 @@ import { CategoryListDialog } from './controls/CategoryListDialog';
 import { CategoryPickerButton } from './controls/CategoryPickerButton';
 import { useRecordingList } from './controls/useRecordingList';
 import { useAppShellDismissal } from './controls/useAppShellDismissal';
-import { statusFilterType } from './filterEntries';
+import { categoryFilterType, statusFilterType } from './filterEntries';
 import { IndexPageProvider, loadFailedText } from './IndexPageProvider';
 import { lastValue } from '../util/Load';
 import './IndexPage.css';
@@ -33,8 +33,8 @@ export function IndexPage() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
   useAppShellDismissal(content, scrollElement, list !== null || failure !== undefined);
-  const categoryDialog = useModal(CategoryFilterDialog);
-  const statusDialog = useModal(CategoryListDialog);
+  const categoryDialog = useModal(CategoryFilterDialog, undefined, () => categoryFilterType);
+  const statusDialog = useModal(CategoryListDialog, undefined, ({ title }) => title);
 
   // The list loads once the page is there; later loads follow the filters, the search and the data.
   useEffect(() => model.refresh(), [model]);

@@ -176,10 +176,10 @@ function shelfLifeText({ shelfLifeDay, shelfLifeDate }: AddRecordingPageProvider
 
 function useEditorOverlays() {
   return {
-    category: useModal(CategoryChooser, categoryChooserOptions),
-    date: useModal(DatePickerSheet, bottomSheetOptions),
-    shelfLife: useModal(ShelfLifeBottomSheet, bottomSheetOptions),
-    notiDays: useModal(NotidaysBottomSheet, bottomSheetOptions),
+    category: useModal(CategoryChooser, categoryChooserOptions, () => '选择分类'),
+    date: useModal(DatePickerSheet, bottomSheetOptions, ({ label }) => label),
+    shelfLife: useModal(ShelfLifeBottomSheet, bottomSheetOptions, () => '选择保质期'),
+    notiDays: useModal(NotidaysBottomSheet, bottomSheetOptions, () => '选择临近到期天数'),
     photo: useTitleAlertDialog(),
   };
 }

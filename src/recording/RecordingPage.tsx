@@ -13,6 +13,7 @@ import { RecordingPageProvider } from './RecordingPageProvider';
 import { DetailBody } from './detail/DetailBody';
 import { DetailHeader } from './detail/DetailHeader';
 import { useObjectUrl } from '../controls/useObjectUrl';
+import { useNarrowScreen } from '../controls/useNarrowScreen';
 import './detail/RecordingPage.css';
 
 /** Opens the detail page of the recording `id` above the current page. */
@@ -31,6 +32,7 @@ export function RecordingPage() {
   // The day after "TODAY " is the day the page was opened, even when it stays open past midnight.
   const [openedAt] = useState(() => Date.now());
   const confirm = useTitleAlertDialog();
+  const narrow = useNarrowScreen();
 
   const askDelete = () => {
     if (!shown) return;
@@ -57,7 +59,8 @@ export function RecordingPage() {
   return (
     <>
       <MyAppBar centerTitle="" actionName={ready ? 'icons/delete' : ''} actionLabel="删除" onPressed={askDelete} />
-      <IonContent className="recording-page" scrollY={false}>
+      {/* On a narrow screen (a zoomed page) the whole page scrolls; otherwise the description alone. */}
+      <IonContent className="recording-page" scrollY={narrow}>
         {load.state === 'loading' && <Loading />}
         {load.state === 'failed' && <p className="kv-detail-failed">{load.message}</p>}
         {shown && (

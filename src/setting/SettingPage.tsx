@@ -37,10 +37,10 @@ export function SettingPage() {
   const model = useModel(SettingPageProvider);
   const storage = storageText(model.storageKept);
   const registry = useModelRegistry();
-  const notiDialog = useModal(NotiDialog);
-  const backupDialog = useModal(LocalBackupDialog);
-  const restoreDialog = useModal(LocalBackupRestoreDialog);
-  const cleanDialog = useModal(CleanDialog);
+  const notiDialog = useModal(NotiDialog, undefined, () => '通知');
+  const backupDialog = useModal(LocalBackupDialog, undefined, () => '本地备份');
+  const restoreDialog = useModal(LocalBackupRestoreDialog, undefined, () => '从本地备份恢复');
+  const cleanDialog = useModal(CleanDialog, undefined, () => '清理缓存');
 
   const openBackup = () => backupDialog.show({ model: model.backupDialog(backupDialog) });
   const openRestore = () => restoreDialog.show({ model: model.restoreDialog(restoreDialog) });
@@ -75,12 +75,12 @@ export function SettingPage() {
             ))}
           </section>
         ))}
-        <footer className="setting-footer">
+        <div className="setting-footer">
           <p>栗檬 Kevora  v{product.version}</p>
           <p>{product.credit}</p>
           {model.keptInBrowserDatabase && <p className="setting-storage">{browserDatabaseText}</p>}
           {storage && <p className="setting-storage">{storage}</p>}
-        </footer>
+        </div>
       </IonContent>
     </>
   );

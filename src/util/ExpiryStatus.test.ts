@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expiryStatus, relativeDayText, statusCodes, statusColors, statusIcons, statusLabels } from './ExpiryStatus';
+import { expiryStatus, relativeDayText, statusCodes, statusColors, statusIcons, statusLabels, statusWords } from './ExpiryStatus';
 
 describe('expiry status rule', () => {
   it.each([
@@ -39,5 +39,18 @@ describe('relative day word', () => {
     [-30, '30天前'],
   ])('%i days left reads %s', (daysLeft, word) => {
     expect(relativeDayText(daysLeft)).toBe(word);
+  });
+});
+
+describe('the status in words', () => {
+  it.each([
+    [-3, 5, '已过期 3 天'],
+    [0, 5, '今日到期'],
+    [2, 3, '临近到期，还剩 2 天'],
+    [5, 5, '临近到期，还剩 5 天'],
+    [20, 5, '还剩 20 天'],
+    [1, 0, '还剩 1 天'],
+  ])('%i days left with %i notice days: %s', (daysLeft, notiDays, words) => {
+    expect(statusWords(daysLeft, notiDays)).toBe(words);
   });
 });

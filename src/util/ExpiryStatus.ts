@@ -63,3 +63,14 @@ export function relativeDayText(daysLeft: number): string {
   if (daysLeft === -1) return '昨天';
   return `${-daysLeft}天前`;
 }
+
+/**
+ * The status that colour shows, said in words for a screen reader: 已过期 3 天, 今日到期,
+ * 临近到期，还剩 2 天, 还剩 20 天.
+ */
+export function statusWords(daysLeft: number, notiDays: number): string {
+  if (daysLeft < 0) return `已过期 ${-daysLeft} 天`;
+  if (daysLeft === 0) return '今日到期';
+  const left = `还剩 ${daysLeft} 天`;
+  return expiryStatus(daysLeft, notiDays) === 'near_expiry' ? `临近到期，${left}` : left;
+}

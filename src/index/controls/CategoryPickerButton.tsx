@@ -16,19 +16,22 @@ export interface CategoryPickerButtonProps {
   count: number;
 }
 
-/** A filter button on the home page: the chosen entry's icon, colour and name, and a count. */
+/**
+ * A filter button on the home page: the chosen entry's icon, colour and name, and a count. Its
+ * name is its own text in reading order ("分类 食品 5"): the title and entry come first in the
+ * document and are drawn below the count.
+ */
 export function CategoryPickerButton({ onTap, title, name, color, iconName, count }: CategoryPickerButtonProps) {
   return (
-    <button type="button" className="kv-card-button kv-picker" onClick={onTap} aria-label={`${title} ${name} ${count}`}>
+    <button type="button" className="kv-card-button kv-picker" onClick={onTap}>
+      <span className="kv-picker-bottom">
+        <span className="kv-picker-title">{title}</span> <span className="kv-picker-name">{name}</span>
+      </span>{' '}
       <span className="kv-picker-top">
         <span className="kv-picker-icon" style={{ backgroundColor: argbToCss(color) }}>
           {iconName !== '' && <LoadAssetImage assetName={iconName} width={23} height={23} tintColor={Palette.white} />}
         </span>
         <span className="kv-picker-count">{count}</span>
-      </span>
-      <span className="kv-picker-bottom">
-        <span className="kv-picker-title">{title}</span>
-        <span className="kv-picker-name">{name}</span>
       </span>
     </button>
   );

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useNarrowScreen } from '../../controls/useNarrowScreen';
 import { useNotifier } from '../../controls/useNotifier';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import type { ChangeNotifier } from '../../util/ChangeNotifier';
@@ -7,7 +8,9 @@ import { RecordingTile } from './RecordingTile';
 import { ScrollAhead } from './scrollAhead';
 
 /** One tile (70 + 2 × 10 padding) and the gap below it. */
-const rowHeight = 100;
+const wideRowHeight = 100;
+/** On a narrow screen the tile's texts go below its picture and badge (see RecordingTile.css). */
+const narrowRowHeight = 190;
 /** Tiles drawn beyond the screen at either end. */
 const overscan = 4;
 
@@ -36,6 +39,7 @@ export interface RecordingListProps {
 export const RecordingList = memo(function RecordingList(props: RecordingListProps) {
   const { list, rowsRead, color, scrollElement, onOpen, loadPhoto, onRangeChange } = props;
   useNotifier(rowsRead);
+  const rowHeight = useNarrowScreen() ? narrowRowHeight : wideRowHeight;
   // The virtualizer lays out every position again whenever this function changes, so it changes
   // with the list only. A hole keeps its position's key once filled, until the next list.
   const getItemKey = useCallback((index: number) => list[index]?.id ?? `row-${index}`, [list]);
@@ -49,6 +53,8 @@ export const RecordingList = memo(function RecordingList(props: RecordingListPro
     rangeExtractor: scrollAhead.extract,
     initialRect: { width: 390, height: 700 },
   });
+  // Zooming the page in or out changes every row's height at once.
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   const items = virtualizer.getVirtualItems();
   // The rows near the screen are read, and those drawn ahead of a fast scroll, not all between.
   const near = virtualizer.range;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
-import { argbToCss } from '../../util/Color';
+import { argbToCss, readableTextOn } from '../../util/Color';
 import { DateUtil } from '../../util/DateUtil';
-import { expiryStatusColor, relativeDayText } from '../../util/ExpiryStatus';
+import { expiryStatusColor, relativeDayText, statusWords } from '../../util/ExpiryStatus';
 import { useDecodedPhoto } from '../../controls/useDecodedPhoto';
 import { useObjectUrl } from '../../controls/useObjectUrl';
 import './RecordingTile.css';
@@ -26,7 +26,10 @@ export interface RecordingTileProps {
 export const RecordingTile = memo(function RecordingTile({ onOpen, record, color, loadPhoto }: RecordingTileProps) {
   const daysLeft = record.currentToExpriyDifferDays;
   const shelfDays = record.startToExpiryDifferDays;
-  const statusColor = argbToCss(expiryStatusColor(daysLeft, record.notiDays));
+  const status = expiryStatusColor(daysLeft, record.notiDays);
+  const statusColor = argbToCss(status);
+  // The light status colours carry dark text; white on them cannot be read.
+  const statusInk = argbToCss(readableTextOn(status));
   const expiry = DateUtil.dateAndTimeToString(record.expiryDate, { 'y-m': '/', 'm-d': '/' });
   const weekday = ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
   const filled = Math.min(1, Math.max(0, record.progress));
@@ -36,13 +39,23 @@ export const RecordingTile = memo(function RecordingTile({ onOpen, record, color
       <span className="kv-recording-tile-body">
         <span className="kv-recording-tile-name">{record.name}</span>
         <span className="kv-recording-tile-expiry">{expiry + weekday}</span>
-        <span className="kv-recording-tile-bar" role="progressbar" aria-valuemin={0} aria-valuemax={shelfDays} aria-valuenow={shelfDays - daysLeft}>
+        <span
+          className="kv-recording-tile-bar"
+          role="progressbar"
+          aria-label="保质期"
+          aria-valuemin={0}
+          aria-valuemax={shelfDays}
+          aria-valuenow={shelfDays - daysLeft}
+          aria-valuetext={`已用 ${shelfDays - daysLeft} 天，共 ${shelfDays} 天`}
+        >
           <span className="kv-recording-tile-bar-fill" style={{ width: `${filled * 100}%`, backgroundColor: statusColor }} />
-          <span className="kv-recording-tile-bar-text">{`${shelfDays - daysLeft} / ${shelfDays}`}</span>
+          <span className="kv-recording-tile-bar-text" style={{ color: statusInk }}>{`${shelfDays - daysLeft} / ${shelfDays}`}</span>
         </span>
       </span>
-      <span className="kv-recording-tile-badge" style={{ backgroundColor: statusColor }}>
-        {relativeDayText(daysLeft)}
+      <span className="kv-recording-tile-badge" style={{ backgroundColor: statusColor, color: statusInk }}>
+        <span className="kv-recording-tile-badge-days">{relativeDayText(daysLeft)}</span>
+        {/* The badge's colour tells the status; a screen reader hears it. */}
+        <span className="kv-visually-hidden">{`，${statusWords(daysLeft, record.notiDays)}`}</span>
       </span>
     </button>
   );

@@ -27,7 +27,6 @@ export function CategoryPickDialog({ categoryList, failure, close }: CategoryPic
   return (
     <CategoryRadioDialog
       look="card"
-      label="选择分类"
       title="分类"
       entries={failure === null ? categoryList : []}
       chosen={model.currentRadio}

@@ -10,7 +10,7 @@ export interface DatePickerSheetProps {
   initial: number;
   /** Receives the local midnight of the confirmed day. */
   onConfirm: (midnight: number) => void;
-  /** What a screen reader calls the sheet, such as "选择起始日". */
+  /** What a screen reader calls the sheet, such as "选择起始日" (the modal around it is named so). */
   label: string;
 }
 
@@ -20,7 +20,7 @@ export interface DatePickerSheetProps {
  * held a phone's tap for a second. Turning the wheels changes nothing yet; only "确定" hands the
  * chosen day on.
  */
-export function DatePickerSheet({ initial, onConfirm, label, close }: DatePickerSheetProps & ModalControls) {
+export function DatePickerSheet({ initial, onConfirm, close }: DatePickerSheetProps & ModalControls) {
   const [chosen, setChosen] = useState<DayIndexes>(() => dayIndexesOf(initial));
   const years = useRef<WheelHandle>(null);
   const months = useRef<WheelHandle>(null);
@@ -32,7 +32,7 @@ export function DatePickerSheet({ initial, onConfirm, label, close }: DatePicker
     close();
   };
   return (
-    <div className="kv-sheet" role="dialog" aria-label={label}>
+    <div className="kv-sheet">
       <SheetBar onCancel={close} onConfirm={confirm} />
       <div className="kv-wheels kv-wheels-triple">
         <Wheel items={yearTexts} selectedIndex={chosen.year} onSelect={turn('year')} label="年" ref={years} />

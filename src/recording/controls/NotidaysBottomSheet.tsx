@@ -20,7 +20,7 @@ export function NotidaysBottomSheet({ onConfirm, initialDays, close }: NotidaysB
     close();
   };
   return (
-    <div className="kv-sheet" role="dialog" aria-label="选择临近到期天数">
+    <div className="kv-sheet">
       <SheetBar onCancel={close} onConfirm={confirm} />
       <div className="kv-wheels kv-wheels-single">
         <Wheel items={notiDaysNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="天数" ref={wheel} />

@@ -26,7 +26,7 @@ export function ShelfLifeBottomSheet({ onConfirm, initialNumber, initialUnit, cl
     close();
   };
   return (
-    <div className="kv-sheet" role="dialog" aria-label="选择保质期">
+    <div className="kv-sheet">
       <SheetBar onCancel={close} onConfirm={confirm} />
       <div className="kv-wheels kv-wheels-pair">
         <Wheel items={shelfLifeNumbers} selectedIndex={numberIndex} onSelect={setNumberIndex} label="数量" ref={numberWheel} />

@@ -1,5 +1,5 @@
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
-import { argbToCss, Palette } from '../../util/Color';
+import { argbToCss, readableTextOn } from '../../util/Color';
 import type { DetailView } from './detailTexts';
 
 /**
@@ -13,9 +13,9 @@ export function DetailBody({ view, onBuyAgain }: { view: DetailView; onBuyAgain:
       <p className="kv-detail-added">{view.addedLine}</p>
       <div className="kv-detail-chip-row">
         {view.chip && (
-          <div className="kv-detail-chip" style={{ backgroundColor: argbToCss(view.chip.color) }}>
+          <div className="kv-detail-chip" style={{ backgroundColor: argbToCss(view.chip.color), color: argbToCss(readableTextOn(view.chip.color)) }}>
             {view.chip.iconName !== '' && (
-              <LoadAssetImage assetName={view.chip.iconName} width={20} height={20} tintColor={Palette.white} />
+              <LoadAssetImage assetName={view.chip.iconName} width={20} height={20} tintColor={readableTextOn(view.chip.color)} />
             )}
             <span className="kv-detail-chip-name">{view.chip.name}</span>
           </div>

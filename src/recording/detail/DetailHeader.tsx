@@ -38,6 +38,8 @@ export function DetailHeader({ view, photoUrl, openedAt }: DetailHeaderProps) {
           value={view.progress}
           colors={[view.statusColor, view.statusColor]}
           totalAngle={2 * Math.PI}
+          label="保质期"
+          valueText={view.statusWords}
         />
         <div className="kv-detail-bar-dates">
           <span>{view.startLine}</span>

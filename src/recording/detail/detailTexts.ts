@@ -1,7 +1,7 @@
 import type { Category } from '../../model/Category';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { DateUtil } from '../../util/DateUtil';
-import { accentColor, expiryStatusColor } from '../../util/ExpiryStatus';
+import { accentColor, expiryStatusColor, statusWords } from '../../util/ExpiryStatus';
 
 /** What the header says about the expiry day: a label above a big number, or "今日到期". */
 export interface DayText {
@@ -41,6 +41,8 @@ export interface DetailView {
   dayText: DayText;
   /** ARGB of the recording's expiry status. */
   statusColor: number;
+  /** The same status in words ("临近到期，还剩 5 天"), for a screen reader. */
+  statusWords: string;
   /** ARGB where the header gradient starts: the category's colour. */
   categoryColor: number;
   /** Share of the shelf life used up, for the ring (not capped here). */
@@ -59,6 +61,7 @@ export function detailView(vo: RecordingDateVO, category: Category | null): Deta
     describe: vo.describe,
     dayText: dayText(daysLeft),
     statusColor: expiryStatusColor(daysLeft, vo.notiDays),
+    statusWords: statusWords(daysLeft, vo.notiDays),
     categoryColor: category?.color ?? accentColor,
     progress: vo.progress,
     startLine: `起始日：${dateWithWeekday(vo.startDate)}`,
