@@ -15,7 +15,7 @@ export const firstVisitBudgetMs = 300;
 
 const visible = (selector, text) => ({ shows: selector, text });
 const modalGone = { gone: 'ion-modal' };
-const sheetShown = (label) => [visible(`[role="dialog"][aria-label="${label}"] .kv-wheel-centred`)];
+const sheetShown = (label) => [visible(`ion-modal[data-name="${label}"] .kv-wheel-centred`)];
 const homeTile = 'ion-content.index-page [role="listitem"] .kv-recording-tile-name';
 
 /** The taps in the order the tier takes them, each with its budget; the table keeps this order. */
@@ -109,7 +109,7 @@ async function shelfRound(page, taps, round) {
   await time('back → home', bar.getByRole('button', { name: '返回' }), [{ gone: 'ion-content.recording-page' }]);
 
   await time('"+" → the editor', page.getByRole('button', { name: '添加', exact: true }), [visible('ion-content.kv-editor')]);
-  await time('分类 → the chooser', row('分类'), [visible('[aria-label="选择分类"] .kv-radio-list [role="radio"]')]);
+  await time('分类 → the chooser', row('分类'), [visible('ion-modal[data-name="选择分类"] .kv-radio-list [role="radio"]')]);
   await time('chooser "+" → the category page', modal.getByRole('button', { name: '添加分类' }), [
     visible('ion-content.category-page .kv-category-tile'),
   ]);
@@ -185,7 +185,7 @@ async function firstVisit(browser, baseUrl, taps) {
     await page.getByRole('button', { name: '添加', exact: true }).click();
     const editor = page.locator('ion-content.kv-editor').filter({ visible: true });
     await timeTap(page, taps['first visit: 分类 → the chooser’s first answer'], editor.getByRole('button', { name: '分类', exact: true }), [
-      visible('[aria-label="选择分类"] .kv-radio-empty'),
+      visible('ion-modal[data-name="选择分类"] .kv-radio-empty'),
     ], { quiet: false });
   } finally {
     await context.close();

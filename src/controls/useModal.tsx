@@ -58,7 +58,9 @@ export function useModal<P extends object>(
             const label = nameRef.current?.(next);
             present({
               ...optionsRef.current,
-              ...(label && { htmlAttributes: { ...optionsRef.current.htmlAttributes, 'aria-label': label } }),
+              // Ionic moves the aria-label into its shadow tree; `data-name` stays on the modal for
+              // tools that find a dialog by its name from outside (the bench's taps).
+              ...(label && { htmlAttributes: { ...optionsRef.current.htmlAttributes, 'aria-label': label, 'data-name': label } }),
               onDidDismiss: () => {
                 leaveHistory();
                 setProps(null);
