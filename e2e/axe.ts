@@ -14,13 +14,13 @@ export interface AxeFinding {
 }
 
 /**
- * Runs axe-core on what the page shows now (its script put into the page through the package's
- * own `source`) and returns every violation. Each screen's findings are also written to
+ * Runs axe-core on what the page shows now (the package's own `source`, evaluated in the page) and returns every violation. Each screen's findings are also written to
  * test-artefacts/axe-NAME.json, for the list of what is kept and why.
  */
 export async function axeViolations(page: Page, name: string): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated through the browser's protocol: the app's Content-Security-Policy refuses inline scripts.
+  if (!loaded) await page.evaluate(axe.source);
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((rule) => ({
