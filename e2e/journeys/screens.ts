@@ -46,7 +46,8 @@ export class Home {
   }
 
   async filter(title: '分类' | '期限'): Promise<string> {
-    return (await this.user.attribute(role('button', new RegExp(`^${title} `)), 'aria-label')) ?? '';
+    // The button is named by its own text, title, entry and count in reading order.
+    return this.user.text(role('button', new RegExp(`^${title} `)));
   }
 
   async chooseFilter(title: '分类' | '期限', name: string): Promise<void> {
@@ -132,7 +133,8 @@ export class Editor {
 
   async chooseCategory(name: string): Promise<void> {
     await this.user.tap(this.row('分类'));
-    const dialog = role('dialog', '选择分类');
+    // A named modal keeps its name in data-name; Ionic draws the dialog itself in its own tree.
+    const dialog = css('ion-modal[data-name="选择分类"]');
     await this.user.tap(within(dialog, entry(name)));
     await this.user.waitGone(dialog);
   }
@@ -140,7 +142,7 @@ export class Editor {
   /** Opens a row's wheel sheet, turns each named wheel to its entry, and confirms. */
   async turnWheels(row: string, sheetName: string, wheels: [wheel: string, entry: string][]): Promise<void> {
     await this.user.tap(this.row(row));
-    const sheet = role('dialog', sheetName);
+    const sheet = css(`ion-modal[data-name="${sheetName}"]`);
     await this.user.waitFor(within(sheet, role('option', undefined, { selected: true })));
     for (const [wheel, text] of wheels) await this.turnTo(within(sheet, role('listbox', wheel)), text);
     await this.user.tap(within(sheet, role('button', '确定')));
@@ -222,7 +224,7 @@ export class Settings {
   constructor(private readonly user: User) {}
 
   footerLines(): Promise<string[]> {
-    return this.user.texts(css('ion-content.setting-page footer p'));
+    return this.user.texts(css('ion-content.setting-page .setting-footer p'));
   }
 
   async openDialog(row: string): Promise<void> {
