@@ -8,6 +8,7 @@ import { SqlManager } from '../../src/sql/SqlManager';
 import { connectThroughWorkers, defaultAnswerBound, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
 import type { StorageMode } from '../../src/platform/files/storageMode';
 import type { Recording, RecordingForm } from '../../src/model/Recording';
+import type { CategoryForm } from '../../src/model/Category';
 import { SharedPreferences, WebPreferences, type PreferenceKey } from '../../src/platform/preferences';
 
 type PreferenceValue = string | number | boolean;
@@ -71,6 +72,10 @@ const harness = {
 
   insertRecording(fields: Record<string, unknown>): Promise<Settled> {
     return settle(() => new RecordingDbProvider(database).insertRecording({ id: null, ...fields } as RecordingForm));
+  },
+
+  insertCategory(fields: Record<string, unknown>): Promise<Settled> {
+    return settle(() => new CategoryDbProvider(database).insertCategory({ id: null, ...fields } as CategoryForm));
   },
 
   categoryCounts(): Promise<Settled> {

@@ -9,6 +9,9 @@ import { HomePage } from '../pages/HomePage';
 import { ToastOverlay } from '../pages/ToastOverlay';
 import { localDay, seededDatabase } from '../seedDatabase';
 import { readStoredState } from './storedState';
+import type { StorageMode } from '../../src/platform/files/storageMode';
+import { readStoredFile } from '../storedInBrowserDatabase';
+import { scratchFolder, sqlite3Lines, writeScratch } from '../zipTools';
 
 const fields = { categoryId: 1, describe: '', startDate: localDay(0), expiryDate: localDay(9), createDate: localDay(0), notiDays: 5, imgName: '' };
 
@@ -75,4 +78,66 @@ describe('two tabs of the app', () => {
     const state = await readStoredState(await app.context.newPage());
     expect([state.integrity, state.rows.map((row) => row.name)]).toEqual(['ok', ['鲜牛奶', '全麦面包']]);
   });
+});
+
+/**
+ * Holds the database's Web Lock in `page` (a page of the origin that starts no app), so that
+ * every tab's next request waits for it; the returned function lets them all go at once.
+ */
+async function holdDatabaseLock(page: Page): Promise<() => Promise<void>> {
+  await page.goto(`${baseUrl()}seed.txt`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request('kevora.db', () => {
+          granted();
+          return new Promise<void>((release) => Object.assign(window, { releaseDatabaseLock: release }));
+        });
+      }),
+  );
+  return () => page.evaluate(() => (window as unknown as { releaseDatabaseLock: () => void }).releaseDatabaseLock());
+}
+
+describe('two tabs starting on a new database at once', () => {
+  const app = useApp();
+
+  it.each<[StorageMode]>([['opfs'], ['indexeddb']])(
+    'both create the tables they need and both writes land, keeping the file in %s',
+    async (storage) => {
+      const second = await app.context.newPage();
+      const holder = await app.context.newPage();
+      await Promise.all([loadHarness(app.page, { storage }), loadHarness(second, { storage })]);
+      const release = await holdDatabaseLock(holder);
+      // Both tabs' first writes open the new file, look for their tables, find none and create them.
+      const writes = [app.page, second].map((page, tab) =>
+        page.evaluate(
+          ([f, n]) =>
+            Promise.all([
+              window.dbHarness.insertCategory({ name: `分类${n}`, color: 0xff6699cc, iconName: 'categoryIcons/food' }),
+              window.dbHarness.insertRecording({ ...f, categoryId: n + 1, name: `记录${n}` }),
+            ]),
+          [fields, tab] as const,
+        ),
+      );
+      await expect
+        .poll(() => holder.evaluate(async () => (await navigator.locks.query()).pending?.filter((lock) => lock.name === 'kevora.db').length))
+        .toBe(2);
+      await release();
+      expect((await Promise.all(writes)).flat().filter((outcome) => !outcome.ok)).toEqual([]);
+
+      // Each tab sees both tabs' rows through its own connection, and the file holds them.
+      for (const page of [app.page, second]) {
+        const seen = await page.evaluate(() => window.dbHarness.allRecordings());
+        expect(seen.ok && (seen.value as { name: string }[]).map((recording) => recording.name).sort()).toEqual(['记录0', '记录1']);
+      }
+      // Their workers end, so nothing holds the file while it is read.
+      await second.close();
+      await app.page.goto(`${baseUrl()}seed.txt`);
+      const bytes = storage === 'opfs' ? await app.readFile('databases/kevora.db') : await readStoredFile(holder, 'databases/kevora.db');
+      const file = writeScratch(scratchFolder(), 'kevora.db', bytes!);
+      expect(sqlite3Lines(file, 'PRAGMA integrity_check')).toEqual(['ok']);
+      expect(sqlite3Lines(file, 'SELECT name FROM category ORDER BY name')).toEqual(['分类0', '分类1']);
+      expect(sqlite3Lines(file, 'SELECT name FROM recording ORDER BY name')).toEqual(['记录0', '记录1']);
+    },
+  );
 });

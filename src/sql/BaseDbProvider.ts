@@ -1,6 +1,6 @@
 import type { Connection } from './Connection';
 import type { SqlManager } from './SqlManager';
-import type { IndexDefinition } from './schema';
+import type { IndexDefinition, TableSchema } from './schema';
 
 /**
  * Base of the table providers: makes sure the provider's table exists before its first
@@ -39,13 +39,31 @@ export abstract class BaseDbProvider {
    */
   prepare(name: string, createSql: string): Promise<void> {
     return this.database.prepareTable(name, async () => {
-      const schema = await this.database.tableSchema(name);
+      let schema = await this.database.tableSchema(name);
       this.tableExists = schema.exists;
       const db = await this.database.getCurrentDatabase();
-      if (!schema.exists) await db.execute(createSql);
+      if (!schema.exists) schema = await this.create(db, name, createSql);
       for (const index of this.indexes()) {
         if (!schema.indexes.includes(index.name)) await db.execute(index.sql);
       }
     });
+  }
+
+  /**
+   * Creates the table. Another tab on the same file may have created it between this tab's check
+   * and its CREATE TABLE (two tabs starting on a new file at once): that CREATE fails with "table
+   * already exists", and the schema, read again, says whether the table is there after all. Only
+   * a table still missing makes the failure this operation's own.
+   */
+  private async create(db: Connection, name: string, createSql: string): Promise<TableSchema> {
+    try {
+      await db.execute(createSql);
+      return { exists: true, indexes: [] };
+    } catch (error) {
+      const schema = await this.database.tableSchema(name).catch(() => null);
+      if (!schema?.exists) throw error;
+      this.tableExists = true;
+      return schema;
+    }
   }
 }

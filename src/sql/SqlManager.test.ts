@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseDbProvider } from './BaseDbProvider';
 import { CategoryDbProvider } from './CategoryDbProvider';
-import type { Connection } from './Connection';
+import { SqlError, type Connection } from './Connection';
 import { openMemoryConnection } from './memory';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import { SqlManager } from './SqlManager';
-import { aRecording } from '../testing/testRows';
+import { aCategory, aRecording } from '../testing/testRows';
 import { openingStatement } from './schema';
 
 /** Every statement text that reached the engine, in order. */
@@ -167,6 +167,53 @@ describe('providers whose first operations overlap', () => {
     await Promise.all([recordings.getAllRecording(), categories.deleteCategory(3), recordings.deleteRecording(4)]);
     expect((await tablesInFile()).map((entry) => entry.name)).toEqual(['category', 'recording']);
     expect(creates()).toHaveLength(2);
+  });
+});
+
+describe('a table another tab creates between this tab\'s check and its create', () => {
+  /**
+   * The file as two tabs starting on it at once see it: just before this tab's CREATE TABLE of a
+   * table reaches the engine, the other tab's identical CREATE TABLE has (or, with `failing`, an
+   * engine failure hits this tab's own CREATE, and nobody made the table).
+   */
+  function racedBy(failing: boolean): SqlManager {
+    return new SqlManager(async () => {
+      const connection = await watchedConnection();
+      return {
+        ...connection,
+        async execute(sql, params) {
+          if (sql.startsWith('CREATE TABLE')) {
+            if (failing) throw new SqlError('disk I/O error', 10);
+            await connection.execute(sql);
+          }
+          return connection.execute(sql, params);
+        },
+      };
+    });
+  }
+
+  it.each<[string, (db: SqlManager) => BaseDbProvider, (provider: never) => Promise<unknown>, string[]]>([
+    ['recording', (db) => new RecordingDbProvider(db), (p: RecordingDbProvider) => p.insertRecording(aRecording('牛奶', 1)), recordingIndexes()],
+    ['category', (db) => new CategoryDbProvider(db), (p: CategoryDbProvider) => p.insertCategory(aCategory('食品')), []],
+  ])('is found there, and this tab\'s write to %s goes on into it', async (table, makeProvider, write, indexes) => {
+    database = racedBy(false);
+    const provider = makeProvider(database);
+    await expect(write(provider as never)).resolves.toBe(1);
+    expect(await tablesInFile()).toEqual([{ name: table, sql: provider.createTableString() }]);
+    expect(await indexesInFile()).toEqual(indexes.sort());
+    expect(provider.tableExists).toBe(true);
+    const checksSoFar = checks().length;
+    await write(provider as never);
+    expect(checks()).toHaveLength(checksSoFar);
+  });
+
+  it('when still missing after a failed create, fails the operation with the engine\'s error and checks again next time', async () => {
+    database = racedBy(true);
+    const provider = new RecordingDbProvider(database);
+    await expect(provider.insertRecording(aRecording('牛奶', 1))).rejects.toThrow('disk I/O error');
+    expect(provider.tableExists).toBe(false);
+    await expect(provider.getAllRecording()).rejects.toThrow('disk I/O error');
+    expect(await tablesInFile()).toEqual([]);
   });
 });
 
