@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ZipWriter, type CompressedEntry } from '../src/setting/backup/ZipWriter';
 import { deflateEntry } from '../src/setting/backup/deflateEntry';
+import { holdDatabaseLock, waitingForDatabaseLock } from './databaseLock';
 import { baseUrl, useApp } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
@@ -133,6 +134,25 @@ describe('backup and restore in the browser', () => {
     const data = await appData();
     expect(data.photo).toBeNull();
     await expect.poll(() => app.readFile('documents/images/pill.png')).toEqual(png);
+  });
+
+  it('writes the restored file only while it holds the lock every tab\'s database worker takes for a statement', async () => {
+    // A first visit has opened no database, so the restore's own wait for the lock is the only one.
+    await start({});
+    const folder = scratchFolder();
+    writeScratch(folder, 'kevora.db', await buildDatabase({ categories: [{ id: 1, name: '药品' }], recordings: [{ name: '感冒药', startDate: localDay(-1), expiryDate: localDay(300) }] }));
+    zipWithCli(folder, join(folder, 'cli.zip'), ['kevora.db']);
+    const holder = await app.context.newPage();
+    const release = await holdDatabaseLock(holder);
+    const dialog = await settings().pickBackup({ name: 'kevora_backup.zip', buffer: readFileSync(join(folder, 'cli.zip')) });
+    await dialog.button('确定').click();
+    await expect.poll(() => waitingForDatabaseLock(holder)).toBe(1);
+    expect(await app.readFile(databasePath)).toBeNull();
+    await release();
+    await toasts().waitFor('恢复备份成功');
+    await app.page.reload();
+    await home().waitForLoaded();
+    await expect.poll(() => home().tileNames()).toEqual(['感冒药']);
   });
 
   /** A backup of 感冒药 with the photo `photoName` and 维生素 with `secondName`, as files of a folder. */

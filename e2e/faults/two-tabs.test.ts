@@ -10,6 +10,7 @@ import { ToastOverlay } from '../pages/ToastOverlay';
 import { localDay, seededDatabase } from '../seedDatabase';
 import { readStoredState } from './storedState';
 import type { StorageMode } from '../../src/platform/files/storageMode';
+import { holdDatabaseLock, waitingForDatabaseLock } from '../databaseLock';
 import { readStoredFile } from '../storedInBrowserDatabase';
 import { scratchFolder, sqlite3Lines, writeScratch } from '../zipTools';
 
@@ -80,24 +81,6 @@ describe('two tabs of the app', () => {
   });
 });
 
-/**
- * Holds the database's Web Lock in `page` (a page of the origin that starts no app), so that
- * every tab's next request waits for it; the returned function lets them all go at once.
- */
-async function holdDatabaseLock(page: Page): Promise<() => Promise<void>> {
-  await page.goto(`${baseUrl()}seed.txt`);
-  await page.evaluate(
-    () =>
-      new Promise<void>((granted) => {
-        void navigator.locks.request('kevora.db', () => {
-          granted();
-          return new Promise<void>((release) => Object.assign(window, { releaseDatabaseLock: release }));
-        });
-      }),
-  );
-  return () => page.evaluate(() => (window as unknown as { releaseDatabaseLock: () => void }).releaseDatabaseLock());
-}
-
 describe('two tabs starting on a new database at once', () => {
   const app = useApp();
 
@@ -119,9 +102,7 @@ describe('two tabs starting on a new database at once', () => {
           [fields, tab] as const,
         ),
       );
-      await expect
-        .poll(() => holder.evaluate(async () => (await navigator.locks.query()).pending?.filter((lock) => lock.name === 'kevora.db').length))
-        .toBe(2);
+      await expect.poll(() => waitingForDatabaseLock(holder)).toBe(2);
       await release();
       expect((await Promise.all(writes)).flat().filter((outcome) => !outcome.ok)).toEqual([]);
 

@@ -3,6 +3,11 @@ import { CategoryDbProvider } from './CategoryDbProvider';
 import { RecordingDbProvider } from './RecordingDbProvider';
 import type { SqlManager } from './SqlManager';
 import type { CheckedDatabase } from './backupCheck';
+import { webLock } from '../platform/locks/web';
+import { databaseLockName } from './worker/protocol';
+
+/** The database file's Web Lock, the one each tab's database worker takes around a statement. */
+const databaseFileLock = webLock(databaseLockName);
 
 /** The journals SQLite may keep beside the database file. */
 const journalSuffixes = ['-journal', '-wal', '-shm'];
@@ -46,16 +51,22 @@ export class DatabaseFile implements DatabaseFileAccess {
   }
 
   async replace(image: Uint8Array): Promise<void> {
-    await this.database.replaceDatabase(async () => {
-      const path = joinPath(await this.files.databasesPath(), this.database.fileName);
-      // After a clean close no journal is needed; one left from an old crash would be played
-      // back into the new file and spoil it.
-      for (const suffix of journalSuffixes) {
-        if (await this.files.fileExists(path + suffix)) await this.files.deleteFile(path + suffix);
-      }
-      // The new content replaces the old one whole when the write completes, or not at all.
-      await this.files.writeBytes(path, image);
-    });
+    // The file is written under the lock the database worker of every tab holds while it runs a
+    // statement (taken once this tab's connection is closed, whose close takes it too): another
+    // tab's statement then runs wholly before the new file is in place or wholly after it, and
+    // waits meanwhile instead of failing on a file that is being written.
+    await this.database.replaceDatabase(() => databaseFileLock(() => this.writeFile(image)));
     this.database.changes.everythingChanged();
+  }
+
+  private async writeFile(image: Uint8Array): Promise<void> {
+    const path = joinPath(await this.files.databasesPath(), this.database.fileName);
+    // After a clean close no journal is needed; one left from an old crash would be played
+    // back into the new file and spoil it.
+    for (const suffix of journalSuffixes) {
+      if (await this.files.fileExists(path + suffix)) await this.files.deleteFile(path + suffix);
+    }
+    // The new content replaces the old one whole when the write completes, or not at all.
+    await this.files.writeBytes(path, image);
   }
 }

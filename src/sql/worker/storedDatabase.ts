@@ -17,9 +17,9 @@ const busy = 5;
  * Every request runs under the database's Web Lock (see databaseServer.ts), so two tabs never
  * read, change and store it at the same time; before each one the copy in memory is brought up
  * to the stored file (another tab, or a restore, may have stored a new one), told by the stamp
- * every write of the file gets. A file stored by something that took no lock (a restore writes
- * the file itself) is caught by the same stamp at the store: the write fails as busy, nothing of
- * it is kept, and the next statement starts from the new file.
+ * every write of the file gets. A file stored by something that took no lock (a restore takes
+ * it, but a writer that skips it is not ruled out) is caught by the same stamp at the store: the
+ * write fails as busy, nothing of it is kept, and the next statement starts from the new file.
  */
 export class StoredDatabase {
   private db: Database | null = null;
