@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ZipWriter, type CompressedEntry } from '../src/setting/backup/ZipWriter';
 import { deflateEntry } from '../src/setting/backup/deflateEntry';
-import { holdDatabaseLock, waitingForDatabaseLock } from './databaseLock';
+import { holdDatabaseLock, passDatabaseLockOnce, waitingForDatabaseLock } from './databaseLock';
 import { baseUrl, useApp } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
@@ -137,17 +137,26 @@ describe('backup and restore in the browser', () => {
   });
 
   it('writes the restored file only while it holds the lock every tab\'s database worker takes for a statement', async () => {
-    // A first visit has opened no database, so the restore's own wait for the lock is the only one.
     await start({});
+    // The app makes its tables at its first idle moment; nothing asks for the lock once both are in the file.
+    const holdsTables = async () => {
+      const bytes = Buffer.from((await app.readFile(databasePath)) ?? []);
+      return bytes.includes('TABLE category') && bytes.includes('TABLE recording');
+    };
+    await expect.poll(holdsTables).toBe(true);
     const folder = scratchFolder();
-    writeScratch(folder, 'kevora.db', await buildDatabase({ categories: [{ id: 1, name: '药品' }], recordings: [{ name: '感冒药', startDate: localDay(-1), expiryDate: localDay(300) }] }));
+    const image = await buildDatabase({ categories: [{ id: 1, name: '药品' }], recordings: [{ name: '感冒药', startDate: localDay(-1), expiryDate: localDay(300) }] });
+    writeScratch(folder, 'kevora.db', image);
     zipWithCli(folder, join(folder, 'cli.zip'), ['kevora.db']);
     const holder = await app.context.newPage();
     const release = await holdDatabaseLock(holder);
     const dialog = await settings().pickBackup({ name: 'kevora_backup.zip', buffer: readFileSync(join(folder, 'cli.zip')) });
     await dialog.button('确定').click();
+    // First the worker's close waits; once it ran, the write of the new file waits in its turn.
     await expect.poll(() => waitingForDatabaseLock(holder)).toBe(1);
-    expect(await app.readFile(databasePath)).toBeNull();
+    await passDatabaseLockOnce(holder);
+    await expect.poll(() => waitingForDatabaseLock(holder)).toBe(1);
+    expect(await app.readFile(databasePath)).not.toEqual(image);
     await release();
     await toasts().waitFor('恢复备份成功');
     await app.page.reload();

@@ -27,3 +27,22 @@ export async function holdDatabaseLock(page: Page): Promise<() => Promise<void>>
 export function waitingForDatabaseLock(page: Page): Promise<number> {
   return page.evaluate(async (name) => ((await navigator.locks.query()).pending ?? []).filter((lock) => lock.name === name).length, lockName);
 }
+
+/**
+ * Lets the request waiting for the lock held in `page` run, and asks for the lock again at the
+ * same moment, so it is held once more as soon as that request is done: a request made only after
+ * it (the next step of the same task) then waits.
+ */
+export function passDatabaseLockOnce(page: Page): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((granted) => {
+        (window as unknown as { releaseDatabaseLock: () => void }).releaseDatabaseLock();
+        void navigator.locks.request(name, () => {
+          granted();
+          return new Promise<void>((release) => Object.assign(window, { releaseDatabaseLock: release }));
+        });
+      }),
+    lockName,
+  );
+}
