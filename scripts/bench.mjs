@@ -15,7 +15,7 @@ import { interactionGoals, printInteractions, summariseInteractions } from './be
 import { benchInteractions } from './bench/interactions.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { benchSuggestions } from './bench/suggestions.mjs';
-import { goals, printGoals, printTable, scrollGoals, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
+import { goals, homeGoals, printGoals, printTable, scrollGoals, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
 // One build folder per checkout, so benchmarks of two worktrees never share one.
 const outDir = `/tmp/kevora-bench-dist-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)}`;
@@ -46,6 +46,22 @@ async function lighthouseOrNull(url, chromium) {
 
 /** `npm run bench -- --tier=backup` runs the backup and restore tier alone. */
 const onlyBackupTier = process.argv.includes('--tier=backup');
+/** `npm run bench -- --tier=home` runs the three data sets alone: starts, keystrokes, scrolling. */
+const onlyHomeTier = process.argv.includes('--tier=home');
+
+/** The three data sets: their starts, keystrokes, suggestions, DOM sizes and sweeps. */
+async function homeTier(browser, baseUrl) {
+  const sessions = [];
+  for (const rowCount of tierRows) sessions.push(await openDataset(browser, { baseUrl, outDir, rowCount, log }));
+  const instantApp = await openInstant(browser, { baseUrl });
+  await benchStarts(sessions, instantApp, log);
+  const instantRaw = await closeInstant(instantApp);
+  await benchEdits(sessions, log);
+  await benchSuggestions(sessions, log);
+  const raw = [];
+  for (const session of sessions) raw.push(await finishDataset(session, log));
+  return { raw, instantRaw };
+}
 
 /** The backup and restore tier: its rounds, then its goals printed. */
 async function backupTier(baseUrl, chromiumPath) {
@@ -78,15 +94,18 @@ async function main() {
   }
   const browser = await launchBrowser(chromium);
   try {
-    const sessions = [];
-    for (const rowCount of tierRows) sessions.push(await openDataset(browser, { baseUrl: server.baseUrl, outDir, rowCount, log }));
-    const instantApp = await openInstant(browser, { baseUrl: server.baseUrl });
-    await benchStarts(sessions, instantApp, log);
-    const instantRaw = await closeInstant(instantApp);
-    await benchEdits(sessions, log);
-    await benchSuggestions(sessions, log);
-    const raw = [];
-    for (const session of sessions) raw.push(await finishDataset(session, log));
+    const { raw, instantRaw } = await homeTier(browser, server.baseUrl);
+    if (onlyHomeTier) {
+      const tiers = raw.map(summarise);
+      const native = raw.map((result) => summariseNative(result.native));
+      const instant = summariseInstant(instantRaw);
+      console.log('');
+      printTable(tiers, native, instant);
+      console.log('');
+      printGoals([...homeGoals({ tiers, native: native[1], instant }), ...scrollGoals(tiers)]);
+      writeJson(jsonPath.replace('bench.json', 'bench-home.json'), { measuredAt: new Date().toISOString(), summary: { tiers, native, instant }, raw: { tiers: raw, instant: instantRaw } });
+      return;
+    }
     log('initial JavaScript of a first visit');
     const initialScripts = await measureInitialScripts(browser, { baseUrl: server.baseUrl, outDir });
     const tapsRaw = await benchInteractions(browser, { baseUrl: server.baseUrl, log });

@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { seedPage } from '../seedPage.mjs';
+import { instantWorker } from './probes.mjs';
 
 import { chromiumArgs } from '../test-tools.mjs';
 
@@ -9,7 +10,7 @@ export { findChromium } from '../test-tools.mjs';
 /** Builds the production app into `outDir` and serves it on a free loopback port. */
 export async function buildAndServe(outDir) {
   await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-  const server = await preview({ plugins: [seedPage()], preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'error' });
+  const server = await preview({ plugins: [seedPage(), instantWorker()], preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'error' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('The preview server has no port');
   return {

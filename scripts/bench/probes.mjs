@@ -33,25 +33,44 @@ export async function installStartProbe(context) {
   }, startedSelector);
 }
 
+/** Where the benchmark's server hands out the worker of `installInstantDatabase` (see `instantWorker`). */
+export const instantWorkerPath = '/bench-instant-worker.js';
+
 /**
  * Replaces the app's database worker by one that answers every request at once with no rows:
  * the same build, started without the cost of its database. The page compiles the engine's code
- * for its worker; here there is none to compile.
+ * for its worker; here there is none to compile. The worker comes from the app's own origin, as
+ * the app's script policy allows no other.
  */
 export async function installInstantDatabase(context) {
-  await context.addInitScript(() => {
+  await context.addInitScript((path) => {
     WebAssembly.compileStreaming = () => Promise.reject(new Error('no database engine in this start'));
     const RealWorker = window.Worker;
-    const instant =
-      'self.onmessage = ({ data }) => self.postMessage({ id: data.id, ok: true, ' +
-      "outcome: data.kind === 'run' || data.read ? { columns: [], values: [], changes: 0, lastInsertId: 0 } : null });";
     window.Worker = class extends RealWorker {
       constructor(url, options) {
-        if (!String(url).includes('database.worker')) super(url, options);
-        else super(URL.createObjectURL(new Blob([instant], { type: 'text/javascript' })), options);
+        super(String(url).includes('database.worker') ? path : url, options);
       }
     };
-  });
+  }, instantWorkerPath);
+}
+
+/** A Vite plugin that serves the worker of `installInstantDatabase`, with the app's own headers. */
+export function instantWorker() {
+  const script =
+    'self.onmessage = ({ data }) => self.postMessage({ id: data.id, ok: true, ' +
+    "outcome: data.kind === 'run' || data.read ? { columns: [], values: [], changes: 0, lastInsertId: 0 } : null });";
+  return {
+    name: 'kevora-bench-instant-worker',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== instantWorkerPath) return next();
+        for (const [name, value] of Object.entries(server.config.preview.headers ?? {})) response.setHeader(name, value);
+        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        response.setHeader('Cache-Control', 'no-store');
+        response.end(script);
+      });
+    },
+  };
 }
 
 /** Opens the app at its root and returns the start probe's times; checks the first tile shown. */

@@ -60,6 +60,30 @@ const ratio = (a, b) => (a == null || b == null ? null : round(a / b, 2));
  * ratios and times, at least `limit` for scores.
  */
 export function goals({ tiers, native, instant, lighthouse, initialScripts, mainChunkBefore }) {
+  const list = homeGoals({ tiers, native, instant });
+  const added = [];
+  if (lighthouse) {
+    added.push(
+      { goal: `Lighthouse ${lighthouse.version} mobile: performance score`, figure: `${lighthouse.performance}`, reference: '', value: lighthouse.performance, limit: 95, atLeast: true },
+      { goal: 'Lighthouse mobile: accessibility score', figure: `${lighthouse.accessibility}`, reference: '', value: lighthouse.accessibility, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: best-practices score', figure: `${lighthouse.bestPractices}`, reference: '', value: lighthouse.bestPractices, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: SEO score', figure: `${lighthouse.seo}`, reference: '', value: lighthouse.seo, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: '', reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
+      { goal: 'Lighthouse mobile: total blocking time (ms)', figure: '', reference: '', value: Math.round(lighthouse.totalBlockingTimeMs), limit: 200 },
+    );
+  }
+  added.push({
+    goal: 'initial JavaScript (gzip) ÷ the main chunk before the split',
+    figure: `${round(initialScripts.gzipKB)} kB`,
+    reference: `${mainChunkBefore.gzipKB} kB`,
+    value: ratio(initialScripts.gzipKB, mainChunkBefore.gzipKB),
+    limit: 0.6,
+  });
+  return [...list, ...withVerdicts(added)];
+}
+
+/** The goals of the three data sets: the starts, the keystrokes and the worker's query. */
+export function homeGoals({ tiers, native, instant }) {
   const [small, large, huge] = tiers;
   const list = [
     {
@@ -82,23 +106,10 @@ export function goals({ tiers, native, instant, lighthouse, initialScripts, main
       { goal: `backspace → whole list, ${huge.rows} ÷ ${small.rows} rows`, figure: `${huge.backspaceFrameMs} ms`, reference: `${small.backspaceFrameMs} ms`, value: ratio(huge.backspaceFrameMs, small.backspaceFrameMs), limit: 1.5 },
     );
   }
-  if (lighthouse) {
-    list.push(
-      { goal: `Lighthouse ${lighthouse.version} mobile: performance score`, figure: `${lighthouse.performance}`, reference: '', value: lighthouse.performance, limit: 95, atLeast: true },
-      { goal: 'Lighthouse mobile: accessibility score', figure: `${lighthouse.accessibility}`, reference: '', value: lighthouse.accessibility, limit: 100, atLeast: true },
-      { goal: 'Lighthouse mobile: best-practices score', figure: `${lighthouse.bestPractices}`, reference: '', value: lighthouse.bestPractices, limit: 100, atLeast: true },
-      { goal: 'Lighthouse mobile: SEO score', figure: `${lighthouse.seo}`, reference: '', value: lighthouse.seo, limit: 100, atLeast: true },
-      { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: '', reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
-      { goal: 'Lighthouse mobile: total blocking time (ms)', figure: '', reference: '', value: Math.round(lighthouse.totalBlockingTimeMs), limit: 200 },
-    );
-  }
-  list.push({
-    goal: 'initial JavaScript (gzip) ÷ the main chunk before the split',
-    figure: `${round(initialScripts.gzipKB)} kB`,
-    reference: `${mainChunkBefore.gzipKB} kB`,
-    value: ratio(initialScripts.gzipKB, mainChunkBefore.gzipKB),
-    limit: 0.6,
-  });
+  return withVerdicts(list);
+}
+
+function withVerdicts(list) {
   for (const entry of list) {
     entry.holds = entry.value == null ? null : entry.atLeast ? entry.value >= entry.limit : entry.value <= entry.limit;
   }
