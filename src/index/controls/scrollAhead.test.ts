@@ -3,22 +3,32 @@ import { ScrollAhead } from './scrollAhead';
 
 const range = (startIndex: number, endIndex: number, count = 10_000) => ({ startIndex, endIndex, overscan: 4, count });
 const span = (start: number, end: number) => Array.from({ length: end - start + 1 }, (_, index) => start + index);
+/** A draw of the list in the frame that begins at `at` ms. */
+const drawAt = (at: number, startIndex: number, count?: number) => ({ at, range: range(startIndex, startIndex + 8, count) });
 
 describe('drawing a fast-moving list ahead of its scroll', () => {
   it.each([
-    ['the first draw: the virtualizer’s own range', [range(0, 8)], span(0, 12), null],
-    ['a slow scroll of 3 rows a draw: its own range', [range(10, 18), range(13, 21)], span(9, 25), null],
-    // 40 rows a draw: the next draw will be 40 further on, with 10 rows of room either side.
-    ['40 rows a draw: and as far ahead again', [range(0, 8), range(40, 48)], [...span(36, 52), ...span(70, 98)], { start: 70, end: 98 }],
-    ['40 rows a draw upwards: ahead is above', [range(500, 508), range(460, 468)], [...span(410, 438), ...span(456, 472)], { start: 410, end: 438 }],
-    ['400 rows a draw: room of at most 12', [range(0, 8), range(400, 408)], [...span(396, 412), ...span(788, 820)], { start: 788, end: 820 }],
-    ['near the end: held to the last row', [range(9_910, 9_918), range(9_950, 9_958)], [...span(9_946, 9_962), ...span(9_980, 9_999)], { start: 9_980, end: 9_999 }],
-    ['past the end: nothing ahead', [range(9_900, 9_908), range(9_960, 9_968)], span(9_956, 9_972), null],
-    ['a new list of another length: its own range', [range(0, 8), range(400, 408, 500)], span(396, 412), null],
+    ['the first draw: the virtualizer’s own range', [drawAt(0, 0)], span(0, 12), null],
+    ['two draws: the speed is not known yet', [drawAt(0, 0), drawAt(16, 40)], span(36, 52), null],
+    ['a slow scroll of 3 rows a frame: its own range', [drawAt(0, 10), drawAt(16, 13), drawAt(32, 16)], span(12, 28), null],
+    // The offset read in a frame is where the list stood when the frame before began: 40 rows a
+    // frame puts the frame being drawn 40 rows further on, with 5 rows of room either side.
+    ['40 rows a frame: and where the list has got to', [drawAt(0, 0), drawAt(16, 40), drawAt(32, 80)], [...span(76, 92), ...span(115, 133)], { start: 115, end: 133 }],
+    ['a frame late by one vsync: twice as far', [drawAt(0, 0), drawAt(16, 40), drawAt(48, 80)], [...span(76, 92), ...span(150, 178)], { start: 150, end: 178 }],
+    ['upwards: ahead is above', [drawAt(0, 580), drawAt(16, 540), drawAt(32, 500)], [...span(455, 473), ...span(496, 512)], { start: 455, end: 473 }],
+    ['400 rows a frame: room of at most 12', [drawAt(0, 0), drawAt(16, 400), drawAt(32, 800)], [...span(796, 812), ...span(1_188, 1_220)], { start: 1_188, end: 1_220 }],
+    ['near the end: held to the last row', [drawAt(0, 9_870), drawAt(16, 9_910), drawAt(32, 9_950)], [...span(9_946, 9_962), ...span(9_985, 9_999)], { start: 9_985, end: 9_999 }],
+    ['past the end: nothing ahead', [drawAt(0, 9_880), drawAt(16, 9_930), drawAt(32, 9_980)], span(9_976, 9_992), null],
+    ['a new list of another length: its own range', [drawAt(0, 0), drawAt(16, 400), drawAt(32, 800, 5_000)], span(796, 812), null],
+    ['after a pause: its own range', [drawAt(0, 0), drawAt(16, 40), drawAt(500, 80)], span(76, 92), null],
   ])('%s', (_case, draws, indexes, ahead) => {
-    const scrollAhead = new ScrollAhead();
+    let now = 0;
+    const scrollAhead = new ScrollAhead(() => now);
     let drawn: number[] = [];
-    for (const draw of draws) drawn = scrollAhead.extract(draw);
+    for (const draw of draws) {
+      now = draw.at;
+      drawn = scrollAhead.extract(draw.range);
+    }
     expect(drawn).toEqual(indexes);
     expect(scrollAhead.ahead).toEqual(ahead);
   });
