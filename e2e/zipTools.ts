@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -32,6 +32,17 @@ export function zipInfoVerbose(archive: string): string {
 /** Extracts the archive into `folder` with unzip. */
 export function unzipInto(archive: string, folder: string): void {
   execFileSync('unzip', ['-q', '-o', archive, '-d', folder]);
+}
+
+/** Extracts the archive into `folder` with 7-Zip, which checks every entry's CRC-32 as it goes. */
+export function unzipWith7z(archive: string, folder: string): void {
+  execFileSync('7zz', ['x', '-y', '-bso0', '-bsp0', `-o${folder}`, archive]);
+}
+
+/** Extracts the archive into `folder` with libarchive's bsdtar (macOS's tar and Archive Utility's library). */
+export function unzipWithBsdtar(archive: string, folder: string): void {
+  mkdirSync(folder, { recursive: true });
+  execFileSync('bsdtar', ['-xf', archive, '-C', folder]);
 }
 
 /** Every header field Python's zipfile reads, per entry, plus the archive comment and testzip's verdict. */

@@ -1,10 +1,11 @@
 import {
   centralHeaderSignature, centralHeaderSize, dosDateTime, endRecordSignature, endRecordSize, localHeaderSignature,
-  localHeaderSize, maxEntryCount, maxField32, methodDeflate, RecordWriter, regularFileMode,
+  localHeaderSize, maxEntryCount, maxField32, RecordWriter, regularFileMode,
 } from './zipFormat';
 
-/** One file's content after Deflate, with the CRC-32 and length of the original. */
+/** One file's content as the archive keeps it (raw or after Deflate), with the CRC-32 and length of the original. */
 export interface CompressedEntry {
+  method: number;
   crc: number;
   size: number;
   compressed: Uint8Array;
@@ -22,11 +23,11 @@ interface CentralRecord {
   offset: number;
 }
 
-/** ZIP's "version needed" and "version made by" (with host 0): plain Deflate needs 2.0. */
+/** ZIP's "version needed" and "version made by" (with host 0): stored and plain Deflate need at most 2.0. */
 const version = 20;
 
 /**
- * Writes a ZIP archive entry by entry: each entry is compressed before it is added, so its
+ * Writes a ZIP archive entry by entry: each entry is prepared before it is added, so its
  * local header already carries its CRC-32 and sizes and needs no data descriptor (flags 0).
  * All entries share one modification time, the moment the archive was begun; there are no
  * extra fields, no comments and no ZIP64 records, and an archive that would need them fails.
@@ -52,7 +53,7 @@ export class ZipWriter {
       .u32(localHeaderSignature)
       .u16(version)
       .u16(0)
-      .u16(methodDeflate)
+      .u16(entry.method)
       .u16(this.stamp.time)
       .u16(this.stamp.date)
       .u32(entry.crc)
@@ -89,7 +90,7 @@ export class ZipWriter {
       .u16(version)
       .u16(version)
       .u16(0)
-      .u16(methodDeflate)
+      .u16(entry.method)
       .u16(this.stamp.time)
       .u16(this.stamp.date)
       .u32(entry.crc)

@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
-import { deflateEntry } from './deflateEntry';
+import { deflateEntry, type EntryMethod } from './deflateEntry';
 
-// Compresses the backup's files away from the page, one request at a time.
+// Prepares the backup's files away from the page (CRC-32, and Deflate where it pays), one request at a time.
 declare const self: DedicatedWorkerGlobalScope;
 
-self.onmessage = (event: MessageEvent<{ id: number; bytes: Uint8Array }>) => {
-  const { id, bytes } = event.data;
+self.onmessage = (event: MessageEvent<{ id: number; bytes: Uint8Array; method: EntryMethod }>) => {
+  const { id, bytes, method } = event.data;
   try {
-    const entry = deflateEntry(bytes);
+    const entry = deflateEntry(bytes, method);
     self.postMessage({ id, entry }, [entry.compressed.buffer]);
   } catch (error) {
     self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

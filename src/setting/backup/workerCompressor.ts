@@ -1,4 +1,4 @@
-import type { EntryCompressor } from './deflateEntry';
+import type { EntryCompressor, EntryMethod } from './deflateEntry';
 import type { CompressedEntry } from './ZipWriter';
 
 type Answer = { id: number; entry?: CompressedEntry; error?: string };
@@ -25,12 +25,12 @@ export class WorkerCompressor implements EntryCompressor {
   }
 
   /** The bytes are handed over to the worker: the caller must not use them afterwards. */
-  compress(bytes: Uint8Array): Promise<CompressedEntry> {
+  compress(bytes: Uint8Array, method: EntryMethod): Promise<CompressedEntry> {
     const id = this.nextId++;
     const worker = this.workers[id % this.workers.length];
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, bytes }, [bytes.buffer]);
+      worker.postMessage({ id, bytes, method }, [bytes.buffer]);
     });
   }
 

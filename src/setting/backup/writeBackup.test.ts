@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildDatabase } from '../../../e2e/seedDatabase';
 import {
-  pythonZipReport, scratchFolder, sqlite3Lines, unzipInto, unzipTest, writeScratch, zipInfoVerbose,
+  pythonZipReport, scratchFolder, sqlite3Lines, unzipInto, unzipTest, unzipWith7z, unzipWithBsdtar, writeScratch, zipInfoVerbose,
 } from '../../../e2e/zipTools';
 import { MemoryFiles } from '../../testing/MemoryFiles';
 import { crc32 } from './crc32';
@@ -61,7 +61,7 @@ describe('the backup archive', { timeout: 30_000 }, () => {
     const content: Record<string, Uint8Array> = { 'kevora.db': database, 'images/a.jpg': a, 'images/nested/b.png': b };
     report.entries.forEach((entry) => {
       expect(entry).toMatchObject({
-        method: 8, createVersion: 20, createSystem: 0, extractVersion: 20, flags: 0,
+        createVersion: 20, createSystem: 0, extractVersion: 20, flags: 0,
         dateTime: [2026, 12, 20, 14, 35, 26], internalAttr: 0, extra: '', comment: '',
         crc: crc32(content[entry.name]), fileSize: content[entry.name].length,
       });
@@ -76,14 +76,28 @@ describe('the backup archive', { timeout: 30_000 }, () => {
     expect(zipInfoVerbose(archive)).not.toMatch(/zip64/i);
   });
 
-  it('deflates every entry: photos barely shrink, the database does, and no entry needs a data descriptor', async () => {
-    const { archive } = await backupOf({ 'a.jpg': photo(100_000, 3) }, begun);
-    const [db, image] = pythonZipReport(archive).entries;
-    expect(db.compressSize).toBeLessThan(db.fileSize / 2);
-    expect(image.compressSize).toBeGreaterThan(image.fileSize * 0.99);
-    const info = zipInfoVerbose(archive);
-    expect(info.match(/compression method:\s+deflated/g)).toHaveLength(2);
-    expect(info.match(/extended local header:\s+no/g)).toHaveLength(2);
+  it('stores photos as they are and deflates the rest, with no data descriptor on any entry', async () => {
+    const photos = { 'a.jpg': photo(100_000, 3), 'b.JPEG': photo(2_000, 6), 'c.webp': photo(3_000, 7), 'notes.txt': new Uint8Array(4_000) };
+    const { archive } = await backupOf(photos, begun);
+    const byName = new Map(pythonZipReport(archive).entries.map((entry) => [entry.name, entry]));
+    const methods = Object.fromEntries([...byName].map(([name, entry]) => [name, entry.method]));
+    expect(methods).toEqual({ 'kevora.db': 8, 'images/a.jpg': 0, 'images/b.JPEG': 0, 'images/c.webp': 0, 'images/notes.txt': 8 });
+    expect(byName.get('kevora.db')!.compressSize).toBeLessThan(byName.get('kevora.db')!.fileSize / 2);
+    expect(byName.get('images/a.jpg')!.compressSize).toBe(100_000);
+    expect(zipInfoVerbose(archive).match(/extended local header:\s+no/g)).toHaveLength(5);
+  });
+
+  it.each([
+    ['unzip', unzipInto],
+    ['7-Zip', unzipWith7z],
+    ['bsdtar', unzipWithBsdtar],
+  ])('unpacks with %s to the same database and photos', async (_tool, unpack) => {
+    const photos = { 'a.jpg': photo(70_000, 8), 'nested/b.png': photo(900, 9) };
+    const { archive, folder, database } = await backupOf(photos, begun);
+    const out = join(folder, 'out');
+    unpack(archive, out);
+    expect(new Uint8Array(readFileSync(join(out, 'kevora.db')))).toEqual(database);
+    for (const [name, bytes] of Object.entries(photos)) expect(new Uint8Array(readFileSync(join(out, 'images', name)))).toEqual(bytes);
   });
 
   it('gives a database that the sqlite3 shell opens with its rows, and byte-identical photos', async () => {

@@ -1,5 +1,5 @@
 import { joinPath, type AppFiles } from '../../platform/files';
-import type { EntryCompressor } from './deflateEntry';
+import { methodFor, type EntryCompressor } from './deflateEntry';
 import { BufferedSink } from './bufferedSink';
 import { ZipWriter, type CompressedEntry } from './ZipWriter';
 
@@ -33,7 +33,8 @@ const readAhead = 4;
 
 /**
  * Writes the backup archive to `target`: "kevora.db" first, then every file below the photo
- * folder as "images/" + its path in that folder. A few files are read and compressed ahead
+ * folder as "images/" + its path in that folder; photos are stored as they are, everything else
+ * deflated. A few files are read and prepared ahead
  * of the writing, so the disk and the compressors are busy at once while memory holds only
  * those few. A failed backup leaves no partial archive behind.
  */
@@ -53,7 +54,7 @@ export async function writeBackupArchive(target: string, sources: BackupSources,
     const zip = new ZipWriter(sink, begun);
     const start = (index: number) => {
       const entry = entries[index];
-      if (entry && !started[index]) started[index] = entry.read().then((bytes) => compressor.compress(bytes));
+      if (entry && !started[index]) started[index] = entry.read().then((bytes) => compressor.compress(bytes, methodFor(entry.name)));
     };
     for (let index = 0; index < entries.length; index++) {
       for (let ahead = index; ahead <= index + readAhead; ahead++) start(ahead);
