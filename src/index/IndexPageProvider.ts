@@ -2,7 +2,7 @@ import { FocusHandle } from '../controls/FocusHandle';
 import { TextController } from '../controls/TextController';
 import type { Recording } from '../model/Recording';
 import { CategoryCountVO } from '../model/vo/CategoryCountVO';
-import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
+import { recordingToVO, type RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { existingPhoto, type AppFiles } from '../platform/files';
 import type { AppServices } from '../services/AppServices';
 import { ChangeNotifier } from '../util/ChangeNotifier';
@@ -13,12 +13,11 @@ import { Toast } from '../util/Toast';
 import { errorMessage } from '../util/errorMessage';
 import { searchEmptyText, statusEntries } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
-import { loadHomeList, type HomeList, type ListWindow } from './windowedLoad';
+import { loadHomeList, type ListWindow } from './windowedLoad';
 import { WholeListCounts } from './firstRead';
 import { HomeFilters } from './HomeFilters';
 import { ListViewController } from './ListViewController';
 import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
-import { recordingToVO } from '../model/vo/recordingToVO';
 import { todayMidnight } from '../util/DateUtil';
 
 /** The first line of the toast, and of the text in place of the list, when loading fails. */
@@ -99,11 +98,11 @@ export class IndexPageProvider extends HomeFilters {
     const filter = { keyword, categoryId: this.spCategoryId };
     // A first visit has no database file yet: its list is known empty without loading the engine.
     const noFile = await this.database.hasNoFileYet();
-    const { rows, filed }: HomeList = noFile
-      ? { rows: [], filed: fileLoad([], this.spDate.name) }
+    const filed: FiledLoad = noFile
+      ? fileLoad([], this.spDate.name)
       : await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context);
     if (load !== this.latestLoad) return this.latestResult!;
-    this.adopt(rows, filed, keyword);
+    this.adopt(filed, keyword);
     return this.shownList;
   }
 
@@ -120,8 +119,10 @@ export class IndexPageProvider extends HomeFilters {
   }
 
   /** Replaces the lists and counts in one step, so the page never sees half a load. */
-  private adopt(rows: Recording[], filed: FiledLoad, keyword: string): void {
-    this.recordingList = rows;
+  private adopt(filed: FiledLoad, keyword: string): void {
+    // The recordings of the query are the converted ones themselves: each row is read once, into
+    // what its tile shows.
+    this.recordingList = filed.allList;
     this.allList = filed.allList;
     this.notExpiredList = filed.notExpiredList;
     this.nearExpiryList = filed.nearExpiryList;
@@ -196,7 +197,7 @@ export class IndexPageProvider extends HomeFilters {
     return path === null ? null : this.files.objectUrl(path);
   };
 
-  /** Converts one loaded recording with its day counts and progress. */
+  /** Converts one recording with its day counts and progress (a load reads its rows straight into these). */
   recordingToVO(recording: Recording): RecordingDateVO {
     return recordingToVO(recording);
   }

@@ -1,4 +1,4 @@
-import type { Recording } from '../model/Recording';
+import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import {
   firstPageAndCounts,
   firstPageAndGroups,
@@ -13,7 +13,7 @@ import { statusByThresholds, statusThresholds, type StatusThresholds } from '../
 
 /** The first rows of a home load, its status counts and the thresholds that pick each status's rows. */
 export interface FirstRead {
-  first: Recording[];
+  first: RecordingDateVO[];
   counts: Record<ExpiryStatus, number>;
   thresholds: StatusThresholds;
 }
@@ -49,8 +49,8 @@ export class WholeListCounts {
 }
 
 /**
- * Reads the first `limit` rows of `filter` with the status counts, in one statement. The whole
- * list is counted by expiry date and notice days through the expiry index, which reads in order
+ * Reads the first `limit` rows of `filter`, counted from `today`, with the status counts, in one
+ * statement. The whole list is counted by expiry date and notice days through the expiry index, which reads in order
  * and sorts nothing, and tells which notice-days values occur: `noticeDays` learns them; those
  * counts are kept in `wholeList` for the next load of the whole list. A search or a category is
  * counted by status straight away with the thresholds of the values learnt, so a keystroke sorts
@@ -67,18 +67,18 @@ export async function readFirstRows(
   const filtered = filter.keyword !== '' || filter.categoryId !== 0;
   if (filtered && noticeDays.size > 0) {
     const thresholds = statusThresholds(today, noticeDays);
-    const { rows, counts } = await firstPageAndCounts(db, filter, limit, thresholds);
+    const { rows, counts } = await firstPageAndCounts(db, filter, limit, thresholds, today);
     const { unknown, ...byStatus } = counts;
     if (rows.length < limit || unknown === 0) return { first: rows, counts: byStatus, thresholds };
-    const { groups } = await firstPageAndGroups(db, filter, 0);
+    const { groups } = await firstPageAndGroups(db, filter, 0, today);
     return { first: rows, ...countGroups(groups, today, noticeDays) };
   }
   if (!filtered && wholeList.known) {
-    const { rows, version } = await firstPageAndVersion(db, filter, limit);
+    const { rows, version } = await firstPageAndVersion(db, filter, limit, today);
     const groups = wholeList.at(version);
     if (groups) return { first: rows, ...countGroups(groups, today, noticeDays) };
   }
-  const { rows, groups, version } = await firstPageAndGroups(db, filter, limit);
+  const { rows, groups, version } = await firstPageAndGroups(db, filter, limit, today);
   if (!filtered) wholeList.keep(groups, version);
   return { first: rows, ...countGroups(groups, today, noticeDays) };
 }

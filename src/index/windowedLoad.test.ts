@@ -1,12 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Recording } from '../model/Recording';
-import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import type { RecordingFilter } from '../sql/recordingPages';
 import { testServices } from '../testing/services';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { fileLoad } from './fileLoad';
-import { recordingToVO } from '../model/vo/recordingToVO';
+import { recordingToVO, type RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { loadHomeList, wholeLoadLimit, type ListWindow } from './windowedLoad';
 import { WholeListCounts } from './firstRead';
 
@@ -71,11 +70,11 @@ describe('a home load', () => {
 
   async function expectLoadAsWhole(filter: RecordingFilter, statusName: string, context: ReturnType<typeof newContext>) {
     const { windows } = context;
-    const { rows, filed } = await loadHomeList(db, filter, statusName, today, context);
+    const filed = await loadHomeList(db, filter, statusName, today, context);
     const expected = filedWhole(filter, statusName);
     expect(filed.counts).toEqual(expected.counts);
     expect(windows.has(filed.allList)).toBe(expected.allList.length > wholeLoadLimit);
-    expect(rows).toHaveLength(expected.allList.length);
+    expect(filed.allList).toHaveLength(expected.allList.length);
     expect(filed.shown?.emptyImage).toBe(expected.shown?.emptyImage);
     const lists = [filed.allList, filed.notExpiredList, filed.nearExpiryList, filed.beExpiredList];
     const expectedLists = [expected.allList, expected.notExpiredList, expected.nearExpiryList, expected.beExpiredList];
@@ -99,7 +98,7 @@ describe('a home load', () => {
   it('leaves the far end of a long list to be read when the page scrolls there, and announces it', async () => {
     const context = newContext();
     const { filled, windows } = context;
-    const { filed } = await loadHomeList(db, { keyword: '', categoryId: 0 }, '全部', today, context);
+    const filed = await loadHomeList(db, { keyword: '', categoryId: 0 }, '全部', today, context);
     const list = filed.allList;
     expect(list).toHaveLength(rowCount);
     expect(list[wholeLoadLimit]).toBeDefined();
@@ -115,7 +114,7 @@ describe('a home load', () => {
   it('keeps the whole list’s counts for its next load until it is told of a change', async () => {
     const context = newContext();
     const whole = { keyword: '', categoryId: 0 };
-    const counts = async () => (await loadHomeList(db, whole, '全部', today, context)).filed.counts;
+    const counts = async () => (await loadHomeList(db, whole, '全部', today, context)).counts;
     const before = filedWhole(whole, '全部').counts;
     expect(await counts()).toEqual(before);
     const connection = await db.getDataBase();
@@ -136,7 +135,7 @@ describe('a home load', () => {
 
   it('reads a short list whole, with no window', async () => {
     const context = newContext();
-    const { filed } = await loadHomeList(db, { keyword: '牛奶', categoryId: 2 }, '全部', today, context);
+    const filed = await loadHomeList(db, { keyword: '牛奶', categoryId: 2 }, '全部', today, context);
     expect(filed.allList.length).toBeLessThanOrEqual(wholeLoadLimit);
     expect(context.windows.get(filed.allList)).toBeUndefined();
     expect(names(filed.allList)).toEqual(names(filedWhole({ keyword: '牛奶', categoryId: 2 }, '全部').allList));

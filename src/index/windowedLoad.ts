@@ -1,4 +1,3 @@
-import type { Recording } from '../model/Recording';
 import type { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { recordingPage, type RecordingFilter } from '../sql/recordingPages';
 import type { RecordingDbProvider } from '../sql/RecordingDbProvider';
@@ -7,18 +6,11 @@ import type { ExpiryStatus } from '../util/ExpiryStatus';
 import { emptyImageOf, emptyTextOf, statusCodeOf } from './filterEntries';
 import { fileLoad, type FiledLoad } from './fileLoad';
 import { readFirstRows, type WholeListCounts } from './firstRead';
-import { recordingToVO } from '../model/vo/recordingToVO';
 
 /** Up to this many recordings a load reads whole and files in memory, as it always did. */
 export const wholeLoadLimit = 200;
 /** Rows read at a time into a window of a longer list. */
 export const pageSize = 100;
-
-/** One load of the home list: the query's rows and the lists filed by status. */
-export interface HomeList {
-  rows: Recording[];
-  filed: FiledLoad;
-}
 
 /**
  * A long list held as a window over its query: an array of the list's full length whose
@@ -29,8 +21,7 @@ export class ListWindow {
 
   constructor(
     readonly list: RecordingDateVO[],
-    private readonly read: (offset: number, limit: number) => Promise<Recording[]>,
-    private readonly today: number,
+    private readonly read: (offset: number, limit: number) => Promise<RecordingDateVO[]>,
     private readonly filled: ChangeNotifier,
   ) {}
 
@@ -46,7 +37,7 @@ export class ListWindow {
       if (this.reading.has(page) || this.isFilled(offset)) continue;
       this.reading.add(page);
       const read = this.read(offset, pageSize).then((rows) => {
-        rows.forEach((row, index) => (this.list[offset + index] = recordingToVO(row, this.today)));
+        rows.forEach((vo, index) => (this.list[offset + index] = vo));
         this.filled.notifyListeners();
       });
       read.catch(() => this.reading.delete(page));
@@ -65,7 +56,8 @@ export class ListWindow {
 const statusOrder: ExpiryStatus[] = ['not_expired', 'near_expiry', 'be_expired'];
 
 /**
- * Loads the home list of `filter`. Up to `wholeLoadLimit` recordings are read and filed whole.
+ * Loads the home list of `filter`, counted from `today`. Up to `wholeLoadLimit` recordings are
+ * read and filed whole.
  * A longer list is counted by status in the database (see `readFirstRows`, which keeps
  * `noticeDays`), and each status list becomes a window: its first rows are there at once, the
  * others are read as the page scrolls to them. `windows` learns each window.
@@ -76,29 +68,26 @@ export async function loadHomeList(
   statusName: string | null,
   today: number,
   context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow>; noticeDays: Set<number>; wholeList: WholeListCounts },
-): Promise<HomeList> {
+): Promise<FiledLoad> {
   // The counts come in the same statement as the first rows, so a long list costs no second one.
   const { first, counts, thresholds } = await readFirstRows(db, filter, wholeLoadLimit + 1, today, context.noticeDays, context.wholeList);
-  const firstVOs = first.map((row) => recordingToVO(row, today));
-  if (first.length <= wholeLoadLimit) return { rows: first, filed: fileLoad(firstVOs, statusName) };
+  if (first.length <= wholeLoadLimit) return fileLoad(first, statusName);
   const total = counts.not_expired + counts.near_expiry + counts.be_expired;
 
   // The first rows of the whole list, filed, are the first rows of every status list too.
-  const prefix = fileLoad(firstVOs, statusName);
+  const prefix = fileLoad(first, statusName);
   const windowOf = (prefixList: RecordingDateVO[], length: number, status?: ExpiryStatus) => {
     const list: RecordingDateVO[] = new Array(Math.max(length, prefixList.length));
     prefixList.forEach((vo, index) => (list[index] = vo));
     const read = (offset: number, limit: number) =>
-      recordingPage(db, filter, offset, limit, status ? { status, thresholds } : undefined);
-    context.windows.set(list, new ListWindow(list, read, today, context.filled));
+      recordingPage(db, filter, { offset, limit, today }, status ? { status, thresholds } : undefined);
+    context.windows.set(list, new ListWindow(list, read, context.filled));
     return list;
   };
   const allList = windowOf(prefix.allList, total);
   const [notExpiredList, nearExpiryList, beExpiredList] = statusOrder.map((status, index) =>
     windowOf([prefix.notExpiredList, prefix.nearExpiryList, prefix.beExpiredList][index], counts[status], status),
   );
-  const rows: Recording[] = new Array(total);
-  first.forEach((row, index) => (rows[index] = row));
   const lists = { all: allList, not_expired: notExpiredList, near_expiry: nearExpiryList, be_expired: beExpiredList };
   const code = statusCodeOf(statusName);
   const filed: FiledLoad = {
@@ -111,5 +100,5 @@ export async function loadHomeList(
   };
   // A status list of which the first read held few rows gets its first page before it is shown.
   if (code && code !== 'all') await context.windows.get(lists[code])?.ensure(0, 0);
-  return { rows, filed };
+  return filed;
 }

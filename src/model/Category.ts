@@ -1,5 +1,5 @@
 import { asJsonMap, show, type JsonMap } from './jsonFields';
-import { integer, parseRow, table, text, type RowOf } from './tableDefinition';
+import { integer, parseRow, table, text, type RawRow, type RowOf } from './tableDefinition';
 
 /** Table `category`, defined here once (see `recordingTable`). */
 export const categoryTable = table('category', {
@@ -21,13 +21,14 @@ export interface Category extends CategoryRow {}
 
 /** One row of table `category`, complete as read from the database. */
 export class Category {
-  constructor(row: CategoryRow) {
-    for (const column of categoryTable.columnNames) this[column] = row[column] as never;
+  /** The category `row` holds, read straight from it; fails, naming the column, unless it is complete. */
+  constructor(row: CategoryRow | RawRow) {
+    parseRow(categoryTable, row, this);
   }
 
   /** A category from its map form, which must hold every column with a value of its type. */
   static fromJson(value: unknown): Category {
-    return new Category(parseRow(categoryTable, asJsonMap(value, 'Category')));
+    return new Category(asJsonMap(value, 'Category'));
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { asJsonMap, show, type JsonMap } from './jsonFields';
-import { integer, parseRow, table, text, type RowOf } from './tableDefinition';
+import { integer, parseRow, table, text, type RawRow, type RowOf } from './tableDefinition';
 
 /**
  * Table `recording`, defined here once: its CREATE TABLE text, its column list, the restore's
@@ -32,13 +32,17 @@ export interface Recording extends RecordingRow {}
 
 /** One row of table `recording`: a tracked item, complete as read from the database. */
 export class Recording {
-  constructor(row: RecordingRow) {
-    for (const column of recordingTable.columnNames) this[column] = row[column] as never;
+  /**
+   * The recording `row` holds, read straight from it: a row as the database hands it back must
+   * hold every column with a value of its type, or this fails naming the column.
+   */
+  constructor(row: RecordingRow | RawRow) {
+    parseRow(recordingTable, row, this);
   }
 
   /** A recording from its map form, which must hold every column with a value of its type. */
   static fromJson(value: unknown): Recording {
-    return new Recording(parseRow(recordingTable, asJsonMap(value, 'Recording')));
+    return new Recording(asJsonMap(value, 'Recording'));
   }
 
   toJson(): JsonMap {

@@ -8,7 +8,6 @@ const row = {
   id: 3, categoryId: 2, name: "O'Brien \"牛奶\"", describe: '', startDate: 1709568000000,
   expiryDate: 1710432000000, createDate: 1709612345678, notiDays: 5, imgName: '',
 };
-const days = { startToExpiryDifferDays: 11, currentToExpriyDifferDays: 9, progress: 2 / 11 };
 
 describe('map forms', () => {
   it('keep every key in table order', () => {
@@ -17,7 +16,7 @@ describe('map forms', () => {
       'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
     ]);
     expect(Object.keys(new CategoryCountVO().toJson())).toEqual(['id', 'name', 'color', 'iconName', 'count']);
-    expect(Object.keys(new RecordingDateVO(row, days).toJson())).toEqual([
+    expect(Object.keys(new RecordingDateVO(row, row.startDate).toJson())).toEqual([
       'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
       'startToExpiryDifferDays', 'currentToExpriyDifferDays', 'progress',
     ]);
@@ -79,15 +78,16 @@ describe('text forms', () => {
   });
 
   it('print a dated recording without its photo name', () => {
+    const [start, expiry, today] = [1, 10, 2].map((day) => new Date(2024, 2, day).getTime());
     const vo = new RecordingDateVO(
-      { id: 1, categoryId: 2, name: 'n', describe: 'd', startDate: 10, expiryDate: 20, createDate: 30, notiDays: 5, imgName: 'a.jpg' },
-      { startToExpiryDifferDays: 10, currentToExpriyDifferDays: 9, progress: 0.1 },
+      { id: 1, categoryId: 2, name: 'n', describe: 'd', startDate: start, expiryDate: expiry, createDate: 30, notiDays: 5, imgName: 'a.jpg' },
+      today,
     );
     expect(vo.toString()).toBe(
       '    id:1, categoryId:2, name:n, describe:d, \n' +
-        '    startDate:10, expiryDate:20, createDate:30, notiDays:5,\n' +
-        '    startToExpiryDifferDays:10, currentToExpriyDifferDays:9,\n' +
-        '    progress:0.1\n    ',
+        `    startDate:${start}, expiryDate:${expiry}, createDate:30, notiDays:5,\n` +
+        '    startToExpiryDifferDays:10, currentToExpriyDifferDays:8,\n' +
+        '    progress:0.2\n    ',
     );
   });
 });

@@ -1,5 +1,5 @@
 /** A row as an engine hands it back: column names to values. */
-type Row = Readonly<Record<string, unknown>>;
+export type RawRow = Readonly<Record<string, unknown>>;
 
 /** The two kinds of value the app's tables hold. */
 export type ColumnType = 'integer' | 'text';
@@ -70,10 +70,12 @@ export class RowShapeError extends TypeError {}
 /**
  * The row as a complete record of the table: every column there, of its type and not null (an
  * integer SQLite hands back as a bigint becomes a number). A row that breaks the definition fails,
- * naming the column, rather than reaching a screen with a hole in it.
+ * naming the column, rather than reaching a screen with a hole in it. The columns are written into
+ * `into` when given (a record's own constructor reads a row into itself, so no copy is made on the
+ * way), else into a fresh object.
  */
-export function parseRow<C extends Columns>(definition: Table<C>, row: Row): RowOf<Table<C>> {
-  const record: Record<string, number | string> = {};
+export function parseRow<C extends Columns>(definition: Table<C>, row: RawRow, into: object = {}): RowOf<Table<C>> {
+  const record = into as Record<string, number | string>;
   for (const name of definition.columnNames) record[name] = columnValue(definition, name, row[name]);
   return record as RowOf<Table<C>>;
 }

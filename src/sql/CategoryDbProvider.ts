@@ -3,7 +3,7 @@ import { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { BaseDbProvider } from './BaseDbProvider';
 import { MissingRowError } from './errors';
 import { RecordingDbProvider } from './RecordingDbProvider';
-import { categoryTable, parseRow } from './tables';
+import { categoryTable } from './tables';
 
 /** Reads and writes the categories (table `category`). */
 export class CategoryDbProvider extends BaseDbProvider {
@@ -62,7 +62,7 @@ export class CategoryDbProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const rows = await db.query(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
     if (rows.length === 0) throw new MissingRowError(this.table, id);
-    return new Category(parseRow(categoryTable, rows[0]));
+    return new Category(rows[0]);
   }
 
   /**

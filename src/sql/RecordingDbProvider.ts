@@ -3,7 +3,7 @@ import { BaseDbProvider } from './BaseDbProvider';
 import { SqlError, type Row } from './Connection';
 import { MissingRowError } from './errors';
 import type { IndexDefinition } from './schema';
-import { parseRow, recordingTable } from './tables';
+import { recordingTable } from './tables';
 import { searchClause, whereText } from './recordingSearch';
 
 /** Reads and writes the recordings (table `recording`). Lists come newest first. */
@@ -90,7 +90,7 @@ export class RecordingDbProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const rows = await db.query(this.table, { where: `${this.columnId} = ?`, whereArgs: [id] });
     if (rows.length === 0) throw new MissingRowError(this.table, id);
-    return new Recording(parseRow(recordingTable, rows[0]));
+    return new Recording(rows[0]);
   }
 
   async getAllRecording(): Promise<Recording[]> {
@@ -136,9 +136,9 @@ export class RecordingDbProvider extends BaseDbProvider {
   }
 }
 
-/** Rows read from the table, each a complete recording (or a failure naming the column that is not). */
-export function toRecordings(rows: Row[]): Recording[] {
-  return rows.map((row) => new Recording(parseRow(recordingTable, row)));
+/** Rows read from the table, each read straight into a complete recording (or a failure naming the column that is not). */
+function toRecordings(rows: Row[]): Recording[] {
+  return rows.map((row) => new Recording(row));
 }
 
 /** The column map of a recording to write; a recording not saved yet leaves its key to SQLite. */

@@ -1,8 +1,8 @@
-import type { Recording } from '../model/Recording';
+import { RecordingDateVO } from '../model/vo/RecordingDateVO';
 import type { ExpiryStatus } from '../util/ExpiryStatus';
 import type { StatusThresholds } from '../util/expiryThresholds';
 import type { Row, SqlValue } from './Connection';
-import { toRecordings, type RecordingDbProvider } from './RecordingDbProvider';
+import type { RecordingDbProvider } from './RecordingDbProvider';
 import { searchClause, whereText, type Clause, type RecordingFilter } from './recordingSearch';
 import { recordingTable } from './tables';
 
@@ -45,16 +45,25 @@ function checkedCount(value: number, what: string): number {
 }
 
 /**
+ * The home list's rows are read straight into what a tile shows: each row of the result becomes
+ * its `RecordingDateVO`, with the day counts from `today` (one day for the whole load), and is
+ * checked against the table's definition on the way.
+ */
+function toVOs(rows: readonly Row[], today: number): RecordingDateVO[] {
+  return rows.map((row) => new RecordingDateVO(row, today));
+}
+
+/**
  * `limit` recordings of the filter from position `offset` of its newest-first list, optionally
- * only those of one status: one window of the home list.
+ * only those of one status: one window of the home list, counted from `today`.
  */
 export async function recordingPage(
   provider: RecordingDbProvider,
   filter: RecordingFilter,
-  offset: number,
-  limit: number,
+  window: { offset: number; limit: number; today: number },
   status?: StatusCondition,
-): Promise<Recording[]> {
+): Promise<RecordingDateVO[]> {
+  const { offset, limit, today } = window;
   const clause = searchClause(filter);
   if (status) {
     // A status nobody holds a threshold for has no rows (there are none to list).
@@ -67,12 +76,12 @@ export async function recordingPage(
     whereArgs: clause.args,
     orderBy: `${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')} OFFSET ${checkedCount(offset, 'offset')}`,
   });
-  return toRecordings(rows);
+  return toVOs(rows, today);
 }
 
 /** The first rows of a list and its counts by expiry date and notice days, read together. */
 export interface FirstPage {
-  rows: Recording[];
+  rows: RecordingDateVO[];
   groups: ExpiryGroup[];
   /** When the counts were read (see `ReadVersion`); null when the engine did not say. */
   version: ReadVersion | null;
@@ -105,7 +114,7 @@ const recordingColumns = recordingTable.columnNames;
  * counts follow by the day rule itself), in one statement: each statement pays for taking and
  * releasing the file's lock, and a keystroke should pay for it once.
  */
-export async function firstPageAndGroups(provider: RecordingDbProvider, filter: RecordingFilter, limit: number): Promise<FirstPage> {
+export async function firstPageAndGroups(provider: RecordingDbProvider, filter: RecordingFilter, limit: number, today: number): Promise<FirstPage> {
   const clause = searchClause(filter);
   const where = clause.where.length ? ` WHERE ${whereText(clause)}` : '';
   // With a keyword every row is read anyway: grouping through the expiry index would then look
@@ -119,11 +128,11 @@ export async function firstPageAndGroups(provider: RecordingDbProvider, filter: 
     versionPart(recordingColumns.length);
   const db = await provider.getDataBase();
   const result = await db.rawQuery(sql, [...clause.args, ...clause.args]);
-  const rows: Recording[] = [];
+  const rows: RecordingDateVO[] = [];
   const groups: ExpiryGroup[] = [];
   let version: ReadVersion | null = null;
   for (const row of result) {
-    if (row.part === 0) rows.push(...toRecordings([row]));
+    if (row.part === 0) rows.push(new RecordingDateVO(row, today));
     else if (row.part === 1) groups.push(toGroup(row));
     else version = versionOf(row, db);
   }
@@ -141,7 +150,8 @@ export async function firstPageAndVersion(
   provider: RecordingDbProvider,
   filter: RecordingFilter,
   limit: number,
-): Promise<{ rows: Recording[]; version: ReadVersion | null }> {
+  today: number,
+): Promise<{ rows: RecordingDateVO[]; version: ReadVersion | null }> {
   const clause = searchClause(filter);
   const where = clause.where.length ? ` WHERE ${whereText(clause)}` : '';
   const sql =
@@ -149,7 +159,7 @@ export async function firstPageAndVersion(
     `ORDER BY ${provider.columnId} DESC LIMIT ${checkedCount(limit, 'limit')}) ${versionPart(recordingColumns.length)}`;
   const db = await provider.getDataBase();
   const result = await db.rawQuery(sql, clause.args);
-  const rows = toRecordings(result.filter((row) => row.part === 0));
+  const rows = toVOs(result.filter((row) => row.part === 0), today);
   const versionRow = result.find((row) => row.part === 2);
   rows.sort((a, b) => b.id - a.id);
   return { rows, version: versionRow ? versionOf(versionRow, db) : null };
@@ -182,7 +192,8 @@ export async function firstPageAndCounts(
   filter: RecordingFilter,
   limit: number,
   thresholds: StatusThresholds,
-): Promise<{ rows: Recording[]; counts: StatusCounts }> {
+  today: number,
+): Promise<{ rows: RecordingDateVO[]; counts: StatusCounts }> {
   const clause = searchClause(filter);
   const where = clause.where.length ? ` WHERE ${whereText(clause)}` : '';
   const nearFrom = nearFromCase(thresholds);
@@ -199,10 +210,10 @@ export async function firstPageAndCounts(
   const countArgs = [expiredBefore, ...nearFrom.args, expiredBefore, ...nearFrom.args, expiredBefore, expiredBefore, ...known];
   const db = await provider.getDataBase();
   const result = await db.rawQuery(sql, [...clause.args, ...countArgs, ...clause.args]);
-  const rows: Recording[] = [];
+  const rows: RecordingDateVO[] = [];
   let counts: StatusCounts | null = null;
   for (const row of result) {
-    if (row.part === 0) rows.push(...toRecordings([row]));
+    if (row.part === 0) rows.push(new RecordingDateVO(row, today));
     else counts = toCounts(row);
   }
   if (!counts) throw new TypeError('The status counts are missing from the result');

@@ -17,8 +17,8 @@ const names = (list: Recording[]) => list.map((recording) => recording.name);
 /** Every search of names goes through the one clause; each is run on every case. */
 const searches: Array<[string, (keyword: string, categoryId: number) => Promise<Recording[]>]> = [
   ['the table provider', (keyword, categoryId) => recordings.getRecordingByKeyword(keyword, categoryId)],
-  ["the home list's window", (keyword, categoryId) => recordingPage(recordings, { keyword, categoryId }, 0, 100)],
-  ["the home list's first page", async (keyword, categoryId) => (await firstPageAndGroups(recordings, { keyword, categoryId }, 100)).rows],
+  ["the home list's window", (keyword, categoryId) => recordingPage(recordings, { keyword, categoryId }, { offset: 0, limit: 100, today: 0 })],
+  ["the home list's first page", async (keyword, categoryId) => (await firstPageAndGroups(recordings, { keyword, categoryId }, 100, 0)).rows],
 ];
 
 describe('the search of recordings by name', () => {

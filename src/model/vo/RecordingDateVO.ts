@@ -1,5 +1,7 @@
+import { todayMidnight, wholeDaysBetween } from '../../util/DateUtil';
 import { show, type JsonMap } from '../jsonFields';
 import { recordingTable, type RecordingRow } from '../Recording';
+import { parseRow, type RawRow } from '../tableDefinition';
 
 /** What a list or the detail page shows of a recording beside its columns: its day counts. */
 export interface RecordingDays {
@@ -14,13 +16,19 @@ export interface RecordingDays {
 // The class adds its methods to the recording's columns and its day counts.
 export interface RecordingDateVO extends RecordingRow, RecordingDays {}
 
-/** A recording as the lists and the detail page show it: complete, with its derived day counts. */
+/**
+ * A recording as the lists and the detail page show it: complete, with its day counts from
+ * `today`. It is read straight from a row as the database hands it back (or from a `Recording`),
+ * so a row reaches a tile as this one object.
+ */
 export class RecordingDateVO {
-  constructor(recording: RecordingRow, days: RecordingDays) {
-    for (const column of recordingTable.columnNames) this[column] = recording[column] as never;
-    this.startToExpiryDifferDays = days.startToExpiryDifferDays;
-    this.currentToExpriyDifferDays = days.currentToExpriyDifferDays;
-    this.progress = days.progress;
+  constructor(recording: RecordingRow | RawRow, today: number) {
+    parseRow(recordingTable, recording, this);
+    const shelfDays = wholeDaysBetween(this.startDate, this.expiryDate) + 1;
+    const daysLeft = wholeDaysBetween(today, this.expiryDate);
+    this.startToExpiryDifferDays = shelfDays;
+    this.currentToExpriyDifferDays = daysLeft;
+    this.progress = shelfProgress(shelfDays, daysLeft);
   }
 
   toJson(): JsonMap {
@@ -40,4 +48,21 @@ export class RecordingDateVO {
       `    progress:${show(this.progress)}\n    `
     );
   }
+}
+
+/**
+ * Converts a stored recording, or a row of table `recording` as read, into what the home list
+ * shows: its shelf-life length (both ends counted), its days left from today's local midnight,
+ * and the share of the shelf life used up. Reads the clock at every call unless the caller hands
+ * in today's midnight, which a load of many rows reads once so that every row of it counts from
+ * the same day.
+ */
+export function recordingToVO(recording: RecordingRow | RawRow, today: number = todayMidnight()): RecordingDateVO {
+  return new RecordingDateVO(recording, today);
+}
+
+/** (d − e) ÷ d, never below 0; a zero-day span (expiry the day before start) counts as used up. */
+export function shelfProgress(shelfDays: number, daysLeft: number): number {
+  if (shelfDays === 0) return 1.0;
+  return Math.max(0.0, (shelfDays - daysLeft) / shelfDays);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Recording } from '../Recording';
-import { recordingToVO } from './recordingToVO';
+import { recordingToVO } from './RecordingDateVO';
 import { expiryStatus } from '../../util/ExpiryStatus';
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
