@@ -17,8 +17,8 @@ import { useEventLog } from './eventLog';
 const ringValues: [string, number | undefined][] = [
   ['0', 0], ['0.5', 0.5], ['1', 1], ['缺省', undefined], ['-1', -1], ['NaN', Number.NaN], ['2', 2],
 ];
-const food = CategoryCountVO.of({ id: 1, name: '食品', color: 0xffe57373, iconName: 'icons/all', count: 12 });
-const medicine = CategoryCountVO.of({ id: 2, name: '药品和很长很长很长很长很长的名字', color: 0xff4db6ac, iconName: 'icons/all', count: 3 });
+const food = new CategoryCountVO({ id: 1, name: '食品', color: 0xffe57373, iconName: 'icons/all', count: 12 });
+const medicine = new CategoryCountVO({ id: 2, name: '药品和很长很长很长很长很长的名字', color: 0xff4db6ac, iconName: 'icons/all', count: 3 });
 
 /** Every shared control with test values; taps are written into the event log at the top. */
 export function SampleSheet() {

@@ -6,7 +6,7 @@ import { useModal } from '../controls/useModal';
 import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
 import { useModel } from '../controls/ModelScope';
 import type { PageContext } from '../controls/PageContext';
-import { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { CategoryCountVO, type CountedCategory } from '../model/vo/CategoryCountVO';
 import { Palette } from '../util/Color';
 import { lastValue } from '../util/Load';
 import { CategoryPageProvider, categoryLoadFailedText } from './CategoryPageProvider';
@@ -17,7 +17,7 @@ import './CategoryPage.css';
 
 /** What the add dialog starts from: no name, the first colour and the first icon. */
 function newCategoryEntry(): CategoryCountVO {
-  return CategoryCountVO.of({ id: null, name: '', color: categoryColors[0], iconName: categoryIcons[0], count: null });
+  return new CategoryCountVO({ id: null, name: '', color: categoryColors[0], iconName: categoryIcons[0], count: null });
 }
 
 /**
@@ -49,7 +49,7 @@ export function CategoryPage() {
   const openDialog = (mode: string, entry: CategoryCountVO, index: number) => {
     const close = () => void addEditDialog.close();
     const onDelete = (name: string, at: number) => void addEditDialog.close().then(() => askDelete(name, at));
-    model.beginEditing(entry.color ?? categoryColors[0]);
+    model.beginEditing(entry.color);
     addEditDialog.show({ mode, entry, index, close, onDelete });
   };
 
@@ -69,7 +69,7 @@ export function CategoryPage() {
 }
 
 interface CategoryBodyProps {
-  list: CategoryCountVO[] | null;
+  list: CountedCategory[] | null;
   /** Why the newest load failed; with no earlier list to keep, it replaces the spinner. */
   failure: string | null;
   onTap: (index: number) => void;
@@ -102,7 +102,7 @@ function CategoryBody({ list, failure, onTap }: CategoryBodyProps) {
   return (
     <ul className="kv-category-list" aria-label="分类列表">
       {list.map((entry, index) => (
-        <li key={entry.id ?? index}>
+        <li key={entry.id}>
           <CategoryTile categoryCountVO={entry} onTap={() => onTap(index)} />
         </li>
       ))}

@@ -61,7 +61,7 @@ async function storedNames(): Promise<string[]> {
 }
 
 function filterOn(name: string, id: number): string {
-  return JSON.stringify(CategoryCountVO.of({ id, name, color: 0xff8fbc8f, iconName: 'categoryIcons/food', count: 0 }).toJson());
+  return JSON.stringify(new CategoryCountVO({ id, name, color: 0xff8fbc8f, iconName: 'categoryIcons/food', count: 0 }).toJson());
 }
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import type { DataChanges } from '../sql/DataChanges';
 import type { SharedPreferences } from '../platform/preferences';
 import type { AppServices } from '../services/AppServices';
 import type { CategoryForm } from '../model/Category';
-import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import type { CountedCategory } from '../model/vo/CategoryCountVO';
 import { resetCategoryFilterIfNamed } from '../model/homeFilter';
 import { Toast } from '../util/Toast';
 import { lastValue, type Load } from '../util/Load';
@@ -23,11 +23,11 @@ export const categoryLoadFailedText = '分类加载失败';
 export class CategoryPageProvider extends ChangeNotifier {
   categoryDbProvider: CategoryDbProvider;
   /** The categories as last loaded, most recordings first. */
-  categoryCountVOList: CategoryCountVO[] = [];
+  categoryCountVOList: CountedCategory[] = [];
   /** The colour in which the icon row shows its chosen icon. */
   iconColor: number = categoryColors[0];
   /** The list the page shows: loading until the first load is in, then the newest result. */
-  load: Load<CategoryCountVO[]> = { state: 'loading' };
+  load: Load<CountedCategory[]> = { state: 'loading' };
 
   private readonly preferences: SharedPreferences;
   private readonly changes: DataChanges;
@@ -51,7 +51,7 @@ export class CategoryPageProvider extends ChangeNotifier {
   }
 
   /** Loads every category with its number of recordings; does not notify. */
-  async getCategoryCountVOList(): Promise<CategoryCountVO[]> {
+  async getCategoryCountVOList(): Promise<CountedCategory[]> {
     console.info('初始化categoryCountVOList!');
     const list = await this.categoryDbProvider.getAllCategoryCountVO();
     this.categoryCountVOList = list;
@@ -112,7 +112,7 @@ export class CategoryPageProvider extends ChangeNotifier {
     console.info(`删除分类:${entry.toString()}`);
     try {
       await this.changes.holding(async () => {
-        await this.categoryDbProvider.deleteCategory(entry.id!);
+        await this.categoryDbProvider.deleteCategory(entry.id);
         await resetCategoryFilterIfNamed(await this.preferences.getPreferences(), entry.name);
       });
     } catch (error) {
@@ -148,7 +148,7 @@ export class CategoryPageProvider extends ChangeNotifier {
     );
   }
 
-  private setLoad(load: Load<CategoryCountVO[]>): void {
+  private setLoad(load: Load<CountedCategory[]>): void {
     this.load = load;
     this.notifyListeners();
   }

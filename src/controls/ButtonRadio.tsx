@@ -22,7 +22,7 @@ export function ButtonRadio({ value, groupValue, categoryCountVO, onTap }: Butto
   const chosen = value === groupValue;
   const ink = chosen ? Palette.white : Palette.text;
   // The chosen row's colour is the category's, darkened where its white label would not read.
-  const background = chosen ? readableBackground(categoryCountVO.color ?? Palette.accent, ink) : Palette.white;
+  const background = chosen ? readableBackground(categoryCountVO.color, ink) : Palette.white;
   return (
     <button
       type="button"
@@ -33,8 +33,9 @@ export function ButtonRadio({ value, groupValue, categoryCountVO, onTap }: Butto
       onClick={onTap}
     >
       {categoryCountVO.iconName && <LoadAssetImage assetName={categoryCountVO.iconName} width={23} height={23} tintColor={ink} />}
-      <span className="kv-button-radio-name">{categoryCountVO.name ?? ''}</span>
-      <span className="kv-button-radio-count">{String(categoryCountVO.count ?? 0)}</span>
+      <span className="kv-button-radio-name">{categoryCountVO.name}</span>
+      {/* A status entry is not counted until the first load is in: no figure rather than a made-up 0. */}
+      <span className="kv-button-radio-count">{categoryCountVO.count === null ? '' : String(categoryCountVO.count)}</span>
     </button>
   );
 }

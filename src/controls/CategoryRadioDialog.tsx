@@ -51,7 +51,7 @@ function RadioList({ title, entries, chosen, onPick }: Pick<CategoryRadioDialogP
   return (
     <div ref={list} className="kv-radio-list" role="radiogroup" aria-label={title} style={{ height: categoryListHeight(entries.length) }}>
       {entries.map((entry, index) => (
-        <div key={`${entry.id ?? ''}-${index}`} className="kv-radio-row" style={{ height: rowHeight }}>
+        <div key={`${entry.id}-${index}`} className="kv-radio-row" style={{ height: rowHeight }}>
           <ButtonRadio value={index} groupValue={chosen} categoryCountVO={entry} onTap={() => onPick(index)} />
         </div>
       ))}

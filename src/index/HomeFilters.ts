@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { allCategoriesEntry, readStoredFilter } from '../model/homeFilter';
-import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { isCategoryEntry, type CategoryCountVO, type CategoryEntry, type CountedCategory } from '../model/vo/CategoryCountVO';
 import type { SharedPreferences } from '../platform/preferences';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import type { SqlManager } from '../sql/SqlManager';
@@ -21,12 +21,12 @@ const categoryListFailedText = '分类加载失败';
 export abstract class HomeFilters extends ChangeNotifier {
   /** The highlighted entry of whichever filter dialog is open. */
   currentRadio = 0;
-  spCategory: CategoryCountVO = allCategoriesEntry();
+  spCategory: CategoryEntry = allCategoriesEntry();
   spDate: CategoryCountVO = allCategoriesEntry();
-  categoryCountVOList: CategoryCountVO[] = [];
+  categoryCountVOList: CountedCategory[] = [];
   dateList: CategoryCountVO[] = statusEntries();
   /** The entries of the category filter dialog while it is open. */
-  categoryListLoad: Load<CategoryCountVO[]> = { state: 'loading' };
+  categoryListLoad: Load<CountedCategory[]> = { state: 'loading' };
 
   private readonly categoryDb: CategoryDbProvider;
   private categoryListNo = 0;
@@ -45,7 +45,7 @@ export abstract class HomeFilters extends ChangeNotifier {
   /** Fills the category dialog: 全部 with the total first, then every category, most used first. */
   async initCategoryList(): Promise<void> {
     const list = await this.categoryDb.getAllCategoryCountVO();
-    const total = list.reduce((sum, entry) => sum + (entry.count ?? 0), 0);
+    const total = list.reduce((sum, entry) => sum + entry.count, 0);
     this.categoryCountVOList = [allCategoriesEntry(total), ...list];
     this.highlightByName(this.categoryCountVOList, this.spCategory.name);
   }
@@ -68,7 +68,7 @@ export abstract class HomeFilters extends ChangeNotifier {
     );
   }
 
-  private setCategoryListLoad(load: Load<CategoryCountVO[]>): void {
+  private setCategoryListLoad(load: Load<CountedCategory[]>): void {
     this.categoryListLoad = load;
     this.notifyListeners();
   }
@@ -79,7 +79,7 @@ export abstract class HomeFilters extends ChangeNotifier {
   }
 
   // Entries are matched by name; with equal names the last one wins, and no match keeps the old value.
-  private highlightByName(entries: CategoryCountVO[], name: string | null): void {
+  private highlightByName(entries: CategoryCountVO[], name: string): void {
     entries.forEach((entry, index) => {
       if (entry.name === name) this.currentRadio = index;
     });
@@ -95,7 +95,8 @@ export abstract class HomeFilters extends ChangeNotifier {
     const preferences = await this.preferences.getPreferences();
     const entry = list[this.currentRadio];
     let write: Promise<void> | null = null;
-    if (entry && type === categoryFilterType) {
+    // Only an entry with a category's id (or 全部's 0) can filter by category.
+    if (entry && type === categoryFilterType && isCategoryEntry(entry)) {
       this.spCategory = entry;
       write = preferences.setString('spCategory', JSON.stringify(entry.toJson()));
       console.log(`持久化::分类${entry.toString()}`);

@@ -89,7 +89,7 @@ export function IndexPage() {
             controller={model.searchTextFieldController}
             focusNode={model.commentFocus}
             isSearch
-            searchIconColor={model.spCategory.color ?? Palette.text}
+            searchIconColor={model.spCategory.color}
             showClear={model.keyword !== ''}
             onClear={() => model.clearKeyword()}
             onChanged={(text) => model.search(text)}
@@ -99,17 +99,17 @@ export function IndexPage() {
           <CategoryPickerButton
             onTap={openCategoryFilter}
             title="分类"
-            name={model.spCategory.name ?? ''}
-            color={model.spCategory.color ?? Palette.accent}
-            iconName={model.spCategory.iconName ?? ''}
+            name={model.spCategory.name}
+            color={model.spCategory.color}
+            iconName={model.spCategory.iconName}
             count={model.recordingList.length}
           />
           <CategoryPickerButton
             onTap={openStatusFilter}
             title="期限"
-            name={model.spDate.name ?? ''}
-            color={model.spDate.color ?? Palette.accent}
-            iconName={model.spDate.iconName ?? ''}
+            name={model.spDate.name}
+            color={model.spDate.color}
+            iconName={model.spDate.iconName}
             count={list?.length ?? 0}
           />
         </div>
@@ -162,7 +162,7 @@ function TileList({ list, model, scrollElement, onOpen, onRangeChange }: TileLis
     <RecordingList
       list={list}
       rowsRead={model.rowsRead}
-      color={model.spCategory.color ?? Palette.accent}
+      color={model.spCategory.color}
       scrollElement={scrollElement}
       onOpen={onOpen}
       loadPhoto={model.getImgUrl}

@@ -242,11 +242,15 @@ describe('IndexPageProvider filters', () => {
     await vi.waitFor(() => expect(shown(model)).toEqual(['感冒药']));
   });
 
-  it('falls back to 全部 when a stored filter cannot be decoded, and still loads', async () => {
+  it.each([
+    ['cannot be decoded', '{"id":"七"', '{"name":5}'],
+    // An entry is drawn by its name, colour and icon, and the category filter filters by its id.
+    ['lacks what it is drawn or filtered by', '{"id":null,"name":"药品","color":1,"iconName":"x","count":2}', '{"id":null,"color":1,"iconName":"x","count":null}'],
+  ])('falls back to 全部 when a stored filter %s, and still loads', async (_, storedCategory, storedStatus) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await addRecordings({ name: '牛奶', daysLeft: 9 });
-    await preferences.setString('spCategory', '{"id":"七"');
-    await preferences.setString('spDate', '{"name":5}');
+    await preferences.setString('spCategory', storedCategory);
+    await preferences.setString('spDate', storedStatus);
     const model = newModel();
     expect(names(await model.initData(''))).toEqual(['牛奶']);
     expect([model.spCategory.name, model.spCategoryId, model.spDate.name]).toEqual(['全部', 0, '全部']);

@@ -90,7 +90,7 @@ export class IndexPageProvider extends HomeFilters {
     this.keyword = keyword;
     const preferences = await this.preferences.getPreferences();
     this.spCategory = readStoredFilter(preferences, 'spCategory', this.spCategory, allCategoriesEntry);
-    this.spCategoryId = this.spCategory.id ?? 0;
+    this.spCategoryId = this.spCategory.id;
     this.spDate = readStoredFilter(preferences, 'spDate', this.spDate, () => statusEntries()[0]);
     // Today is read once, so every row of the load counts from the same day. Rows read into a
     // long list's window later are announced through `rowsRead`, which means draw again.
@@ -127,7 +127,7 @@ export class IndexPageProvider extends HomeFilters {
     this.notExpiredList = filed.notExpiredList;
     this.nearExpiryList = filed.nearExpiryList;
     this.beExpiredList = filed.beExpiredList;
-    this.dateList = this.dateList.map((entry, index) => CategoryCountVO.of({ ...entry, count: filed.counts[index] }));
+    this.dateList = this.dateList.map((entry, index) => new CategoryCountVO({ ...entry, count: filed.counts[index] }));
     // A status name that is none of the four keeps the previous list and empty state.
     if (filed.shown) {
       this.shownList = filed.shown.list;

@@ -9,7 +9,7 @@ export const statusFilterType = '期限';
 /** The four entries of the status filter, in display order; they carry no id. */
 export function statusEntries(): CategoryCountVO[] {
   return statusCodes.map((code) =>
-    CategoryCountVO.of({ name: statusLabels[code], color: statusColors[code], iconName: statusIcons[code] }),
+    new CategoryCountVO({ name: statusLabels[code], color: statusColors[code], iconName: statusIcons[code] }),
   );
 }
 

@@ -3,6 +3,7 @@ import { Category } from './Category';
 import { Recording } from './Recording';
 import { CategoryCountVO } from './vo/CategoryCountVO';
 import { RecordingDateVO } from './vo/RecordingDateVO';
+import { RowShapeError } from './tableDefinition';
 
 const row = {
   id: 3, categoryId: 2, name: "O'Brien \"牛奶\"", describe: '', startDate: 1709568000000,
@@ -15,7 +16,7 @@ describe('map forms', () => {
     expect(Object.keys(Recording.fromJson(row).toJson())).toEqual([
       'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
     ]);
-    expect(Object.keys(new CategoryCountVO().toJson())).toEqual(['id', 'name', 'color', 'iconName', 'count']);
+    expect(Object.keys(new CategoryCountVO({ name: '', color: 0, iconName: '' }).toJson())).toEqual(['id', 'name', 'color', 'iconName', 'count']);
     expect(Object.keys(new RecordingDateVO(row, row.startDate).toJson())).toEqual([
       'id', 'categoryId', 'name', 'describe', 'startDate', 'expiryDate', 'createDate', 'notiDays', 'imgName',
       'startToExpiryDifferDays', 'currentToExpriyDifferDays', 'progress',
@@ -28,7 +29,7 @@ describe('map forms', () => {
   });
 
   it('round-trip a CategoryCountVO through JSON text, an absent count included', () => {
-    const vo = CategoryCountVO.of({ id: 0, name: '全部', color: 0xff6699cc, iconName: 'icons/all' });
+    const vo = new CategoryCountVO({ id: 0, name: '全部', color: 0xff6699cc, iconName: 'icons/all' });
     const text = JSON.stringify(vo.toJson());
     expect(text).toBe('{"id":0,"name":"全部","color":4284914124,"iconName":"icons/all","count":null}');
     expect(CategoryCountVO.fromJson(JSON.parse(text)).toJson()).toEqual(vo.toJson());
@@ -41,6 +42,17 @@ describe('map forms', () => {
   it('hold a recording only complete: a missing or null column fails, naming it', () => {
     expect(() => Recording.fromJson({ ...row, notiDays: undefined })).toThrow('recording.notiDays must be an integer, got undefined');
     expect(() => Recording.fromJson({ ...row, name: null })).toThrow('recording.name must be a text, got null');
+  });
+
+  it('hold a count entry with what it is drawn by, its id and count absent only where nothing counted it', () => {
+    const status = { name: '已到期', color: 1, iconName: 'icons/be_expired' };
+    expect(CategoryCountVO.fromJson(status).toJson()).toEqual({ id: null, ...status, count: null });
+    expect(() => CategoryCountVO.fromJson({ ...status, color: null })).toThrow('"color" of a CategoryCountVO must be there');
+    const category = { id: 2, name: '药', color: 1, iconName: 'x' };
+    expect(CategoryCountVO.fromCountedRow({ ...category, count: 0 }).count).toBe(0);
+    // The count query counts every category: a row without its count is a read gone wrong, not 0.
+    expect(() => CategoryCountVO.fromCountedRow({ ...category, count: null })).toThrow(RowShapeError);
+    expect(() => CategoryCountVO.fromCountedRow({ ...category, id: null, count: 3 })).toThrow(RowShapeError);
   });
 
   it.each([
@@ -62,7 +74,7 @@ describe('text forms', () => {
   });
 
   it('print a count entry', () => {
-    const vo = CategoryCountVO.of({ id: 1, name: '药', color: 1, iconName: 'x', count: 2 });
+    const vo = new CategoryCountVO({ id: 1, name: '药', color: 1, iconName: 'x', count: 2 });
     expect(vo.toString()).toBe('id:1, name:药, color:1, iconName:x, count:2');
   });
 

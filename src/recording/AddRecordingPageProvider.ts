@@ -1,6 +1,6 @@
 import type { PageContext } from '../controls/PageContext';
 import type { Recording } from '../model/Recording';
-import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import type { CountedCategory } from '../model/vo/CategoryCountVO';
 import { Toast } from '../util/Toast';
 import type { AppServices } from '../services/AppServices';
 import { EditorPhoto } from './EditorPhoto';
@@ -250,7 +250,7 @@ export class AddRecordingPageProvider extends EditorForm {
   }
 
   /** The category list, or null when it cannot be read: the form still opens, keeping the category. */
-  private async loadCategories(): Promise<CategoryCountVO[] | null> {
+  private async loadCategories(): Promise<CountedCategory[] | null> {
     try {
       return await this.categoryDbProvider.getAllCategoryCountVO();
     } catch (error) {

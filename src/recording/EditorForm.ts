@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier';
 import { FocusHandle } from '../controls/FocusHandle';
 import { TextController } from '../controls/TextController';
 import type { RecordingForm } from '../model/Recording';
-import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import type { CountedCategory } from '../model/vo/CategoryCountVO';
 import { CategoryDbProvider } from '../sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import type { SqlManager } from '../sql/SqlManager';
@@ -20,7 +20,7 @@ export class EditorForm extends ChangeNotifier {
   currentRadio = -1;
   categoryDbProvider: CategoryDbProvider;
   /** The categories the chooser offers, most recordings first. */
-  categoryList: CategoryCountVO[] = [];
+  categoryList: CountedCategory[] = [];
   /** The recording being entered; the page's named openings set it (or clear its id). */
   recording: RecordingForm = blankRecording();
   categoryName = '';
@@ -99,11 +99,11 @@ export class EditorForm extends ChangeNotifier {
   }
 
   /** Takes the category at `currentRadio` of `list` into the recording. */
-  pickCategory(list: CategoryCountVO[]): void {
+  pickCategory(list: CountedCategory[]): void {
     const category = list[this.currentRadio];
     if (!category) return;
-    this.categoryName = category.name ?? '';
-    this.recording.categoryId = category.id ?? 0;
+    this.categoryName = category.name;
+    this.recording.categoryId = category.id;
     this.notifyListeners();
   }
 
@@ -121,17 +121,17 @@ export class EditorForm extends ChangeNotifier {
    * taken as chosen; the caller checks it against the category list.
    */
   protected fillFrom(earlier: RecordingForm, withDescribe: boolean): void {
-    this.recording.name = earlier.name ?? '';
+    this.recording.name = earlier.name;
     this.nameController.text = this.recording.name;
     if (withDescribe) {
-      this.recording.describe = earlier.describe ?? '';
+      this.recording.describe = earlier.describe;
       this.describeController.text = this.recording.describe;
     }
-    this.recording.categoryId = earlier.categoryId ?? 0;
+    this.recording.categoryId = earlier.categoryId;
     this.categoryName = '';
     this.currentRadio = -1;
-    this.recording.notiDays = earlier.notiDays ?? this.recording.notiDays;
-    const shelfLife = fittingShelfLife(earlier.startDate ?? 0, earlier.expiryDate ?? 0);
+    this.recording.notiDays = earlier.notiDays;
+    const shelfLife = fittingShelfLife(earlier.startDate, earlier.expiryDate);
     if (shelfLife) this.setShelfLife(shelfLife.count, shelfLife.unit);
     else this.notifyListeners();
   }
@@ -154,12 +154,12 @@ export class EditorForm extends ChangeNotifier {
    * have moved). A chosen category that the list no longer holds has been deleted: the form drops
    * it, so the recording cannot be saved under it.
    */
-  protected followCategoryList(list: CategoryCountVO[]): void {
+  protected followCategoryList(list: CountedCategory[]): void {
     this.categoryList = list;
     const index = list.findIndex((category) => category.id === this.recording.categoryId);
     if (index >= 0) {
       this.currentRadio = index;
-      this.categoryName = list[index].name ?? '';
+      this.categoryName = list[index].name;
       return;
     }
     this.currentRadio = -1;

@@ -1,5 +1,5 @@
 import { Category, type CategoryForm, type CategoryRow } from '../model/Category';
-import { CategoryCountVO } from '../model/vo/CategoryCountVO';
+import { CategoryCountVO, type CountedCategory } from '../model/vo/CategoryCountVO';
 import { BaseDbProvider } from './BaseDbProvider';
 import { MissingRowError } from './errors';
 import { RecordingDbProvider } from './RecordingDbProvider';
@@ -69,7 +69,7 @@ export class CategoryDbProvider extends BaseDbProvider {
    * Every category with the number of its recordings, most first; a category without
    * recordings counts 0, and equal counts keep the order in which categories were added.
    */
-  async getAllCategoryCountVO(): Promise<CategoryCountVO[]> {
+  async getAllCategoryCountVO(): Promise<CountedCategory[]> {
     // A first visit draws its empty home list without the database, so the counts may well be
     // the first operation of the run that needs table recording.
     await this.recordingTable.getDataBase();
@@ -81,6 +81,6 @@ export class CategoryDbProvider extends BaseDbProvider {
         '(SELECT categoryId, COUNT(*) AS count FROM recording GROUP BY categoryId) AS counted ' +
         'ON counted.categoryId = category.id ORDER BY count DESC, category.id ASC',
     );
-    return rows.map((row) => CategoryCountVO.fromJson(row));
+    return rows.map((row) => CategoryCountVO.fromCountedRow(row));
   }
 }

@@ -38,9 +38,9 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
   const isAdd = mode === '添加';
   const [category] = useState(() => workingCopy(entry));
   // Filled once: the typed name survives the redraws that a colour choice causes.
-  const [nameController] = useState(() => new TextController(entry.name ?? ''));
-  const [initialColor] = useState(() => categoryColors.indexOf(entry.color ?? -1));
-  const [initialIcon] = useState(() => categoryIcons.indexOf(entry.iconName ?? ''));
+  const [nameController] = useState(() => new TextController(entry.name));
+  const [initialColor] = useState(() => categoryColors.indexOf(entry.color));
+  const [initialIcon] = useState(() => categoryIcons.indexOf(entry.iconName));
   const dialog = useMemo<PageContext>(() => ({ close }), [close]);
   const runOnce = useBusyGuard();
 
@@ -50,7 +50,7 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
       <div className="kv-add-edit-content">
         <TitleTextField
           title="分类名称"
-          hintText={isAdd ? '' : (entry.name ?? '')}
+          hintText={isAdd ? '' : entry.name}
           maxLines={1}
           controller={nameController}
           onChanged={(text) => (category.name = text)}
@@ -68,7 +68,7 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
           <RoundButton height={40} text="确定" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => runOnce(() => model.insertCategory(category, dialog))} />
         ) : (
           <>
-            <RoundButton height={40} text="删除" textColor={Palette.text} buttonColor={Palette.page} onPressed={() => onDelete(entry.name ?? '', index)} />
+            <RoundButton height={40} text="删除" textColor={Palette.text} buttonColor={Palette.page} onPressed={() => onDelete(entry.name, index)} />
             <RoundButton height={40} text="修改" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => runOnce(() => model.modifyCategory(category, dialog))} />
           </>
         )}
@@ -78,5 +78,5 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
 }
 
 function workingCopy(entry: CategoryCountVO): CategoryForm {
-  return { id: entry.id, name: entry.name ?? '', color: entry.color ?? 0, iconName: entry.iconName ?? '' };
+  return { id: entry.id, name: entry.name, color: entry.color, iconName: entry.iconName };
 }

@@ -1,13 +1,13 @@
 import { CategoryRadioDialog } from '../../controls/CategoryRadioDialog';
 import { useModel, useModelRegistry } from '../../controls/ModelScope';
 import { openCategoryPage } from '../../category/pages';
-import type { CategoryCountVO } from '../../model/vo/CategoryCountVO';
+import type { CountedCategory } from '../../model/vo/CategoryCountVO';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
 import type { ModalControls } from '../../controls/useModal';
 
 /** What the chooser shows: the categories, or why they could not be read (then no list at all). */
 interface CategoryPickProps extends ModalControls {
-  categoryList: CategoryCountVO[];
+  categoryList: CountedCategory[];
   failure: string | null;
 }
 
