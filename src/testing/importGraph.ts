@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 /** One import a file makes, as written, with the file it reaches (null when nothing is found). */
@@ -94,4 +94,60 @@ export function sourceFiles(folder: string): string[] {
       if (entry.isDirectory()) return sourceFiles(path);
       return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
     });
+}
+
+/** What breaks the layer rule in a tree of source files, each import as "file -> import". */
+export interface LayerReport {
+  /** Files below a folder that is no layer. */
+  outsideLayers: string[];
+  /** Relative imports that reach no file (a misspelt name, a template with a substitution). */
+  unresolved: string[];
+  /** App files importing a test or a test kit (`*.test.*`, anything below `testing/`). */
+  intoTests: string[];
+  /** Imports of a layer above the importing file's own. */
+  upward: string[];
+  /** Import cycles between files, each as the files around it. */
+  cycles: string[];
+}
+
+/**
+ * Checks the app files below `src` against `layers`, its folders top first: a file imports only
+ * from its own folder or a folder below it, the files at the root of `src` belong to the top
+ * layer, and no app file imports a test or `testing/`, whose files are left out of the check.
+ * Every kind of import `moduleNames` knows is held to it.
+ */
+export function checkLayers(src: string, layers: string[]): LayerReport {
+  const name = (file: string) => relative(src, file);
+  const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || name(file).startsWith('testing/');
+  const layerOf = (file: string) => {
+    const parts = name(file).split('/');
+    return parts.length === 1 ? layers[0] : parts[0];
+  };
+  const appFiles = sourceFiles(src).filter((file) => !isTestCode(file));
+  const graph = importGraph(appFiles);
+  const arrows = [...graph].flatMap(([file, edges]) => edges.map((edge) => ({ file, ...edge })));
+  const inSrc = (target: string | null): target is string => target !== null && target.startsWith(`${src}/`);
+  const rank = (file: string) => layers.indexOf(layerOf(file));
+  return {
+    outsideLayers: appFiles.filter((file) => !layers.includes(layerOf(file))).map(name),
+    unresolved: arrows.filter((arrow) => arrow.target === null).map((arrow) => `${name(arrow.file)} -> ${arrow.spec}`),
+    intoTests: arrows.filter((arrow) => inSrc(arrow.target) && isTestCode(arrow.target)).map((arrow) => `${name(arrow.file)} -> ${arrow.spec}`),
+    upward: arrows
+      .filter((arrow) => inSrc(arrow.target) && !isTestCode(arrow.target) && rank(arrow.target) < rank(arrow.file))
+      .map((arrow) => `${name(arrow.file)} -> ${name(arrow.target!)}`),
+    cycles: cyclesOf(appFiles, graph).map((cycle) => cycle.map(name).join(' -> ')),
+  };
+}
+
+function cyclesOf(files: string[], graph: Map<string, ImportEdge[]>): string[][] {
+  const done = new Set<string>();
+  const cycles: string[][] = [];
+  const visit = (file: string, path: string[]) => {
+    if (path.includes(file)) return void cycles.push([...path.slice(path.indexOf(file)), file]);
+    if (done.has(file)) return;
+    for (const { target } of graph.get(file) ?? []) if (target && graph.has(target)) visit(target, [...path, file]);
+    done.add(file);
+  };
+  for (const file of files) visit(file, []);
+  return cycles;
 }
