@@ -27,9 +27,6 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
-          // Firefox's journeys run on their own (`npm run test:journeys:firefox`) until its database
-          // worker stops stalling after some of its starts: see docs/engines.md.
-          exclude: ['e2e/journeys/firefox.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
           // The page answers within a second when the machine is idle; under a full test run it

@@ -96,6 +96,14 @@ describe('the database worker of the built app', () => {
 
   it('gives up a worker held up by a lock nobody lets go within its bound, and reads in a fresh one once it is free', async () => {
     await app.seedFiles(await seededDatabase({ categories: [{ name: '食品' }] }));
+    // The workers the page runs: each database worker, and the file system's worker the page makes for it.
+    const running = new Set<string>();
+    let made = 0;
+    app.page.on('worker', (worker) => {
+      const name = `${++made} ${worker.url().includes('database.worker') ? 'database' : 'for it'}`;
+      running.add(name);
+      worker.on('close', () => running.delete(name));
+    });
     // A stuck tab of the app: it took the database's lock and never lets go.
     const stuck = await app.context.newPage();
     await stuck.goto(`${baseUrl()}seed.txt`);
@@ -113,6 +121,24 @@ describe('the database worker of the built app', () => {
     await stuck.evaluate(() => (window as unknown as { release: () => void }).release());
     const after = await read();
     expect(after.ok && (after.value as { name: string }[]).map((vo) => vo.name)).toEqual(['食品']);
+    // The worker given up took the page's worker made for it along: only the fresh pair runs.
+    await expect.poll(() => [...running]).toEqual(['3 database', '4 for it']);
+
+    await inPage(app.page, () => window.dbHarness.call('close', []), null);
+    await expect.poll(() => running.size).toBe(0);
+  });
+
+  it.each([
+    ['on the file system, with the worker the page makes for the engine', 'opfs', ['database', 'for it']],
+    ['in the fallback, with no other worker', 'indexeddb', ['database']],
+  ] as const)('keeps the file %s', async (_, storage, workers) => {
+    const running: string[] = [];
+    app.page.on('worker', (worker) => running.push(worker.url().includes('database.worker') ? 'database' : 'for it'));
+    await loadHarness(app.page, { storage });
+    await inPage(app.page, () => window.dbHarness.insertCategory({ name: '食品', color: 0xff6699cc, iconName: 'categoryIcons/food' }), null);
+    const counts = await inPage<{ name: string }[], null>(app.page, () => window.dbHarness.categoryCounts(), null);
+    expect(counts.map((vo) => vo.name)).toEqual(['食品']);
+    expect(running).toEqual(workers);
   });
 
   it('serves 200 inserts, updates and reads made without waiting in the order they were made', async () => {

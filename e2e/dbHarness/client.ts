@@ -5,7 +5,8 @@ import type { Connection } from '../../src/sql/Connection';
 import { CategoryDbProvider } from '../../src/sql/CategoryDbProvider';
 import { RecordingDbProvider } from '../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../src/sql/SqlManager';
-import { connectThroughWorkers, defaultAnswerBound, type WorkerPort } from '../../src/sql/worker/WorkerConnection';
+import { DatabaseWorker } from '../../src/sql/worker/databaseWorker';
+import { connectThroughWorkers, defaultAnswerBound } from '../../src/sql/worker/WorkerConnection';
 import type { StorageMode } from '../../src/platform/files/storageMode';
 import type { Recording, RecordingForm } from '../../src/model/Recording';
 import type { CategoryForm } from '../../src/model/Category';
@@ -56,7 +57,8 @@ const harness = {
    * starts a fresh one.
    */
   use(workerUrl: string, bound = defaultAnswerBound, storage: StorageMode = 'opfs'): void {
-    const start = () => ({ worker: new Worker(workerUrl, { type: 'module', name: 'database' }) as unknown as WorkerPort, opening: null });
+    // As the app starts it, with the workers it needs made by this page; the engine fetches its own code.
+    const start = () => ({ worker: new DatabaseWorker(new Worker(workerUrl, { type: 'module', name: 'database' }), storage), opening: null });
     database = new SqlManager(async () => connectThroughWorkers(start, { fileName: SqlManager.databaseName, bound, storage }));
   },
 

@@ -13,6 +13,11 @@ export interface EngineCode {
   wasmUrl?: string;
   /** The .wasm compiled elsewhere; it resolves to null when that failed. */
   compiled?: Promise<WebAssembly.Module | null>;
+  /**
+   * False when no file will be opened on the origin private file system (the fallback keeps it
+   * in memory): the engine then sets up no `opfs` VFS, and starts no proxy worker for it.
+   */
+  fileSystem?: boolean;
 }
 
 /**
@@ -23,7 +28,7 @@ export interface EngineCode {
  */
 export const loadSqlite: (code?: EngineCode) => Promise<Sqlite3Static> = sharedUntilFailure((code: EngineCode = {}) => {
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
-    disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
+    disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true, ...(code.fileSystem === false && { opfs: true }) } },
   };
   return startEngine(code);
 });

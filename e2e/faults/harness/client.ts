@@ -12,7 +12,8 @@ import { restoreBackup } from '../../../src/setting/backup/restoreBackup';
 import { DatabaseFile } from '../../../src/sql/DatabaseFile';
 import { RecordingDbProvider } from '../../../src/sql/RecordingDbProvider';
 import { SqlManager } from '../../../src/sql/SqlManager';
-import { connectThroughWorker, type WorkerPort } from '../../../src/sql/worker/WorkerConnection';
+import { DatabaseWorker } from '../../../src/sql/worker/databaseWorker';
+import { connectThroughWorker } from '../../../src/sql/worker/WorkerConnection';
 import { Toast } from '../../../src/util/Toast';
 
 /** What became of the started operation, as plain data. */
@@ -24,7 +25,7 @@ export interface Outcome {
   error: string | null;
 }
 
-let worker: Worker | null = null;
+let worker: DatabaseWorker | null = null;
 /**
  * The services the editor and detail models use: the browser's own files and photo lock, the
  * database on the worker `use` names, host "other". The models here reach nothing else.
@@ -61,8 +62,8 @@ const faults = {
   /** Makes the app's built worker the engine and keeps hold of it, so a test can kill it. */
   use(workerUrl: string): void {
     const database = new SqlManager(() => {
-      worker = new Worker(workerUrl, { type: 'module', name: 'database' });
-      return connectThroughWorker(worker as unknown as WorkerPort, SqlManager.databaseName);
+      worker = new DatabaseWorker(new Worker(workerUrl, { type: 'module', name: 'database' }), 'opfs');
+      return connectThroughWorker(worker, SqlManager.databaseName);
     });
     services = { ...services, database };
   },

@@ -53,9 +53,11 @@ export class WorkerClient {
     private readonly bound = defaultAnswerBound,
   ) {
     worker.addEventListener('message', (event) => this.settle(event.data));
-    // A worker that dies (its script failed to load) fails everything still waiting.
+    // A worker that dies (its script failed to load) fails everything still waiting, and is
+    // ended with the workers made for it.
     worker.addEventListener('error', (event) => {
       this.shutDown(new SqlError(`The database worker failed: ${event.message || 'it could not start'}`));
+      worker.terminate();
     });
   }
 
@@ -237,5 +239,5 @@ export function connectThroughWorkers(take: () => TakenWorker, options: OpenOpti
 export async function openDatabaseWorker(fileName: string, storage: StorageMode, bound = defaultAnswerBound): Promise<Connection> {
   if (typeof Worker === 'undefined') throw new SqlError('No database worker here: give SqlManager another opener');
   const path = `${databasesFolder}/${fileName}`;
-  return connectThroughWorkers(() => takeDatabaseWorker(path, storage) as TakenWorker, { fileName, storage, bound });
+  return connectThroughWorkers(() => takeDatabaseWorker(path, storage), { fileName, storage, bound });
 }

@@ -4,10 +4,10 @@ import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqlError } from '../Connection';
 import { loadSqlite, runStatementPacked } from '../engine';
 import type { PackedOutcome, Statement } from '../statements';
-import type { EarlyProxy } from './earlyProxy';
 import { compiledByPage } from './engineCode';
 import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import { whileBusy } from './whileBusy';
+import { makeWorkersThroughPage } from './workersThroughPage';
 import { StoredDatabase } from './storedDatabase';
 import type { StorageMode } from '../../platform/files/storageMode';
 import { requestWebLock } from '../../platform/locks/web';
@@ -30,26 +30,26 @@ let engineStarted = false;
 
 /**
  * Serves `arrived` (the messages that came while this script loaded) and every later message.
- * The engine starts loading with the first of them: with the code the page compiles for it when
- * that message says so (see `EngineMessage`), else with code it fetches itself; its file system's
- * proxy worker `proxy` is already loading. A failed load is tried again by the open, which
- * reports its error.
+ * The engine starts loading with the first of them, as that message says (see `EngineMessage`):
+ * with the code the page compiles for it, else with code it fetches itself; with the workers it
+ * needs made by the page, else by this worker; with the file system set up unless the file is
+ * kept in the fallback. A failed load is tried again by the open, which reports its error.
  */
-export function serveDatabase(proxy: EarlyProxy | null, arrived: readonly (WorkerRequest | EngineMessage)[]): void {
+export function serveDatabase(arrived: readonly (WorkerRequest | EngineMessage)[]): void {
   const take = (message: WorkerRequest | EngineMessage) => {
-    if (!engineStarted) startEngine(proxy, message.kind === 'engine' ? message.code : null);
+    if (!engineStarted) startEngine(message.kind === 'engine' ? message : { kind: 'engine' });
     if (message.kind !== 'engine') queue = queue.then(() => serve(message));
   };
   for (const message of arrived) take(message);
   self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => take(event.data);
 }
 
-function startEngine(proxy: EarlyProxy | null, code: MessagePort | null): void {
+function startEngine({ code, workers, storage }: EngineMessage): void {
   engineStarted = true;
+  if (workers) makeWorkersThroughPage(self as unknown as { Worker: unknown }, workers);
   const compiled = code && compiledByPage(code);
-  void loadSqlite(compiled ? { compiled, wasmUrl: engineWasmUrl } : { wasmUrl: engineWasmUrl })
-    .catch(() => {})
-    .finally(() => proxy?.release());
+  const fileSystem = storage !== 'indexeddb';
+  void loadSqlite(compiled ? { compiled, wasmUrl: engineWasmUrl, fileSystem } : { wasmUrl: engineWasmUrl, fileSystem }).catch(() => {});
 }
 
 async function serve(request: WorkerRequest): Promise<void> {

@@ -2,6 +2,7 @@ import { SqlError } from '../Connection';
 import { openingStatement } from '../schema';
 import type { StorageMode } from '../../platform/files/storageMode';
 import type { PackedOutcome } from '../statements';
+import type { DatabaseWorker } from './databaseWorker';
 import { rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 /**
@@ -20,7 +21,7 @@ export interface EarlyOpen {
 /** The id of the early open's request; the app's own requests count from 1. */
 const earlyOpenId = 0;
 
-export function openEarly(worker: Worker, path: string, storage: StorageMode): EarlyOpen {
+export function openEarly(worker: DatabaseWorker, path: string, storage: StorageMode): EarlyOpen {
   const answer = new Promise<PackedOutcome>((resolve, reject) => {
     const settle = (event: MessageEvent<WorkerResponse>) => {
       if (event.data.id !== earlyOpenId) return;

@@ -16,14 +16,33 @@ export type WorkerRequest =
   | { id: number; kind: 'snapshot' };
 
 /**
- * The page's first message to a worker it starts: the engine's code, compiled by the page while
- * the worker loads, follows on `code` as a WebAssembly.Module (or null when that failed). A
- * worker whose first message is a request, or whose module arrives as a `messageerror`, fetches
- * and compiles the code itself.
+ * The page's first message to a worker it starts. The engine's code, compiled by the page while
+ * the worker loads, follows on `code` as a WebAssembly.Module (or null when that failed); a worker
+ * without `code`, whose first message is a request, or whose module arrives as a `messageerror`,
+ * fetches and compiles the code itself. `workers` is where the worker asks the page for the
+ * workers it needs (see `WorkerHostRequest`); without it, it makes them itself. `storage` is how
+ * the file will be kept: a worker for the fallback sets up no file system for the engine.
  */
 export interface EngineMessage {
   kind: 'engine';
-  code: MessagePort;
+  code?: MessagePort;
+  workers?: MessagePort;
+  storage?: StorageMode;
+}
+
+/**
+ * What the database worker asks of the page about a worker the page makes for it: start the
+ * script at `url` and carry its messages over `port` both ways, or end it.
+ */
+export type WorkerHostRequest =
+  | { kind: 'start'; id: number; url: string; options?: WorkerOptions; port: MessagePort }
+  | { kind: 'end'; id: number };
+
+/** The page's word on a worker it made for the database worker: it failed (its `error` event). */
+export interface WorkerHostEvent {
+  kind: 'error';
+  id: number;
+  message: string;
 }
 
 /** The error of one request, as plain data that survives the trip between threads. */

@@ -1,8 +1,9 @@
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { AppFiles } from '../../platform/files/types';
 import { SqlManager } from '../SqlManager';
+import { DatabaseWorker } from './databaseWorker';
 import { openEarly, type EarlyOpen } from './earlyOpen';
-import { databasesFolder, type EngineMessage } from './protocol';
+import { databasesFolder } from './protocol';
 import type { DetectedStorage, StorageMode } from '../../platform/files/storageMode';
 
 /**
@@ -11,7 +12,7 @@ import type { DetectedStorage, StorageMode } from '../../platform/files/storageM
  * and the first table operation takes the already running worker.
  */
 interface Started {
-  worker: Worker;
+  worker: DatabaseWorker;
   /** Set when the script failed to load before anyone listened for it. */
   failed: boolean;
   /** The open posted with the start, for the file the start will read. */
@@ -39,14 +40,9 @@ function compiledEngine(): Promise<WebAssembly.Module | null> {
   return compiling.catch(() => null);
 }
 
-function createWorker(): Worker {
+function createWorker(storage: StorageMode): DatabaseWorker {
   const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
-  const channel = new MessageChannel();
-  worker.postMessage({ kind: 'engine', code: channel.port2 } satisfies EngineMessage, [channel.port2]);
-  // The page's end stays open: a module posted on a port closed right after reaches Firefox's
-  // worker as a `messageerror`. The worker closes the channel once the module is in.
-  void compiledEngine().then((module) => channel.port1.postMessage(module));
-  return worker;
+  return new DatabaseWorker(worker, storage, compiledEngine());
 }
 
 /** True when the worker's database file `fileName` is in the browser's databases folder of `files`. */
@@ -71,7 +67,7 @@ export async function startDatabaseWorkerForFile(storage: Promise<DetectedStorag
  */
 export function startDatabaseWorker(file?: { path: string; storage: StorageMode }): void {
   if (started || typeof Worker === 'undefined') return;
-  const worker = createWorker();
+  const worker = createWorker(file?.storage ?? 'opfs');
   const entry: Started = { worker, failed: false, opening: file ? openEarly(worker, file.path, file.storage) : null };
   entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
   started = entry;
@@ -83,11 +79,11 @@ export function startDatabaseWorker(file?: { path: string; storage: StorageMode 
  * worker given up), when the early one could not load (its error has gone unheard), or when it
  * opened another file.
  */
-export function takeDatabaseWorker(path: string, storage: StorageMode): { worker: Worker; opening: EarlyOpen | null } {
+export function takeDatabaseWorker(path: string, storage: StorageMode): { worker: DatabaseWorker; opening: EarlyOpen | null } {
   const early = started;
   started = null;
   const opensThis = !early?.opening || (early.opening.path === path && early.opening.storage === storage);
   if (early && !early.failed && opensThis) return { worker: early.worker, opening: early.opening };
   early?.worker.terminate();
-  return { worker: createWorker(), opening: null };
+  return { worker: createWorker(storage), opening: null };
 }
