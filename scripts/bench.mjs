@@ -14,6 +14,7 @@ import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.m
 import { interactionGoals, printInteractions, summariseInteractions } from './bench/interactionReport.mjs';
 import { benchInteractions } from './bench/interactions.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
+import { benchStartTier } from './bench/startTier.mjs';
 import { benchSuggestions } from './bench/suggestions.mjs';
 import { goals, homeGoals, printGoals, printTable, scrollGoals, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
 
@@ -63,6 +64,19 @@ async function homeTier(browser, baseUrl) {
   return { raw, instantRaw };
 }
 
+/** `npm run bench -- --tier=starts [--against=REV]` runs the starts alone (see bench/startTier.mjs). */
+const onlyStartTier = process.argv.includes('--tier=starts');
+
+async function startTier(chromium) {
+  const browser = await launchBrowser(chromium);
+  try {
+    const starts = await benchStartTier(browser, { argv: process.argv.slice(2), log });
+    writeJson(jsonPath.replace('bench.json', 'bench-starts.json'), { measuredAt: new Date().toISOString(), browser: browser.version(), starts });
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The backup and restore tier: its rounds, then its goals printed. */
 async function backupTier(baseUrl, chromiumPath) {
   const backup = summariseBackupRestore(await benchBackupRestore({ chromiumPath, baseUrl, log }));
@@ -80,6 +94,7 @@ async function main() {
         : 'no Chromium on PATH (looked for chromium, chromium-browser, google-chrome): apt-get install chromium, or set CHROME_PATH',
     );
   }
+  if (onlyStartTier) return startTier(chromium);
   log(`building into ${outDir}`);
   const server = await buildAndServe(outDir);
   log(`serving ${server.baseUrl}; browser ${chromium}`);

@@ -1,0 +1,110 @@
+// `npm run bench -- --tier=starts`: the starts alone, of this build and of the builds it is
+// compared with, taken in turns in one run so that the machine's load falls on all of them alike.
+//   --against=REV   also builds commit REV (in a worktree of its own) and starts it
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { seedPage } from '../seedPage.mjs';
+import { newPhoneContext, seedFile } from './browser.mjs';
+import { installInstantDatabase, installStartProbe, instantWorker, measureStart } from './probes.mjs';
+import { median } from './report.mjs';
+import { benchRecordings, buildDatabase, databasePath, expectedList } from './seed.mjs';
+
+const rowCounts = [100, 10_000, 100_000];
+const rounds = 11;
+const emptyStateText = '暂无数据，快去添加吧';
+
+/** The builds the arguments name: this checkout first, then each one it is compared with. */
+export function startVariants(argv) {
+  const variants = [{ name: 'this build', root: process.cwd(), without: '' }];
+  for (const arg of argv) {
+    const against = arg.match(/^--against=(.+)$/);
+    if (against) variants.push({ name: `commit ${against[1]}`, root: worktreeAt(against[1]), without: '' });
+  }
+  return variants;
+}
+
+/** A detached worktree of `rev` beside the others, sharing this checkout's node_modules. */
+function worktreeAt(rev) {
+  const commit = execFileSync('git', ['rev-parse', '--short', rev], { encoding: 'utf8' }).trim();
+  const folder = `/tmp/kevora-bench-at-${commit}`;
+  if (!existsSync(folder)) {
+    execFileSync('git', ['worktree', 'add', '--detach', folder, commit], { stdio: 'ignore' });
+    symlinkSync(join(process.cwd(), 'node_modules'), join(folder, 'node_modules'));
+  }
+  return folder;
+}
+
+async function buildAndServeVariant({ root, without }) {
+  const outDir = `/tmp/kevora-bench-starts-${createHash('sha1').update(`${root} ${without}`).digest('hex').slice(0, 8)}`;
+  await build({ root, build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  const server = await preview({ root, plugins: [seedPage(), instantWorker()], preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'error' });
+  const { port } = server.httpServer.address();
+  return { baseUrl: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.httpServer.close(() => resolve())) };
+}
+
+/** A phone context on `baseUrl` with the database of `rows` seeded (or, for the instant start, an empty file). */
+async function openStarts(browser, baseUrl, bytes, instant) {
+  const context = await newPhoneContext(browser);
+  await installStartProbe(context);
+  if (instant) await installInstantDatabase(context);
+  const page = await context.newPage();
+  await seedFile(page, baseUrl, databasePath, bytes);
+  return { context, page, baseUrl, starts: [] };
+}
+
+/** Builds, serves and starts every variant, in turns, and prints their medians and ratios. */
+export async function benchStartTier(browser, { argv, log }) {
+  const variants = startVariants(argv);
+  const databases = [];
+  for (const rows of rowCounts) {
+    const list = benchRecordings(rows);
+    databases.push({ rows, bytes: await buildDatabase(list), firstName: expectedList(list, '').firstName });
+  }
+  const groups = [];
+  try {
+    for (const variant of variants) {
+      log(`building and serving ${variant.name}`);
+      const server = await buildAndServeVariant(variant);
+      const group = { variant, server, sessions: [] };
+      groups.push(group);
+      for (const { rows, bytes, firstName } of databases) group.sessions.push({ rows, firstName, ...(await openStarts(browser, server.baseUrl, bytes, false)) });
+      group.sessions.push({ rows: 'none', firstName: emptyStateText, ...(await openStarts(browser, server.baseUrl, new Uint8Array(0), true)) });
+    }
+    log(`${rounds} rounds of starts of ${variants.length} builds, in turn`);
+    for (let round = 0; round < rounds; round++) {
+      for (const group of groups) {
+        for (const session of group.sessions) {
+          session.starts.push(await measureStart(session.page, session.baseUrl, { firstName: session.firstName }));
+          await session.page.goto(`${session.baseUrl}seed.txt`);
+        }
+      }
+    }
+    return report(groups);
+  } finally {
+    for (const group of groups) {
+      for (const session of group.sessions) await session.context.close().catch(() => {});
+      await group.server.close();
+    }
+  }
+}
+
+function report(groups) {
+  // The first start of each page (its service worker installing) is left out of the medians.
+  const warm = (session) => Math.round(median(session.starts.slice(1).map((start) => start.visibleMs)));
+  const rows = groups.map(({ variant, sessions }) => {
+    const [small, large, huge, none] = sessions.map(warm);
+    return { build: variant.name, without: variant.without, startMs: { 100: small, 10000: large, 100000: huge, none } };
+  });
+  const base = rows[0].startMs;
+  console.log('\nStart → first tile visible, median of the warm starts (ms), and the start goals:');
+  console.log('| build | 100 | 10,000 | 100,000 | no database | 100 ÷ no database (≤ 2) | 10,000 ÷ 100 (≤ 1.3) | 100,000 ÷ 100 (≤ 1.5) | 100 ÷ this build\'s |');
+  console.log('|---|---|---|---|---|---|---|---|---|');
+  for (const { build, startMs: s } of rows) {
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log(`| ${build} | ${s[100]} | ${s[10000]} | ${s[100000]} | ${s.none} | ${ratio(s[100], s.none)} | ${ratio(s[10000], s[100])} | ${ratio(s[100000], s[100])} | ${ratio(s[100], base[100])} |`);
+  }
+  return { rounds, rows, raw: groups.map(({ variant, sessions }) => ({ variant, starts: sessions.map(({ rows: r, starts }) => ({ rows: r, starts })) })) };
+}
