@@ -13,6 +13,9 @@ export const categoryTable = table('category', {
 /** The columns of a category, every one present, as the database holds them. */
 export type CategoryRow = RowOf<typeof categoryTable>;
 
+/** The name of a column of table `category`. */
+export type CategoryColumn = keyof CategoryRow;
+
 /** The category dialog's form: complete but for its key, which a new category does not have yet. */
 export type CategoryForm = Omit<CategoryRow, 'id'> & { id: number | null };
 

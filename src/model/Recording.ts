@@ -24,6 +24,9 @@ export const recordingTable = table('recording', {
 /** The columns of a recording, every one present, as the database holds them. */
 export type RecordingRow = RowOf<typeof recordingTable>;
 
+/** The name of a column of table `recording`. */
+export type RecordingColumn = keyof RecordingRow;
+
 /** The editor's form of a recording: complete but for its key, which a new one does not have yet. */
 export type RecordingForm = Omit<RecordingRow, 'id'> & { id: number | null };
 

@@ -1,4 +1,4 @@
-import { Category, type CategoryForm, type CategoryRow } from '../model/Category';
+import { Category, type CategoryColumn, type CategoryForm, type CategoryRow } from '../model/Category';
 import { CategoryCountVO, type CountedCategory } from '../model/vo/CategoryCountVO';
 import { BaseDbProvider } from './BaseDbProvider';
 import { MissingRowError } from './errors';
@@ -8,10 +8,11 @@ import { categoryTable } from './tables';
 /** Reads and writes the categories (table `category`). */
 export class CategoryDbProvider extends BaseDbProvider {
   readonly table = categoryTable.name;
-  readonly columnId = 'id';
-  readonly columnName = 'name';
-  readonly columnColor = 'color';
-  readonly columnIconName = 'iconName';
+  // The column names, each checked against the table's definition.
+  readonly columnId = 'id' satisfies CategoryColumn;
+  readonly columnName = 'name' satisfies CategoryColumn;
+  readonly columnColor = 'color' satisfies CategoryColumn;
+  readonly columnIconName = 'iconName' satisfies CategoryColumn;
   /** The count query reads table `recording` too, which this provider makes sure of. */
   private readonly recordingTable = new RecordingDbProvider(this.database);
 

@@ -1,4 +1,4 @@
-import { Recording, type RecordingForm, type RecordingRow } from '../model/Recording';
+import { Recording, type RecordingColumn, type RecordingForm, type RecordingRow } from '../model/Recording';
 import { BaseDbProvider } from './BaseDbProvider';
 import { SqlError, type Row } from './Connection';
 import { MissingRowError } from './errors';
@@ -9,15 +9,16 @@ import { searchClause, whereText } from './recordingSearch';
 /** Reads and writes the recordings (table `recording`). Lists come newest first. */
 export class RecordingDbProvider extends BaseDbProvider {
   readonly table = recordingTable.name;
-  readonly columnId = 'id';
-  readonly columnCategoryId = 'categoryId';
-  readonly columnName = 'name';
-  readonly columnDescribe = 'describe';
-  readonly columnStartDate = 'startDate';
-  readonly columnExpiryDate = 'expiryDate';
-  readonly columnCreateDate = 'createDate';
-  readonly columnNotiDays = 'notiDays';
-  readonly columnImgName = 'imgName';
+  // The column names, each checked against the table's definition.
+  readonly columnId = 'id' satisfies RecordingColumn;
+  readonly columnCategoryId = 'categoryId' satisfies RecordingColumn;
+  readonly columnName = 'name' satisfies RecordingColumn;
+  readonly columnDescribe = 'describe' satisfies RecordingColumn;
+  readonly columnStartDate = 'startDate' satisfies RecordingColumn;
+  readonly columnExpiryDate = 'expiryDate' satisfies RecordingColumn;
+  readonly columnCreateDate = 'createDate' satisfies RecordingColumn;
+  readonly columnNotiDays = 'notiDays' satisfies RecordingColumn;
+  readonly columnImgName = 'imgName' satisfies RecordingColumn;
 
   /** The key grows with every insert, so descending keys list the latest first. */
   private readonly newestFirst = `${this.columnId} DESC`;

@@ -1,6 +1,7 @@
 import type { Connection } from './Connection';
 import { DataChanges } from './DataChanges';
 import { openingStatement, tablesOf, tableSchemaStatement, versionOf, type TableSchema } from './schema';
+import { HeldUntilFailure } from '../platform/sharedUntilFailure';
 
 /** Opens the database file and hands back its connection. */
 export type Opener = () => Promise<Connection>;
@@ -26,7 +27,8 @@ export class SqlManager {
   readonly changes = new DataChanges();
 
   /** The open in flight, shared so that callers arriving together get one connection. */
-  private opening: Promise<Connection> | null = null;
+  /** The open under way, or the one that succeeded; a failed one is forgotten, so the next call tries again. */
+  private readonly opening = new HeldUntilFailure<Connection>();
   /** Existence checks and creations, one at a time per table (see `prepareTable`). */
   private readonly preparing = new Map<string, Promise<void>>();
   /** The connection hand-over of the table operation called last (see `handOver`). */
@@ -47,17 +49,9 @@ export class SqlManager {
 
   /** Opens the database, records the schema version in a new file and keeps the connection. */
   async init(): Promise<void> {
-    if (!this.opening) {
-      const opening = this.open();
-      this.opening = opening;
-      // A failed open leaves the database absent, so the next call tries again.
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-    }
-    const opening = this.opening;
+    const opening = this.opening.get(() => this.open());
     const connection = await opening;
-    if (this.opening === opening) this._database = connection;
+    if (this.opening.held === opening) this._database = connection;
   }
 
   /**
@@ -67,7 +61,7 @@ export class SqlManager {
    * fails, the next statement opens whatever file is there (the old one, when the write failed).
    */
   async replaceDatabase(replace: () => Promise<void>): Promise<void> {
-    const previous = this._database ?? (await this.opening?.catch(() => null)) ?? null;
+    const previous = this._database ?? (await this.opening.held?.catch(() => null)) ?? null;
     const replaced = (async () => {
       await previous?.close();
       await replace();
@@ -75,10 +69,7 @@ export class SqlManager {
     const reopen = () => this.open();
     const reopening = replaced.then(reopen, reopen);
     this._database = null;
-    this.opening = reopening;
-    reopening.catch(() => {
-      if (this.opening === reopening) this.opening = null;
-    });
+    this.opening.hold(reopening);
     await replaced;
   }
 
@@ -116,7 +107,7 @@ export class SqlManager {
   hasNoFileYet(): Promise<boolean> {
     const probe = this.fileProbe;
     if (!probe) return Promise.resolve(false);
-    const opened = () => this._database !== null || this.opening !== null;
+    const opened = () => this._database !== null || this.opening.held !== null;
     return this.handOver(async () => {
       if (opened()) return false;
       const found = await probe().catch(() => true);

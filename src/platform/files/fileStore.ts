@@ -1,3 +1,5 @@
+import { sharedUntilFailure } from '../sharedUntilFailure';
+
 /**
  * The app's files kept in IndexedDB, for browsers that can keep no files of their own for the
  * app (see `StorageMode`): one record per file or folder under its path, in the app's own
@@ -15,12 +17,10 @@ export type StoredEntry = { kind: 'file'; size: number; stamp: string } | { kind
 
 type StoreName = 'entries' | 'contents';
 
-let opening: Promise<IDBDatabase> | null = null;
-
-/** The database of the stored files, opened once per context (created on first use). */
-export function openFileStore(): Promise<IDBDatabase> {
-  if (!opening) {
-    const current = new Promise<IDBDatabase>((resolve, reject) => {
+/** The database of the stored files, opened once per context (created on first use); a failed open is tried again. */
+export const openFileStore: () => Promise<IDBDatabase> = sharedUntilFailure(
+  () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new DOMException('This browser keeps no IndexedDB', 'NotSupportedError');
       const request = indexedDB.open(fileStoreName, version);
       request.onupgradeneeded = () => {
@@ -34,14 +34,8 @@ export function openFileStore(): Promise<IDBDatabase> {
       };
       request.onerror = () => reject(request.error);
       request.onblocked = () => reject(new DOMException('The file store is held open by an older tab', 'InvalidStateError'));
-    });
-    opening = current;
-    current.catch(() => {
-      if (opening === current) opening = null;
-    });
-  }
-  return opening;
-}
+    }),
+);
 
 /** True when the store exists at all, without creating it where the browser can tell. */
 export async function fileStoreExists(): Promise<boolean> {
