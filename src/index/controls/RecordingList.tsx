@@ -41,8 +41,10 @@ export const RecordingList = memo(function RecordingList(props: RecordingListPro
   useNotifier(rowsRead);
   const rowHeight = useNarrowScreen() ? narrowRowHeight : wideRowHeight;
   // The virtualizer lays out every position again whenever this function changes, so it changes
-  // with the list only. A hole keeps its position's key once filled, until the next list.
-  const getItemKey = useCallback((index: number) => list[index]?.id ?? `row-${index}`, [list]);
+  // with the list only. A hole keeps its position's key once filled, until the next list. A hole's
+  // key is a number below every id: a string made for each of 100,000 holes at every layout cost
+  // more than the rest of a Backspace back to the whole list.
+  const getItemKey = useCallback((index: number) => list[index]?.id ?? -1 - index, [list]);
   const [scrollAhead] = useState(() => new ScrollAhead());
   const virtualizer = useVirtualizer({
     count: list.length,
