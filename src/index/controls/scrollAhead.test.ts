@@ -17,10 +17,13 @@ describe('drawing a fast-moving list ahead of its scroll', () => {
     ['a frame late by one vsync: twice as far', [drawAt(0, 0), drawAt(16, 40), drawAt(48, 80)], [...span(76, 92), ...span(150, 178)], { start: 150, end: 178 }],
     ['upwards: ahead is above', [drawAt(0, 580), drawAt(16, 540), drawAt(32, 500)], [...span(455, 473), ...span(496, 512)], { start: 455, end: 473 }],
     ['400 rows a frame: room of at most 12', [drawAt(0, 0), drawAt(16, 400), drawAt(32, 800)], [...span(796, 812), ...span(1_188, 1_220)], { start: 1_188, end: 1_220 }],
-    ['near the end: held to the last row', [drawAt(0, 9_870), drawAt(16, 9_910), drawAt(32, 9_950)], [...span(9_946, 9_962), ...span(9_985, 9_999)], { start: 9_985, end: 9_999 }],
-    ['past the end: nothing ahead', [drawAt(0, 9_880), drawAt(16, 9_930), drawAt(32, 9_980)], span(9_976, 9_992), null],
+    ['near the end: the last rows', [drawAt(0, 9_870), drawAt(16, 9_910), drawAt(32, 9_950)], [...span(9_946, 9_962), ...span(9_981, 9_999)], { start: 9_981, end: 9_999 }],
+    ['past the end: the end', [drawAt(0, 9_880), drawAt(16, 9_930), drawAt(32, 9_980)], span(9_976, 9_999), { start: 9_979, end: 9_999 }],
+    ['past the top: the top', [drawAt(0, 120), drawAt(16, 70), drawAt(32, 20)], span(0, 32), { start: 0, end: 20 }],
     ['a new list of another length: its own range', [drawAt(0, 0), drawAt(16, 400), drawAt(32, 800, 5_000)], span(796, 812), null],
-    ['after a pause: its own range', [drawAt(0, 0), drawAt(16, 40), drawAt(500, 80)], span(76, 92), null],
+    ['a frame held 300 ms by a long task: where the list has got to by then', [drawAt(0, 0), drawAt(16, 40), drawAt(316, 80)], [...span(76, 92), ...span(818, 850)], { start: 818, end: 850 }],
+    ['after a pause: its own range', [drawAt(0, 0), drawAt(16, 40), drawAt(1_000, 80)], span(76, 92), null],
+    ['draws far apart: its own range', [drawAt(0, 0), drawAt(200, 40), drawAt(216, 80)], span(76, 92), null],
   ])('%s', (_case, draws, indexes, ahead) => {
     let now = 0;
     const scrollAhead = new ScrollAhead(() => now);

@@ -33,9 +33,10 @@ export class ScrollAhead {
     this.ahead = null;
     if (Math.abs(step) <= range.overscan) return own;
     const room = Math.max(range.overscan, Math.min(Math.round(Math.abs(step) / 8), maxRoom));
-    const start = Math.max(0, range.startIndex + step - room);
-    const end = Math.min(range.count - 1, range.endIndex + step + room);
-    if (start > end) return own;
+    // A list that gets to either end on the way stops there: that end is drawn.
+    const size = range.endIndex - range.startIndex + 2 * room;
+    const start = Math.max(0, Math.min(range.startIndex + step - room, range.count - 1 - size));
+    const end = Math.min(range.count - 1, start + size);
     this.ahead = { start, end };
     const indexes = new Set(own);
     for (let index = start; index <= end; index++) indexes.add(index);
@@ -49,8 +50,8 @@ export class ScrollAhead {
     const [older, newer] = this.draws;
     this.draws = [...this.draws, { start: range.startIndex, at }].slice(-2);
     if (!older || !newer) return 0;
-    // A scroll that starts after a pause, or frames far apart, tell nothing of the speed now.
-    if (newer.at - older.at > pauseMs || at - newer.at > pauseMs) return 0;
+    // Draws far apart tell nothing of the speed; after a pause the list may have stopped since.
+    if (newer.at - older.at > speedWithinMs || at - newer.at > pauseMs) return 0;
     const perMs = (range.startIndex - newer.start) / Math.max(1, newer.at - older.at);
     return Math.round(perMs * (at - newer.at));
   }
@@ -67,5 +68,7 @@ function frameTime(): number {
 
 /** At most this many positions of room either side of the range ahead, so the DOM stays small. */
 const maxRoom = 12;
-/** Draws further apart than this are a new scroll, not one going on. */
-const pauseMs = 100;
+/** Two draws further apart than this are not of one scroll going on. */
+const speedWithinMs = 100;
+/** A frame longer than this (a long task can hold one for a few hundred ms) is a pause of the scroll. */
+const pauseMs = 500;
