@@ -104,9 +104,13 @@ export class HomePage {
     return this.content().getByLabel('加载中');
   }
 
-  /** Waits until the first load is in (the loading indicator is gone). */
+  /**
+   * Waits until the first load is in: the loading indicator is gone, and the filter buttons have
+   * their counts (a long list shows its first rows while it is still being counted).
+   */
   async waitForLoaded(): Promise<void> {
     await this.content().locator('ion-spinner').waitFor({ state: 'detached' });
+    await this.header().locator('.kv-picker[aria-busy="true"]').first().waitFor({ state: 'detached' });
   }
 
   emptyText(): Locator {

@@ -102,7 +102,7 @@ export function IndexPage() {
             name={model.spCategory.name}
             color={model.spCategory.color}
             iconName={model.spCategory.iconName}
-            count={model.recordingList.length}
+            count={model.countsPending ? null : model.recordingList.length}
           />
           <CategoryPickerButton
             onTap={openStatusFilter}
@@ -110,7 +110,7 @@ export function IndexPage() {
             name={model.spDate.name}
             color={model.spDate.color}
             iconName={model.spDate.iconName}
-            count={list?.length ?? 0}
+            count={model.countsPending ? null : (list?.length ?? 0)}
           />
         </div>
       </IonHeader>

@@ -17,14 +17,19 @@ const day = (offset: number) => new Date(2024, 4, 15 + offset).getTime();
 
 let preferences: MemoryPreferences;
 let services: AppServices;
-/** Queries whose keyword is named here complete only once `releaseHeld` is called. */
+/** Queries whose keyword is named here, or statements this matches, complete only once `releaseHeld` is called. */
 let heldKeyword: string | null;
+let heldStatement: RegExp | null;
 let releaseHeld: () => void;
+let gate: Promise<void>;
+/** Holds the queries named above again, until the next `releaseHeld`. */
+function holdAgain(): void {
+  gate = new Promise<void>((resolve) => (releaseHeld = resolve));
+}
 
 /** The in-memory engine; a query for the held keyword runs in order but reports back late. */
 async function openConnection(): Promise<Connection> {
   const connection = await openMemoryConnection();
-  const gate = new Promise<void>((resolve) => (releaseHeld = resolve));
   return {
     ...connection,
     async query(table, options) {
@@ -34,7 +39,7 @@ async function openConnection(): Promise<Connection> {
     },
     async rawQuery(sql, params) {
       const rows = await connection.rawQuery(sql, params);
-      if (heldKeyword !== null && params?.[0] === heldKeyword) await gate;
+      if ((heldKeyword !== null && params?.[0] === heldKeyword) || heldStatement?.test(sql)) await gate;
       return rows;
     },
   };
@@ -75,6 +80,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
   heldKeyword = null;
+  heldStatement = null;
+  holdAgain();
   preferences = new MemoryPreferences();
   services = testServices({ database: new SqlManager(openConnection), preferences: memoryPreferences(preferences) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -302,6 +309,35 @@ describe('IndexPageProvider keeps its own load', () => {
     await vi.waitFor(() => expect(model.load.state).toBe('failed'));
     expect(model.load).toMatchObject({ message: expect.stringContaining('no such table'), previous: [expect.objectContaining({ name: '牛奶' })] });
     expect(toasts).toEqual([expect.stringMatching(/^记录读取失败\n.*no such table/)]);
+  });
+});
+
+describe('IndexPageProvider starting on a long list', () => {
+  it('shows its first rows while it is counted, without counts, then the whole list with them', async () => {
+    const rows = Array.from({ length: 260 }, (_, index) => ({ name: `记录${index + 1}`, daysLeft: (index % 20) - 5 }));
+    await addRecordings(...rows);
+    const model = newModel();
+    const statusCounts = () => model.dateList.map((entry) => entry.count);
+    const before = statusCounts();
+    heldStatement = /GROUP BY/;
+    model.refresh();
+    await vi.waitFor(() => expect(model.countsPending).toBe(true));
+    expect(shown(model)).toEqual(rows.slice(-201).reverse().map((row) => row.name));
+    expect(statusCounts()).toEqual(before);
+
+    releaseHeld();
+    await vi.waitFor(() => expect(model.countsPending).toBe(false));
+    expect(model.load.state === 'ready' && model.load.value).toHaveLength(260);
+    expect(statusCounts()[0]).toBe(260);
+    // A later load, counted again after a write, keeps showing the whole list until it is in.
+    holdAgain();
+    await addRecordings({ name: '新记录', daysLeft: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(model.countsPending).toBe(false);
+    expect(model.load.state === 'ready' && model.load.value).toHaveLength(260);
+    releaseHeld();
+    await vi.waitFor(() => expect(shown(model)?.[0]).toBe('新记录'));
+    expect(model.load.state === 'ready' && model.load.value).toHaveLength(261);
   });
 });
 

@@ -46,6 +46,11 @@ export class IndexPageProvider extends HomeFilters {
   readonly commentFocus = new FocusHandle();
   /** The list the page shows: loading until the first load is in, then the newest result. */
   load: Load<RecordingDateVO[]> = { state: 'loading' };
+  /**
+   * True while the page shows the first rows of a long list whose counts are still being read
+   * (the first load only): the lists are that long so far, so the counts are not shown.
+   */
+  countsPending = false;
 
   /** Announced when rows of a long list arrive in its holes (its array is filled in place); the list redraws. */
   readonly rowsRead = new ChangeNotifier();
@@ -98,12 +103,24 @@ export class IndexPageProvider extends HomeFilters {
     const filter = { keyword, categoryId: this.spCategoryId };
     // A first visit has no database file yet: its list is known empty without loading the engine.
     const noFile = await this.database.hasNoFileYet();
+    // Before anything is shown, the first rows of a long list are shown before its counts are in.
+    const early = this.load.state === 'loading' ? (first: FiledLoad) => load === this.latestLoad && this.adoptFirstRows(first, keyword) : undefined;
     const filed: FiledLoad = noFile
       ? fileLoad([], this.spDate.name)
-      : await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context);
+      : await loadHomeList(this.recordingDb, filter, this.spDate.name, todayMidnight(), context, early);
     if (load !== this.latestLoad) return this.latestResult!;
     this.adopt(filed, keyword);
+    this.countsPending = false;
     return this.shownList;
+  }
+
+  /** Shows the first rows of a long list while its counts are read; the status entries keep theirs. */
+  private adoptFirstRows(filed: FiledLoad, keyword: string): void {
+    const dateList = this.dateList;
+    this.adopt(filed, keyword);
+    this.dateList = dateList;
+    this.countsPending = true;
+    this.setLoad({ state: 'ready', value: this.shownList });
   }
 
   /**

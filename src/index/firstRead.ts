@@ -55,6 +55,10 @@ export class WholeListCounts {
  * counts are kept in `wholeList` for the next load of the whole list. A search or a category is
  * counted by status straight away with the thresholds of the values learnt, so a keystroke sorts
  * nothing; a value met for the first time is counted once more by groups, which learns it.
+ *
+ * Given `onFirstRows`, the whole list whose counts are not known is read in two statements
+ * instead: its first rows, handed to `onFirstRows` at once when there are `limit` of them, then
+ * its counts, which read every entry of the expiry index (at 100,000 rows most of the start).
  */
 export async function readFirstRows(
   db: RecordingDbProvider,
@@ -63,6 +67,7 @@ export async function readFirstRows(
   today: number,
   noticeDays: Set<number>,
   wholeList: WholeListCounts,
+  onFirstRows?: (first: RecordingDateVO[]) => void,
 ): Promise<FirstRead> {
   const filtered = filter.keyword !== '' || filter.categoryId !== 0;
   if (filtered && noticeDays.size > 0) {
@@ -78,9 +83,47 @@ export async function readFirstRows(
     const groups = wholeList.at(version);
     if (groups) return { first: rows, ...countGroups(groups, today, noticeDays) };
   }
+  if (!filtered && onFirstRows) {
+    const counted = await firstRowsThenCounts(db, filter, limit, today, onFirstRows);
+    if (counted) {
+      wholeList.keep(counted.groups, counted.version);
+      return { first: counted.rows, ...countGroups(counted.groups, today, noticeDays) };
+    }
+  }
   const { rows, groups, version } = await firstPageAndGroups(db, filter, limit, today);
   if (!filtered) wholeList.keep(groups, version);
   return { first: rows, ...countGroups(groups, today, noticeDays) };
+}
+
+/**
+ * The first `limit` rows of the whole list, then its groups: a list shorter than `limit` is
+ * grouped from its rows. Null when another connection wrote between the two statements, or the
+ * engine did not say whether it did: the rows and counts would then disagree.
+ */
+async function firstRowsThenCounts(
+  db: RecordingDbProvider,
+  filter: RecordingFilter,
+  limit: number,
+  today: number,
+  onFirstRows: (first: RecordingDateVO[]) => void,
+): Promise<{ rows: RecordingDateVO[]; groups: ExpiryGroup[]; version: ReadVersion | null } | null> {
+  const first = await firstPageAndVersion(db, filter, limit, today);
+  if (first.rows.length < limit) return { ...first, groups: groupsOf(first.rows) };
+  onFirstRows(first.rows);
+  const { groups, version } = await firstPageAndGroups(db, filter, 0, today);
+  const same = first.version && version && first.version.connection === version.connection && first.version.dataVersion === version.dataVersion;
+  return same ? { rows: first.rows, groups, version } : null;
+}
+
+/** Rows counted by expiry date and notice days. */
+function groupsOf(rows: RecordingDateVO[]): ExpiryGroup[] {
+  const groups = new Map<string, ExpiryGroup>();
+  for (const { expiryDate, notiDays } of rows) {
+    const key = `${expiryDate} ${notiDays}`;
+    const group = groups.get(key) ?? groups.set(key, { expiryDate, notiDays, count: 0 }).get(key)!;
+    group.count++;
+  }
+  return [...groups.values()];
 }
 
 /**

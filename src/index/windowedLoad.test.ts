@@ -4,7 +4,7 @@ import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import type { RecordingFilter } from '../sql/recordingPages';
 import { testServices } from '../testing/services';
 import { ChangeNotifier } from '../util/ChangeNotifier';
-import { fileLoad } from './fileLoad';
+import { fileLoad, type FiledLoad } from './fileLoad';
 import { recordingToVO, type RecordingDateVO } from '../model/vo/RecordingDateVO';
 import { loadHomeList, wholeLoadLimit, type ListWindow } from './windowedLoad';
 import { WholeListCounts } from './firstRead';
@@ -29,15 +29,19 @@ beforeAll(async () => {
       startDate: day(-40), expiryDate: day(((index * 37) % 31) - 10), createDate: day(-40), notiDays: 1 + (index % 5), imgName: '',
     }),
   );
-  for (let from = 0; from < stored.length; from += 100) {
-    const batch = stored.slice(from, from + 100);
+  await insert(connection, stored);
+});
+
+async function insert(connection: Awaited<ReturnType<RecordingDbProvider['getDataBase']>>, recordings: Recording[]) {
+  for (let from = 0; from < recordings.length; from += 100) {
+    const batch = recordings.slice(from, from + 100);
     const marks = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
     await connection.execute(
       `INSERT INTO recording (id, categoryId, name, describe, startDate, expiryDate, createDate, notiDays, imgName) VALUES ${marks}`,
       batch.flatMap((r) => [r.id, r.categoryId, r.name, r.describe, r.startDate, r.expiryDate, r.createDate, r.notiDays, r.imgName]),
     );
   }
-});
+}
 
 /** What reading the whole list and filing it in memory gives: the reference for every window. */
 function filedWhole({ keyword, categoryId }: RecordingFilter, statusName: string) {
@@ -66,11 +70,13 @@ describe('a home load', () => {
     for (const noticeDays of [new Set<number>(), new Set([1, 2, 3, 4, 5]), new Set([2, 4])]) {
       await expectLoadAsWhole(filter, statusName, newContext(noticeDays));
     }
+    // A first load that may hand its first rows over early.
+    await expectLoadAsWhole(filter, statusName, newContext(), () => {});
   });
 
-  async function expectLoadAsWhole(filter: RecordingFilter, statusName: string, context: ReturnType<typeof newContext>) {
+  async function expectLoadAsWhole(filter: RecordingFilter, statusName: string, context: ReturnType<typeof newContext>, early?: (first: FiledLoad) => void) {
     const { windows } = context;
-    const filed = await loadHomeList(db, filter, statusName, today, context);
+    const filed = await loadHomeList(db, filter, statusName, today, context, early);
     const expected = filedWhole(filter, statusName);
     expect(filed.counts).toEqual(expected.counts);
     expect(windows.has(filed.allList)).toBe(expected.allList.length > wholeLoadLimit);
@@ -139,5 +145,47 @@ describe('a home load', () => {
     expect(filed.allList.length).toBeLessThanOrEqual(wholeLoadLimit);
     expect(context.windows.get(filed.allList)).toBeUndefined();
     expect(names(filed.allList)).toEqual(names(filedWhole({ keyword: '牛奶', categoryId: 2 }, '全部').allList));
+  });
+
+  it('hands the first rows of a long whole list over before its counts are read, and those of no other load', async () => {
+    const whole = { keyword: '', categoryId: 0 };
+    const handed: FiledLoad[] = [];
+    const context = newContext();
+    const filed = await loadHomeList(db, whole, '全部', today, context, (first) => handed.push(first));
+    expect(handed).toHaveLength(1);
+    const early = handed[0];
+    expect(names(early.allList)).toEqual(names(filedWhole(whole, '全部').allList.slice(0, wholeLoadLimit + 1)));
+    // The tiles drawn early keep their recordings in the whole list.
+    expect(filed.allList[0]).toBe(early.allList[0]);
+    expect(filed.counts).toEqual(filedWhole(whole, '全部').counts);
+
+    const others: [string, RecordingFilter, string, ReturnType<typeof newContext>][] = [
+      ['the whole list again, its counts kept', whole, '全部', context],
+      ['a search', { keyword: '面包', categoryId: 0 }, '全部', newContext()],
+      ['one status', whole, '已到期', newContext()],
+    ];
+    for (const [what, filter, statusName, otherContext] of others) {
+      const early = vi.fn();
+      const filed = await loadHomeList(db, filter, statusName, today, otherContext, early);
+      expect(early, what).not.toHaveBeenCalled();
+      expect(filed.counts, what).toEqual(filedWhole(filter, statusName).counts);
+    }
+  });
+
+  it('counts a short whole list from its rows, in one statement, and hands nothing over early', async () => {
+    const shortDb = new RecordingDbProvider(testServices().database);
+    await shortDb.getAllRecording();
+    const few = stored.slice(0, wholeLoadLimit - 20);
+    await insert(await shortDb.getDataBase(), few);
+    const early = vi.fn();
+    const context = newContext();
+    const filed = await loadHomeList(shortDb, { keyword: '', categoryId: 0 }, '全部', today, context, early);
+    expect(early).not.toHaveBeenCalled();
+    const expected = fileLoad([...few].sort((a, b) => b.id! - a.id!).map((row) => recordingToVO(row, today)), '全部');
+    expect(filed.counts).toEqual(expected.counts);
+    expect(names(filed.allList)).toEqual(names(expected.allList));
+    // The counts are kept, and the notice-days values learnt, as a longer list's would be.
+    expect(context.wholeList.known).toBe(true);
+    expect([...context.noticeDays].sort()).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -61,6 +61,9 @@ const statusOrder: ExpiryStatus[] = ['not_expired', 'near_expiry', 'be_expired']
  * A longer list is counted by status in the database (see `readFirstRows`, which keeps
  * `noticeDays`), and each status list becomes a window: its first rows are there at once, the
  * others are read as the page scrolls to them. `windows` learns each window.
+ *
+ * `early`, when given, is handed the first rows of a long whole list (every status) filed as a
+ * short list while its counts are still being read: the page can draw them that much sooner.
  */
 export async function loadHomeList(
   db: RecordingDbProvider,
@@ -68,9 +71,11 @@ export async function loadHomeList(
   statusName: string | null,
   today: number,
   context: { filled: ChangeNotifier; windows: WeakMap<RecordingDateVO[], ListWindow>; noticeDays: Set<number>; wholeList: WholeListCounts },
+  early?: (firstRows: FiledLoad) => void,
 ): Promise<FiledLoad> {
+  const onFirstRows = early && statusCodeOf(statusName) === 'all' ? (rows: RecordingDateVO[]) => early(fileLoad(rows, statusName)) : undefined;
   // The counts come in the same statement as the first rows, so a long list costs no second one.
-  const { first, counts, thresholds } = await readFirstRows(db, filter, wholeLoadLimit + 1, today, context.noticeDays, context.wholeList);
+  const { first, counts, thresholds } = await readFirstRows(db, filter, wholeLoadLimit + 1, today, context.noticeDays, context.wholeList, onFirstRows);
   if (first.length <= wholeLoadLimit) return fileLoad(first, statusName);
   const total = counts.not_expired + counts.near_expiry + counts.be_expired;
 

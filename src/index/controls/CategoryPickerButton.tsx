@@ -13,7 +13,8 @@ export interface CategoryPickerButtonProps {
   color: number;
   /** Icon asset of the chosen entry; "" for none. */
   iconName: string;
-  count: number;
+  /** How many recordings the entry holds; null while they are still being counted. */
+  count: number | null;
 }
 
 /**
@@ -23,7 +24,7 @@ export interface CategoryPickerButtonProps {
  */
 export function CategoryPickerButton({ onTap, title, name, color, iconName, count }: CategoryPickerButtonProps) {
   return (
-    <button type="button" className="kv-card-button kv-picker" onClick={onTap}>
+    <button type="button" className="kv-card-button kv-picker" onClick={onTap} aria-busy={count === null || undefined}>
       <span className="kv-picker-bottom">
         <span className="kv-picker-title">{title}</span> <span className="kv-picker-name">{name}</span>
       </span>{' '}
@@ -31,7 +32,7 @@ export function CategoryPickerButton({ onTap, title, name, color, iconName, coun
         <span className="kv-picker-icon" style={{ backgroundColor: argbToCss(color) }}>
           {iconName !== '' && <LoadAssetImage assetName={iconName} width={23} height={23} tintColor={Palette.white} />}
         </span>
-        <span className="kv-picker-count">{count}</span>
+        <span className="kv-picker-count">{count ?? ''}</span>
       </span>
     </button>
   );
