@@ -17,6 +17,7 @@ function summariseSweeps(sweeps) {
     longestFrameMs: medianOf(sweeps, 'longestFrameMs'),
     framesOver20Ms: medianOf(sweeps, 'framesOver20Ms'),
     uncoveredFrames: medianOf(sweeps, 'uncoveredFrames'),
+    unreadFrames: medianOf(sweeps, 'unreadFrames'),
     frames: medianOf(sweeps, 'frames'),
     mostTiles: Math.max(...sweeps.map((sweep) => sweep.mostTiles ?? 0)),
   };
@@ -141,8 +142,10 @@ export function printTable(tiers, native, instant) {
     row('tiles in the DOM after load / at the end', (t) => `${t.tilesAfterLoad} / ${t.tilesAtEnd}`),
     row('flick 8000 px in 2 s: fps / longest frame (ms)', (t) => `${t.flick.fps} / ${t.flick.longestFrameMs}`),
     row('flick: frames with an undrawn gap', (t) => t.flick.uncoveredFrames),
+    row('flick: frames with no gap but a row still being read', (t) => t.flick.unreadFrames),
     row('whole list in 4 s: fps / longest frame (ms)', (t) => `${t.wholeList.fps} / ${t.wholeList.longestFrameMs}`),
     row('whole list: frames with an undrawn gap / frames', (t) => `${t.wholeList.uncoveredFrames} / ${t.wholeList.frames}`),
+    row('whole list: frames with no gap but a row still being read', (t) => t.wholeList.unreadFrames),
     row('whole list: most tiles in the DOM in a frame', (t) => t.wholeList.mostTiles),
   ]);
 }

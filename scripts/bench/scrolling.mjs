@@ -30,8 +30,9 @@ export async function scrollToEnd(page, lastName) {
 
 /**
  * Scrolls from the top, moving the scroll element once per animation frame: over `distance`
- * px ('all' for the whole list) in `durationMs`. Counts the frames, their longest gap, and the
- * frames painted with part of the screen not covered by a rendered tile.
+ * px ('all' for the whole list) in `durationMs`. Counts the frames, their longest gap, the
+ * frames painted with part of the screen not covered by a row, and those covered but showing a
+ * row whose recording was still being read.
  */
 export function scrollSweep(page, { distance, durationMs }) {
   return page.evaluate(
@@ -49,24 +50,29 @@ export function scrollSweep(page, { distance, durationMs }) {
       const travel = distance === 'all' ? maxScroll : Math.min(distance, maxScroll);
 
       // Reads the rows' offsets from their inline transforms, which costs no layout. From 1,000,000
-      // px on, the browser writes an offset with an exponent (1.0001e+06px).
-      const covered = (top) => {
+      // px on, the browser writes an offset with an exponent (1.0001e+06px). A row whose
+      // recording is still being read is in place but empty: it covers the screen, and is
+      // counted apart.
+      const rowsOnScreen = (top) => {
         const from = Math.max(0, top - listTop);
         const to = Math.min(listHeight, top + view - listTop);
-        if (to <= from) return true;
+        if (to <= from) return { covered: true, unread: false };
         const spans = [...list.children]
-          .map((row) => [Number(/translateY\(([-+\d.e]+)px\)/.exec(row.style.transform)?.[1]), parseFloat(row.style.height)])
+          .map((row) => [Number(/translateY\(([-+\d.e]+)px\)/.exec(row.style.transform)?.[1]), parseFloat(row.style.height), row.childElementCount === 0])
           .sort((a, b) => a[0] - b[0]);
         let reached = from;
-        for (const [start, height] of spans) {
+        let unread = false;
+        for (const [start, height, empty] of spans) {
           if (start > reached) break;
+          if (start + height > from && empty) unread = true;
           reached = Math.max(reached, start + height);
         }
-        return reached >= to;
+        return { covered: reached >= to, unread };
       };
 
       const gaps = [];
       let uncovered = 0;
+      let unread = 0;
       let mostTiles = 0;
       let start = null;
       let last = null;
@@ -78,7 +84,9 @@ export function scrollSweep(page, { distance, durationMs }) {
           const progress = Math.min(1, (now - start) / durationMs);
           scroller.scrollTop = progress * travel;
           // What this frame paints: the new offset over the rows rendered so far.
-          if (!covered(scroller.scrollTop)) uncovered++;
+          const shown = rowsOnScreen(scroller.scrollTop);
+          if (!shown.covered) uncovered++;
+          else if (shown.unread) unread++;
           mostTiles = Math.max(mostTiles, list.children.length);
           if (progress < 1) requestAnimationFrame(step);
           else resolve();
@@ -93,6 +101,7 @@ export function scrollSweep(page, { distance, durationMs }) {
         longestFrameMs: Math.max(...gaps),
         framesOver20Ms: gaps.filter((gap) => gap > 20).length,
         uncoveredFrames: uncovered,
+        unreadFrames: unread,
         mostTiles,
         endedAtBottom: Math.abs(scroller.scrollTop - maxScroll) < 2,
       };
