@@ -66,6 +66,7 @@ export function pageConnection(page: Page): Connection {
     update: async (table, values, filter) => (await call('update', [table, values, filter])) as number,
     delete: async (table, filter) => (await call('delete', [table, filter])) as number,
     query: async (table, options) => (await call('query', [table, options])) as never,
+    readSchema: async () => (await call('readSchema', [])) as never,
     snapshot: async () => new Uint8Array((await call('snapshot', [])) as number[]),
     close: async () => void (await call('close', [])),
   };

@@ -41,6 +41,12 @@ export interface Connection {
   /** Selects rows of one table as column maps. */
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /**
+   * The schema version and every table and index of the file (the rows of `openingStatement`,
+   * see schema.ts): what a run reads once, right after its open. A connection whose open read
+   * it already answers the first call from that.
+   */
+  readSchema(): Promise<Row[]>;
+  /**
    * A copy of the whole database file as it stands between the statements issued before this
    * call and those issued after it, consistent even while other calls are under way.
    */

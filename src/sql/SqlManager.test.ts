@@ -26,6 +26,7 @@ async function watchedConnection(): Promise<Connection> {
     update: (table, values, filter) => (note(`UPDATE ${table}`), inner.update(table, values, filter)),
     delete: (table, filter) => (note(`DELETE ${table}`), inner.delete(table, filter)),
     query: (table, options) => (note(`SELECT ${table}`), inner.query(table, options)),
+    readSchema: () => (note(openingStatement), inner.readSchema()),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Connection } from './Connection';
 import { DataChanges } from './DataChanges';
-import { openingStatement, tablesOf, tableSchemaStatement, versionOf, type TableSchema } from './schema';
+import { tablesOf, tableSchemaStatement, versionOf, type TableSchema } from './schema';
 import { HeldUntilFailure } from '../platform/sharedUntilFailure';
 
 /** Opens the database file and hands back its connection. */
@@ -147,8 +147,8 @@ export class SqlManager {
 
   private async open(): Promise<Connection> {
     const connection = await this.opener();
-    // One statement reads the version and the whole schema.
-    const rows = await connection.rawQuery(openingStatement);
+    // One read gives the version and the whole schema.
+    const rows = await connection.readSchema();
     // A new file gets no tables here (the providers create theirs), only its version.
     if (versionOf(rows) === 0) {
       await connection.execute(`PRAGMA user_version = ${SqlManager.databaseVersion}`);

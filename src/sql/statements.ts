@@ -1,4 +1,5 @@
 import type { Connection, Filter, QueryOptions, Row, SqlValue } from './Connection';
+import { openingStatement } from './schema';
 
 /** One statement on its way to the engine. */
 export interface Statement {
@@ -47,6 +48,8 @@ export function unpackOutcome({ columns, values, changes, lastInsertId }: Packed
  */
 export interface StatementRunner {
   run(statement: Statement): Promise<Outcome>;
+  /** The rows of `openingStatement`, when the runner reads them otherwise than by running it. */
+  readSchema?(): Promise<Outcome>;
   /** The whole database file, taken in turn with the statements. */
   snapshot(): Promise<Uint8Array>;
   close(): Promise<void>;
@@ -107,6 +110,7 @@ export function connectionOver(runner: StatementRunner): Connection {
     update: async (table, values, filter) => (await run(updateStatement(table, values, filter))).changes,
     delete: async (table, filter) => (await run(deleteStatement(table, filter))).changes,
     query: async (table, options) => (await run(queryStatement(table, options))).rows,
+    readSchema: async () => (await (runner.readSchema?.() ?? run({ sql: openingStatement, params: [] }))).rows,
     snapshot: () => runner.snapshot(),
     close: () => runner.close(),
   };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SqlError, type Connection } from '../sql/Connection';
 import { openMemoryImage as openImage } from '../sql/memory';
+import { tablesOf, versionOf } from '../sql/schema';
 
 /**
  * What every Connection must do, whatever engine stands behind it. Run it with a function
@@ -13,6 +14,14 @@ export function connectionContract(engine: string, open: () => Promise<Connectio
     beforeEach(async () => {
       db = await open();
       await db.execute('CREATE TABLE item (id integer primary key autoincrement, name text not null, n integer)');
+    });
+
+    it('reads the schema version and every table and index as they are now', async () => {
+      await db.execute('CREATE INDEX item_name ON item (name)');
+      await db.execute('PRAGMA user_version = 3');
+      const rows = await db.readSchema();
+      expect(versionOf(rows)).toBe(3);
+      expect(tablesOf(rows).get('item')).toEqual({ exists: true, indexes: ['item_name'] });
     });
 
     it('inserts column maps and returns each new key', async () => {

@@ -27,38 +27,45 @@ const packed = (columns: string[], values: (string | number | null)[]): PackedOu
 const openingRead = packed(['version', 'type', 'name', 'tableName'], [1, null, null, null, null, 'table', 'category', 'category']);
 const earlyOpen = (answer: Promise<PackedOutcome>): EarlyOpen => ({ path: 'databases/kevora.db', storage: 'opfs', answer });
 
-describe('a connection that takes over an open the page posted with the worker', () => {
-  it('answers its first statement from the open when it is the opening read, and posts everything else', async () => {
-    const worker = fakeWorker();
-    const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.resolve(openingRead)));
+const openingRows = [
+  { version: 1, type: null, name: null, tableName: null },
+  { version: null, type: 'table', name: 'category', tableName: 'category' },
+];
 
-    await expect(db.rawQuery(openingStatement)).resolves.toEqual([
-      { version: 1, type: null, name: null, tableName: null },
-      { version: null, type: 'table', name: 'category', tableName: 'category' },
-    ]);
-    const next = db.rawQuery(openingStatement);
-    expect(worker.posted).toEqual([{ id: 1, kind: 'run', statement: { sql: openingStatement, params: [] } }]);
-    worker.answer(1, packed(['version'], [2]));
+describe('the schema a connection reads at its open', () => {
+  it.each([
+    ['the open the page posted with the worker', true],
+    ["the connection's own open", false],
+  ])('comes from %s, with nothing more posted, and every statement is posted behind it', async (_, posted) => {
+    const worker = fakeWorker();
+    const db = await connectThroughWorker(worker.port, 'kevora.db', posted ? earlyOpen(Promise.resolve(openingRead)) : null);
+    if (!posted) worker.answer(1, openingRead);
+    await expect(db.readSchema()).resolves.toEqual(openingRows);
+
+    const next = db.rawQuery('SELECT 2 AS version');
+    const firstId = posted ? 1 : 2;
+    expect(worker.posted.filter((request) => request.kind !== 'open')).toEqual([{ id: firstId, kind: 'run', statement: { sql: 'SELECT 2 AS version', params: [] } }]);
+    worker.answer(firstId, packed(['version'], [2]));
     await expect(next).resolves.toEqual([{ version: 2 }]);
   });
 
-  it('never answers from the open once another statement came first', async () => {
+  it('is read afresh once another call came first, as that call may have changed it', async () => {
     const worker = fakeWorker();
     const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.resolve(openingRead)));
-    const write = db.execute('PRAGMA user_version = 1');
-    const read = db.rawQuery(openingStatement);
-    expect(worker.posted.map((request) => request.kind === 'run' && request.statement.sql)).toEqual(['PRAGMA user_version = 1', openingStatement]);
+    const write = db.execute('CREATE TABLE recording (id INTEGER PRIMARY KEY)');
+    const read = db.readSchema();
+    expect(worker.posted.map((request) => request.kind === 'run' && request.statement.sql)).toEqual(['CREATE TABLE recording (id INTEGER PRIMARY KEY)', openingStatement]);
     worker.answer(1, packed([], []));
     worker.answer(2, packed(['version'], [1]));
     await write;
     await expect(read).resolves.toEqual([{ version: 1 }]);
   });
 
-  it("fails every statement with the open's error and ends the worker when that open failed", async () => {
+  it("fails, with every statement, with the open's error, and the worker is ended when that open failed", async () => {
     const worker = fakeWorker();
     const failure = new SqlError('file is not a database', 26);
     const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.reject(failure)));
-    await expect(db.rawQuery(openingStatement)).rejects.toBe(failure);
+    await expect(db.readSchema()).rejects.toBe(failure);
     await expect(db.rawQuery('SELECT 1')).rejects.toBe(failure);
     expect(worker.state.terminated).toBe(true);
   });
@@ -103,7 +110,7 @@ describe('a worker that never answers', () => {
     try {
       const worker = fakeWorker();
       const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(new Promise(() => {})), bound);
-      const read = expect(db.rawQuery(openingStatement)).rejects.toThrow(stalledError(bound).message);
+      const read = expect(db.readSchema()).rejects.toThrow(stalledError(bound).message);
       await vi.advanceTimersByTimeAsync(bound);
       await read;
       expect(worker.state.terminated).toBe(true);

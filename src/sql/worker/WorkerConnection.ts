@@ -1,6 +1,7 @@
 import { SqlError, type Connection } from '../Connection';
-import { connectionOver, unpackOutcome, type PackedOutcome, type StatementRunner } from '../statements';
-import { isOpeningRead, type EarlyOpen } from './earlyOpen';
+import { openingStatement } from '../schema';
+import { connectionOver, unpackOutcome, type PackedOutcome, type Statement, type StatementRunner } from '../statements';
+import type { EarlyOpen } from './earlyOpen';
 import { takeDatabaseWorker } from './startWorker';
 import type { StorageMode } from '../../platform/files/storageMode';
 import { databasesFolder, rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
@@ -145,15 +146,15 @@ export interface TakenWorker {
 /** One worker with the file open in it. */
 interface Session {
   client: WorkerClient;
-  runner: StatementRunner;
+  runner: StatementRunner & Required<Pick<StatementRunner, 'readSchema'>>;
 }
 
 /**
  * Opens `databases/<fileName>` in the worker behind `port` and returns its connection at once:
  * statements are posted right behind the open, so a start spends one round trip on both. When
  * the open fails, every statement fails with the open's error and the worker is ended. An
- * `early` open of that file, already posted to the worker, takes the open's place, and the
- * opening statement it ran answers the connection's first statement when that is the same one.
+ * `early` open of that file, already posted to the worker, takes the open's place. The schema the
+ * open read answers the connection's first `readSchema`, unless another call came before it.
  */
 export async function connectThroughWorker(
   port: WorkerPort,
@@ -175,29 +176,40 @@ export interface OpenOptions {
 function openSession({ worker: port, opening: early }: TakenWorker, { fileName, bound, storage }: OpenOptions): Session {
   const client = new WorkerClient(port, bound);
   const path = `${databasesFolder}/${fileName}`;
-  const opened = early ? client.track(early.answer) : client.request({ kind: 'open', path, storage });
+  const opened = (early ? client.track(early.answer) : client.request({ kind: 'open', path, storage })) as Promise<PackedOutcome>;
   opened.catch((error: Error) => {
     client.shutDown(error);
     port.terminate();
   });
-  let earlyRead = early ? opened : null;
-  const runner: StatementRunner = {
+  // The schema as the open found it, until anything else runs (a write could change it).
+  let schemaAtOpen: Promise<PackedOutcome> | null = opened;
+  const post = (statement: Statement) => {
+    schemaAtOpen = null;
+    const answer = client.request({ kind: 'run', statement });
+    answer.catch(() => {}); // when the open fails, its own error is the one to report
+    return answer;
+  };
+  const runner: Session['runner'] = {
     run: async (statement) => {
-      const read = earlyRead;
-      earlyRead = null;
-      if (read && isOpeningRead(statement)) return unpackOutcome((await read) as PackedOutcome);
-      const answer = client.request({ kind: 'run', statement });
-      answer.catch(() => {}); // when the open fails, its own error is the one to report
+      const answer = post(statement);
       await opened;
       return unpackOutcome((await answer) as PackedOutcome);
     },
+    readSchema: async () => {
+      const atOpen = schemaAtOpen;
+      if (atOpen) {
+        schemaAtOpen = null;
+        return unpackOutcome(await atOpen);
+      }
+      return runner.run({ sql: openingStatement, params: [] });
+    },
     snapshot: async () => {
-      earlyRead = null;
+      schemaAtOpen = null;
       await opened;
       return (await client.request({ kind: 'snapshot' })) as Uint8Array;
     },
     close: async () => {
-      earlyRead = null;
+      schemaAtOpen = null;
       await client.request({ kind: 'close' });
       client.shutDown(new SqlError('The database connection is closed'));
       port.terminate();
@@ -222,6 +234,7 @@ export function connectThroughWorkers(take: () => TakenWorker, options: OpenOpti
   };
   return connectionOver({
     run: async (statement) => current().runner.run(statement),
+    readSchema: async () => current().runner.readSchema(),
     snapshot: async () => current().runner.snapshot(),
     close: async () => {
       closed = true;

@@ -3,6 +3,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqlError } from '../Connection';
 import { loadSqlite, runStatementPacked } from '../engine';
+import { openingStatement } from '../schema';
 import type { PackedOutcome, Statement } from '../statements';
 import { compiledByPage } from './engineCode';
 import { databaseLockName, type EngineMessage, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './protocol';
@@ -73,7 +74,7 @@ async function handle(request: WorkerRequest): Promise<PackedOutcome | Uint8Arra
   switch (request.kind) {
     case 'open':
       await open(request.path, request.storage);
-      return request.read ? readAfterOpen(request.read) : null;
+      return readSchemaAfterOpen();
     case 'run': {
       if (!db) throw new SqlError('The database is not open');
       return db.run(request.statement);
@@ -113,12 +114,12 @@ function onFileSystem(engine: Sqlite3Static, file: Database): OpenDatabase {
   };
 }
 
-/** Runs the open's `read`; a failed read closes the file again, so the open fails as a whole. */
-async function readAfterOpen(statement: Statement): Promise<PackedOutcome> {
+/** Reads the schema of the file just opened; a failed read closes it again, so the open fails as a whole. */
+async function readSchemaAfterOpen(): Promise<PackedOutcome> {
   const opened = db;
   if (!opened) throw new SqlError('The database is not open');
   try {
-    return await opened.run(statement);
+    return await opened.run({ sql: openingStatement, params: [] });
   } catch (error) {
     db?.close();
     db = null;

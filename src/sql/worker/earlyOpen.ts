@@ -1,20 +1,18 @@
 import { SqlError } from '../Connection';
-import { openingStatement } from '../schema';
 import type { StorageMode } from '../../platform/files/storageMode';
 import type { PackedOutcome } from '../statements';
 import type { DatabaseWorker } from './databaseWorker';
 import { rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 /**
- * The open that the page posts with the worker's start, for the file the start will read, with
- * the statement that opens a run (the schema version and the whole schema, `openingStatement`)
- * run right behind it. The worker does both while the page is still loading its main bundle, so
- * the app's own open finds them done.
+ * The open that the page posts with the worker's start, for the file the start will read; the
+ * worker answers it with the file's schema (see the `open` request). The worker does both while
+ * the page is still loading its main bundle, so the app's own open finds them done.
  */
 export interface EarlyOpen {
   path: string;
   storage: StorageMode;
-  /** The opening statement's outcome; it fails with the open's error, or when the worker dies. */
+  /** The schema the open read; it fails with the open's error, or when the worker dies. */
   answer: Promise<PackedOutcome>;
 }
 
@@ -41,12 +39,7 @@ export function openEarly(worker: DatabaseWorker, path: string, storage: Storage
     worker.addEventListener('error', failed);
   });
   answer.catch(() => {}); // the app's open reports it
-  const request: WorkerRequest = { kind: 'open', id: earlyOpenId, path, storage, read: { sql: openingStatement, params: [] } };
+  const request: WorkerRequest = { kind: 'open', id: earlyOpenId, path, storage };
   worker.postMessage(request);
   return { path, storage, answer };
-}
-
-/** True for the statement that an early open has already run. */
-export function isOpeningRead(statement: { sql: string; params: readonly unknown[] }): boolean {
-  return statement.sql === openingStatement && statement.params.length === 0;
 }

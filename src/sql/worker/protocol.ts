@@ -5,11 +5,11 @@ import type { StorageMode } from '../../platform/files/storageMode';
 /** What the page asks of the database worker; `id` pairs each answer with its request. */
 export type WorkerRequest =
   /**
-   * Opens the file, kept as `storage` says (see `StorageMode`); `read`, when given, runs right
-   * after it under the same lock and its outcome is the answer. When either fails, the database
-   * is left closed.
+   * Opens the file, kept as `storage` says (see `StorageMode`), and reads its schema right after,
+   * under the same lock: the answer is the rows of `openingStatement`. When either fails, the
+   * database is left closed.
    */
-  | { id: number; kind: 'open'; path: string; storage: StorageMode; read?: Statement }
+  | { id: number; kind: 'open'; path: string; storage: StorageMode }
   | { id: number; kind: 'run'; statement: Statement }
   | { id: number; kind: 'close' }
   /** A copy of the whole database file, taken between the requests before and after it. */
