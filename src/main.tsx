@@ -6,6 +6,7 @@ import { ModelRegistry } from './main/ModelRegistry';
 import { goBack } from './controls/backStack';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
+import { takeDatabaseWorker } from './startup/earlyWorker';
 import { setupIonicReact } from './main/toolkit';
 import { nativePlatform } from './platform/device';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -20,7 +21,7 @@ export async function main(): Promise<void> {
   if (!nativePlatform) {
     // On a host that sends no isolation headers the first visit reloads once through the worker.
     if (await registerServiceWorker()) return;
-    return start(createWebServices());
+    return start(createWebServices(takeDatabaseWorker));
   }
   // The shells' services come over their plugins, whose code a browser never loads.
   const platform = nativePlatform;

@@ -22,7 +22,7 @@ const report = checkLayers(src, layers);
 
 describe('the import picture', () => {
   it('reads the layers from the README, top first', () => {
-    expect(layers.slice(0, 2)).toEqual(['main', 'index']);
+    expect(layers.slice(0, 3)).toEqual(['startup', 'main', 'index']);
     expect(layers).toContain('platform');
   });
 

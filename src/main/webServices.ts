@@ -16,8 +16,8 @@ import type { AppServices, Host } from '../services/AppServices';
 import { RecordingDbProvider } from '../sql/RecordingDbProvider';
 import { ServiceUnavailableError } from '../platform/unavailable';
 import { SqlManager } from '../sql/SqlManager';
-import { openDatabaseWorker } from '../sql/worker/WorkerConnection';
-import { databaseFileExists } from '../sql/worker/startWorker';
+import { openDatabaseWorker, type TakeWorker } from '../sql/worker/WorkerConnection';
+import { databasesFolder } from '../sql/worker/protocol';
 import { Device } from '../util/Device';
 import { Reminders } from './reminders/Reminders';
 
@@ -25,13 +25,15 @@ import { Reminders } from './reminders/Reminders';
  * The services of the browser build: SQLite in a worker, its file and the photos on the origin
  * private file system or, where the browser cannot keep them there, in IndexedDB (see
  * `StorageMode`); preferences in IndexedDB, file inputs for photos. Building them opens nothing:
- * the database opens at the first table operation, the preferences at their first use.
+ * the database opens at the first table operation, the preferences at their first use. The
+ * database's workers come from `takeWorker` (the page's start-up, which may have started one).
  */
-export function createWebServices(): AppServices {
+export function createWebServices(takeWorker: TakeWorker): AppServices {
   const mode = () => detectStorage().then(({ mode }) => mode);
   const files = new StorageFiles(mode);
   const name = SqlManager.databaseName;
-  const database = new SqlManager(async () => openDatabaseWorker(name, await mode()), name, () => databaseFileExists(files, name));
+  const fileExists = () => files.fileExists(`${databasesFolder}/${name}`);
+  const database = new SqlManager(async () => openDatabaseWorker(name, await mode(), takeWorker), name, fileExists);
   const preferences = new SharedPreferences(() => WebPreferences.open());
   const host = hostOf(Device);
   // Notifications and wake-ups go through the app's service worker.

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { SqlError } from '../Connection';
 import { openingStatement } from '../schema';
 import type { PackedOutcome } from '../statements';
-import type { EarlyOpen } from './earlyOpen';
 import type { WorkerRequest, WorkerResponse } from './protocol';
-import { connectThroughWorker, connectThroughWorkers, stalledError, type WorkerPort } from './WorkerConnection';
+import { connectThroughWorker, connectThroughWorkers, stalledError, type PostedOpen, type WorkerPort } from './WorkerConnection';
 
 /** A worker that records the requests posted to it; `answer` replies to one of them. */
 function fakeWorker() {
@@ -25,7 +24,7 @@ function fakeWorker() {
 const packed = (columns: string[], values: (string | number | null)[]): PackedOutcome => ({ columns, values, changes: 0, lastInsertId: 0 });
 /** What the opening statement reads from a file of schema version 1 with table category. */
 const openingRead = packed(['version', 'type', 'name', 'tableName'], [1, null, null, null, null, 'table', 'category', 'category']);
-const earlyOpen = (answer: Promise<PackedOutcome>): EarlyOpen => ({ path: 'databases/kevora.db', storage: 'opfs', answer });
+const earlyOpen = (answer: Promise<PackedOutcome>): PostedOpen => ({ answer });
 
 const openingRows = [
   { version: 1, type: null, name: null, tableName: null },

@@ -1,8 +1,6 @@
 import { SqlError, type Connection } from '../Connection';
 import { openingStatement } from '../schema';
 import { connectionOver, unpackOutcome, type PackedOutcome, type Statement, type StatementRunner } from '../statements';
-import type { EarlyOpen } from './earlyOpen';
-import { takeDatabaseWorker } from './startWorker';
 import type { StorageMode } from '../../platform/files/storageMode';
 import { databasesFolder, rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
 
@@ -137,11 +135,22 @@ export class WorkerClient {
   }
 }
 
+/**
+ * An open of the file already posted to a worker (by the page's start-up, see `EarlyOpen`): its
+ * answer, the schema, fails with the open's error or when the worker dies.
+ */
+export interface PostedOpen {
+  answer: Promise<PackedOutcome>;
+}
+
 /** A worker to open the file in, with the open the page already posted to it, if any. */
 export interface TakenWorker {
   worker: WorkerPort;
-  opening: EarlyOpen | null;
+  opening: PostedOpen | null;
 }
+
+/** Where the connection's workers come from: the worker for the file at `path`, kept as `storage`. */
+export type TakeWorker = (path: string, storage: StorageMode) => TakenWorker;
 
 /** One worker with the file open in it. */
 interface Session {
@@ -159,7 +168,7 @@ interface Session {
 export async function connectThroughWorker(
   port: WorkerPort,
   fileName: string,
-  early: EarlyOpen | null = null,
+  early: PostedOpen | null = null,
   bound = defaultAnswerBound,
   storage: StorageMode = 'opfs',
 ): Promise<Connection> {
@@ -246,11 +255,11 @@ export function connectThroughWorkers(take: () => TakenWorker, options: OpenOpti
 }
 
 /**
- * Takes the app's database worker (started early when the page could) and opens the file in
- * it; a worker given up is replaced by a fresh one (see `connectThroughWorkers`).
+ * Opens the file in a worker from `take` (which hands over the one the page's start-up started,
+ * when it could); a worker given up is replaced by a fresh one (see `connectThroughWorkers`).
  */
-export async function openDatabaseWorker(fileName: string, storage: StorageMode, bound = defaultAnswerBound): Promise<Connection> {
+export async function openDatabaseWorker(fileName: string, storage: StorageMode, take: TakeWorker, bound = defaultAnswerBound): Promise<Connection> {
   if (typeof Worker === 'undefined') throw new SqlError('No database worker here: give SqlManager another opener');
   const path = `${databasesFolder}/${fileName}`;
-  return connectThroughWorkers(() => takeDatabaseWorker(path, storage), { fileName, storage, bound });
+  return connectThroughWorkers(() => take(path, storage), { fileName, storage, bound });
 }

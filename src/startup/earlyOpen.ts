@@ -1,8 +1,8 @@
-import { SqlError } from '../Connection';
-import type { StorageMode } from '../../platform/files/storageMode';
-import type { PackedOutcome } from '../statements';
-import type { DatabaseWorker } from './databaseWorker';
-import { rebuildError, type WorkerRequest, type WorkerResponse } from './protocol';
+import { SqlError } from '../sql/Connection';
+import type { StorageMode } from '../platform/files/storageMode';
+import type { PackedOutcome } from '../sql/statements';
+import type { DatabaseWorker } from '../sql/worker/databaseWorker';
+import { rebuildError, type WorkerRequest, type WorkerResponse } from '../sql/worker/protocol';
 
 /**
  * The open that the page posts with the worker's start, for the file the start will read; the

@@ -1,24 +1,26 @@
-import { detectStorage } from './platform/files/storageMode';
-import { loadRecordingList } from './index/controls/recordingListCode';
-import { SqlManager } from './sql/SqlManager';
-import { afterNextFrame, showEmptyListInAppShell } from './controls/appShell';
-import { nativePlatform } from './platform/device';
-import { startDatabaseWorker, startDatabaseWorkerForFile } from './sql/worker/startWorker';
-import { databasesFolder } from './sql/worker/protocol';
-import type { DetectedStorage } from './platform/files/storageMode';
-import { whenIdle } from './util/whenIdle';
+import { detectStorage } from '../platform/files/storageMode';
+import { loadRecordingList } from '../index/controls/recordingListCode';
+import { SqlManager } from '../sql/SqlManager';
+import { afterNextFrame, showEmptyListInAppShell } from '../controls/appShell';
+import { nativePlatform } from '../platform/device';
+import { startDatabaseWorker, startDatabaseWorkerForFile } from './earlyWorker';
+import { databasesFolder } from '../sql/worker/protocol';
+import type { DetectedStorage } from '../platform/files/storageMode';
+import { whenIdle } from '../util/whenIdle';
+import { startsWith } from './switches';
 
 // The page's first script. When there is a database to read, its worker starts loading the
 // engine at once, and the list's code with it, while the page draws its first frame and then
 // fetches the app's code. A first visit has nothing to read: the page's start-up picture
 // (index.html) shows the empty list at once, and the engine loads once the page is idle. The
-// shells keep their database elsewhere, so this file says nothing there.
+// shells keep their database elsewhere, so this file says nothing there. Each of these parts
+// earns its place in the bench's starts (see switches.ts).
 const storage = detectStorage();
-void startDatabaseWorkerForFile(storage, SqlManager.databaseName);
+if (startsWith('earlyWorker')) void startDatabaseWorkerForFile(storage, SqlManager.databaseName);
 const pictureShown = storage
   .then(({ databaseFound }) => databaseFound, () => true)
   .then(async (found) => {
-    if (found) void loadRecordingList().catch(() => {});
+    if (found && startsWith('listCode')) void loadRecordingList().catch(() => {});
     else if (!nativePlatform) await showEmptyListInAppShell();
   });
 // Running the app's code takes the page's thread for a while; the start-up picture is drawn
@@ -35,7 +37,7 @@ void firstFrame.then(() => startEngineOfFirstVisit(storage));
  * does (see `EarlyOpen`): the first tap finds both done.
  */
 async function startEngineOfFirstVisit(storage: Promise<DetectedStorage>): Promise<void> {
-  if (nativePlatform) return;
+  if (nativePlatform || !startsWith('idleEngine')) return;
   const detected = await storage.catch(() => null);
   if (!detected || detected.databaseFound) return;
   whenIdle(() => startDatabaseWorker({ path: `${databasesFolder}/${SqlManager.databaseName}`, storage: detected.mode }));
@@ -50,12 +52,12 @@ async function startEngineOfFirstVisit(storage: Promise<DetectedStorage>): Promi
  * main strand's failure matters: it starts everything.
  */
 async function startApp(): Promise<void> {
-  const parts = [() => import('react-dom/client'), () => import('./main/toolkit'), () => import('./main/MyApp')];
-  for (const load of parts) {
+  const parts = [() => import('react-dom/client'), () => import('../main/toolkit'), () => import('../main/MyApp')];
+  for (const load of startsWith('appInParts') ? parts : []) {
     load().catch(() => {});
     await nextTask();
   }
-  void import('./main');
+  void import('../main');
 }
 
 function nextTask(): Promise<void> {

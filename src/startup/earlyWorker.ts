@@ -1,10 +1,10 @@
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { AppFiles } from '../../platform/files/types';
-import { SqlManager } from '../SqlManager';
-import { DatabaseWorker } from './databaseWorker';
+import { SqlManager } from '../sql/SqlManager';
+import { DatabaseWorker } from '../sql/worker/databaseWorker';
 import { openEarly, type EarlyOpen } from './earlyOpen';
-import { databasesFolder } from './protocol';
-import type { DetectedStorage, StorageMode } from '../../platform/files/storageMode';
+import { databasesFolder } from '../sql/worker/protocol';
+import { startsWith } from './switches';
+import type { DetectedStorage, StorageMode } from '../platform/files/storageMode';
 
 /**
  * Starting the database worker early: the page's first script starts it before the app's main
@@ -15,6 +15,8 @@ interface Started {
   worker: DatabaseWorker;
   /** Set when the script failed to load before anyone listened for it. */
   failed: boolean;
+  /** How the file is kept, which the worker was started for. */
+  storage: StorageMode;
   /** The open posted with the start, for the file the start will read. */
   opening: EarlyOpen | null;
 }
@@ -41,13 +43,8 @@ function compiledEngine(): Promise<WebAssembly.Module | null> {
 }
 
 function createWorker(storage: StorageMode): DatabaseWorker {
-  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
-  return new DatabaseWorker(worker, storage, compiledEngine());
-}
-
-/** True when the worker's database file `fileName` is in the browser's databases folder of `files`. */
-export function databaseFileExists(files: AppFiles, fileName: string): Promise<boolean> {
-  return files.fileExists(`${databasesFolder}/${fileName}`);
+  const worker = new Worker(new URL('../sql/worker/database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  return new DatabaseWorker(worker, storage, startsWith('pageCompile') ? compiledEngine() : undefined);
 }
 
 /**
@@ -67,8 +64,10 @@ export async function startDatabaseWorkerForFile(storage: Promise<DetectedStorag
  */
 export function startDatabaseWorker(file?: { path: string; storage: StorageMode }): void {
   if (started || typeof Worker === 'undefined') return;
-  const worker = createWorker(file?.storage ?? 'opfs');
-  const entry: Started = { worker, failed: false, opening: file ? openEarly(worker, file.path, file.storage) : null };
+  const storage = file?.storage ?? 'opfs';
+  const worker = createWorker(storage);
+  const opening = file && startsWith('earlyOpen') ? openEarly(worker, file.path, storage) : null;
+  const entry: Started = { worker, failed: false, storage, opening };
   entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
   started = entry;
 }
@@ -77,12 +76,12 @@ export function startDatabaseWorker(file?: { path: string; storage: StorageMode 
  * The worker started early, with its early open when it has one, handed out once to the open of
  * `path` kept as `storage`. A new worker after that (an open that failed and is tried again, a
  * worker given up), when the early one could not load (its error has gone unheard), or when it
- * opened another file.
+ * was started for another file or for a file kept otherwise.
  */
 export function takeDatabaseWorker(path: string, storage: StorageMode): { worker: DatabaseWorker; opening: EarlyOpen | null } {
   const early = started;
   started = null;
-  const opensThis = !early?.opening || (early.opening.path === path && early.opening.storage === storage);
+  const opensThis = early?.storage === storage && (!early.opening || early.opening.path === path);
   if (early && !early.failed && opensThis) return { worker: early.worker, opening: early.opening };
   early?.worker.terminate();
   return { worker: createWorker(storage), opening: null };
