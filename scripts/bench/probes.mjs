@@ -58,7 +58,7 @@ export async function installInstantDatabase(context) {
 export function instantWorker() {
   const script =
     'self.onmessage = ({ data }) => self.postMessage({ id: data.id, ok: true, ' +
-    "outcome: data.kind === 'run' || data.read ? { columns: [], values: [], changes: 0, lastInsertId: 0 } : null });";
+    "outcome: data.kind === 'run' || data.kind === 'open' ? { columns: [], values: [], changes: 0, lastInsertId: 0 } : null });";
   return {
     name: 'kevora-bench-instant-worker',
     configurePreviewServer(server) {
