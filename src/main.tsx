@@ -6,15 +6,19 @@ import { ModelRegistry } from './main/ModelRegistry';
 import { goBack } from './controls/backStack';
 import { runStartup } from './main/startup';
 import { createWebServices } from './main/webServices';
-import { takeDatabaseWorker } from './startup/earlyWorker';
+import type { TakeWorker } from './sql/worker/WorkerConnection';
 import { setupIonicReact } from './main/toolkit';
 import { nativePlatform } from './platform/device';
 import { registerServiceWorker } from './platform/serviceWorker';
 import type { AppServices } from './services/AppServices';
 import './main/theme.css';
 
-/** The program entry: binds the toolkit, composes the services, then starts the two strands of start-up. */
-export async function main(): Promise<void> {
+/**
+ * The program, started by the page's first script (src/startup), which hands over the database
+ * worker it may have started (`takeDatabaseWorker`): binds the toolkit, composes the services,
+ * then starts the two strands of start-up.
+ */
+export async function main(takeDatabaseWorker: TakeWorker): Promise<void> {
   // iOS look and behaviour on every platform; this comes before any platform call.
   setupIonicReact({ mode: 'ios' });
   const start = (services: AppServices) => runStartup({ services, createModels: ModelRegistry.create, mountFrame });
@@ -47,4 +51,3 @@ function mountFrame(registry: ModelRegistry, services: AppServices): void {
   );
 }
 
-void main();

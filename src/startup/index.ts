@@ -3,7 +3,7 @@ import { loadRecordingList } from '../index/controls/recordingListCode';
 import { SqlManager } from '../sql/SqlManager';
 import { afterNextFrame, showEmptyListInAppShell } from '../controls/appShell';
 import { nativePlatform } from '../platform/device';
-import { startDatabaseWorker, startDatabaseWorkerForFile } from './earlyWorker';
+import { startDatabaseWorker, startDatabaseWorkerForFile, takeDatabaseWorker } from './earlyWorker';
 import { databasesFolder } from '../sql/worker/protocol';
 import type { DetectedStorage } from '../platform/files/storageMode';
 import { whenIdle } from '../util/whenIdle';
@@ -57,7 +57,7 @@ async function startApp(): Promise<void> {
     load().catch(() => {});
     await nextTask();
   }
-  void import('../main');
+  void import('../main').then((program) => program.main(takeDatabaseWorker));
 }
 
 function nextTask(): Promise<void> {
