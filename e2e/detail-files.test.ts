@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fileContractCases, normalizeResult, type FileStep } from '../src/testing/fileContractCases';
+import { fileContractCases, moveContractCases, normalizeResult, type FileStep } from '../src/testing/fileContractCases';
 import { baseUrl, useApp } from './fixtures';
 
 /** A browser file service, bundled on its own so it can be driven inside a page. */
@@ -54,7 +54,8 @@ describe.each([
     return results.map(normalizeResult);
   }
 
-  it.each(fileContractCases)('$title', async ({ steps, results }) => {
+  // Both of the browser's file services rename a photo into place.
+  it.each([...fileContractCases, ...moveContractCases])('$title', async ({ steps, results }) => {
     expect(await run(steps)).toEqual(results);
   });
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fileContractCases, normalizeResult } from './fileContractCases';
+import { fileContractCases, moveContractCases, normalizeResult } from './fileContractCases';
 import { MemoryFiles } from './MemoryFiles';
 
 type Operations = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 describe('memory files keep the file service contract', () => {
-  it.each(fileContractCases)('$title', async ({ steps, results }) => {
+  it.each([...fileContractCases, ...moveContractCases])('$title', async ({ steps, results }) => {
     const files = new MemoryFiles() as unknown as Operations;
     const seen: unknown[] = [];
     for (const [operation, ...args] of steps) {

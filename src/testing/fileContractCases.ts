@@ -86,6 +86,26 @@ export const fileContractCases: FileContractCase[] = [
   },
 ];
 
+/** The same for the implementations that rename a file without copying it through the page (`moveFile`). */
+export const moveContractCases: FileContractCase[] = [
+  {
+    title: 'moves a file into a missing folder and over a file of the same name, leaving nothing where it was',
+    steps: [
+      ['writeBytes', 'tmp/backup/images/a.jpg', [1, 2, 3]],
+      ['writeBytes', 'tmp/backup/images/b.jpg', [4]],
+      ['writeBytes', 'documents/images/b.jpg', [9, 9]],
+      ['moveFile', 'tmp/backup/images/a.jpg', 'documents/images/a.jpg'],
+      ['moveFile', 'tmp/backup/images/b.jpg', 'documents/images/b.jpg'],
+      ['readBytes', 'documents/images/a.jpg'],
+      ['readBytes', 'documents/images/b.jpg'],
+      ['list', 'tmp/backup/images'],
+      ['moveFile', 'tmp/backup/images/a.jpg', 'documents/images/c.jpg'],
+      ['fileExists', 'documents/images/c.jpg'],
+    ],
+    results: [null, null, null, null, null, [1, 2, 3], [4], [], 'error:NotFoundError', false],
+  },
+];
+
 /** Listings come in the platform's order; they are compared sorted by name. */
 export function normalizeResult(value: unknown): unknown {
   if (value instanceof Uint8Array) return Array.from(value);

@@ -71,6 +71,22 @@ export class IndexedDbFiles implements AppFiles {
     };
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = splitPath(from).join('/');
+    const target = splitPath(to);
+    // One transaction: the file is in one of its two places at every moment, never in both or neither.
+    await inTransaction('readwrite', async (stores) => {
+      const entry = await readEntry(stores.entries, source);
+      if (entry?.kind === 'folder') throw wrongKind(from);
+      const bytes = entry && (await readContent(stores.contents, source));
+      if (!bytes) throw notFound(from);
+      await putFile(stores, target, bytes);
+      if (target.join('/') === source) return;
+      stores.entries.delete(source);
+      stores.contents.delete(source);
+    });
+  }
+
   async readBlob(path: string): Promise<Blob> {
     return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]);
   }

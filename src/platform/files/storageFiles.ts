@@ -3,23 +3,29 @@ import type { StorageMode } from './storageMode';
 import type { AppFiles, FileEntry, FileWriter } from './types';
 import { OpfsFiles } from './web';
 
+/** Both of the browser's kinds of files rename without copying the bytes through the page. */
+type MovableFiles = AppFiles & Required<Pick<AppFiles, 'moveFile'>>;
+
 /**
  * The browser's files where the storage mode keeps them: on the origin private file system, or
  * in IndexedDB beside the database (see `StorageMode`). The mode is found once, at the first
  * file operation, so composing the services opens nothing.
  */
 export class StorageFiles implements AppFiles {
-  private chosen: Promise<AppFiles> | null = null;
+  private chosen: Promise<MovableFiles> | null = null;
 
-  constructor(private readonly mode: () => Promise<StorageMode>) {}
+  constructor(
+    private readonly mode: () => Promise<StorageMode>,
+    private readonly filesOf: (mode: StorageMode) => MovableFiles = StorageFiles.of,
+  ) {}
 
   /** The files of `mode`. */
-  static of(mode: StorageMode): AppFiles {
+  static of(mode: StorageMode): MovableFiles {
     return mode === 'opfs' ? new OpfsFiles() : new IndexedDbFiles();
   }
 
-  private files(): Promise<AppFiles> {
-    this.chosen ??= this.mode().then(StorageFiles.of);
+  private files(): Promise<MovableFiles> {
+    this.chosen ??= this.mode().then(this.filesOf);
     return this.chosen;
   }
 
@@ -46,6 +52,9 @@ export class StorageFiles implements AppFiles {
   }
   async openWriter(path: string): Promise<FileWriter> {
     return (await this.files()).openWriter(path);
+  }
+  async moveFile(from: string, to: string): Promise<void> {
+    return (await this.files()).moveFile(from, to);
   }
   async readBlob(path: string): Promise<Blob> {
     return (await this.files()).readBlob(path);

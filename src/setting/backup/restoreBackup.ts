@@ -2,12 +2,13 @@ import { joinPath, type AppFiles } from '../../platform/files';
 import type { SharedExclusiveLock } from '../../platform/locks';
 import type { DatabaseFileAccess } from '../../sql/DatabaseFile';
 import { mergeWal } from '../../sql/walFile';
-import { blobSource, defaultArchiveLimits, entryDataOffset, readArchiveDirectory, type ArchiveEntry, type ArchiveLimits, type ArchiveSource } from './archiveDirectory';
+import { defaultArchiveLimits, entryDataOffset, readArchiveDirectory, type ArchiveEntry, type ArchiveLimits, type ArchiveSource } from './archiveDirectory';
 import { findBackupLayout, findNamedPhotos } from './backupLayout';
 import { BufferedSink } from './bufferedSink';
 import { extractEntry, extractToMemory } from './extractEntry';
 import { inLanes } from './inLanes';
 import { movePhoto } from './movePhoto';
+import { windowedSource } from './windowedSource';
 import { imagesFolderName } from './writeBackup';
 
 /** The folder of the temporary folder that a restore unpacks into. */
@@ -61,7 +62,7 @@ async function restoreHeld(archive: Blob, services: RestoreServices): Promise<Re
 
 async function extractAndReplace(archive: Blob, extraction: string, services: RestoreServices): Promise<RestoreOutcome> {
   const { files, database, limits = defaultArchiveLimits, onProgress = () => undefined } = services;
-  const source = blobSource(archive);
+  const source = windowedSource(archive);
   const entries = await readArchiveDirectory(source, limits);
   const layout = findBackupLayout(entries);
   let read = 0;
@@ -85,7 +86,9 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   await inLanes(entries.filter((entry) => !used.has(entry)), photoLanes, async (entry) => void (await entryDataOffset(source, entry)));
 
   const unpacked = joinPath(extraction, imagesFolderName);
-  await inLanes([...layout.photos], photoLanes, ([name, entry]) => extractFile(source, entry, joinPath(unpacked, name), files, progress));
+  // In the order they lie in the archive, which is read in windows of a few megabytes.
+  const inArchiveOrder = [...layout.photos].sort(([, a], [, b]) => a.headerOffset - b.headerOffset);
+  await inLanes(inArchiveOrder, photoLanes, ([name, entry]) => extractFile(source, entry, joinPath(unpacked, name), files, progress));
 
   const photos = joinPath(await files.documentsPath(), imagesFolderName);
   const oldPhotos = await filesIn(files, photos);
