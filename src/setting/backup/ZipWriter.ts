@@ -16,9 +16,10 @@ export interface ByteSink {
   write(bytes: Uint8Array): Promise<void>;
 }
 
+/** What the central directory repeats of an entry: never its bytes, which are let go once written. */
 interface CentralRecord {
   name: Uint8Array;
-  entry: CompressedEntry;
+  entry: Omit<CompressedEntry, 'compressed'> & { compressedSize: number };
   mode: number;
   offset: number;
 }
@@ -62,7 +63,8 @@ export class ZipWriter {
       .u16(encodedName.length)
       .u16(0)
       .raw(encodedName);
-    this.records.push({ name: encodedName, entry, mode, offset: this.offset });
+    const { method, crc, size } = entry;
+    this.records.push({ name: encodedName, entry: { method, crc, size, compressedSize: entry.compressed.length }, mode, offset: this.offset });
     await this.append(header.bytes);
     await this.append(entry.compressed);
   }
@@ -94,7 +96,7 @@ export class ZipWriter {
       .u16(this.stamp.time)
       .u16(this.stamp.date)
       .u32(entry.crc)
-      .u32(entry.compressed.length)
+      .u32(entry.compressedSize)
       .u32(entry.size)
       .u16(name.length)
       .u16(0)
