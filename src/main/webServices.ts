@@ -68,6 +68,7 @@ export function createWebServices(takeWorker: TakeWorker): AppServices {
     filePicker: webFilePicker,
     share: webShare,
     launcher: webLauncher,
+    filesOnOpfs: async () => (await mode()) === 'opfs',
   };
 }
 

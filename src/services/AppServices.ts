@@ -57,4 +57,6 @@ export interface AppServices {
   launcher: LauncherService;
   /** The root of the phone's shared storage, where an Android backup goes; absent elsewhere. */
   sharedStorageRoot?: () => Promise<string>;
+  /** True where `files` are on the browser's origin private file system, which workers can write too; absent elsewhere. */
+  filesOnOpfs?: () => Promise<boolean>;
 }

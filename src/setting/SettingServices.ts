@@ -25,6 +25,8 @@ export interface SettingServices {
   createCompressor(): EntryCompressor & { close(): void };
   /** The root of the phone's shared storage (Android), where the backup folder is made. */
   sharedStorageRoot?(): Promise<string>;
+  /** True where the files are on the origin private file system, which a restore's worker writes. */
+  filesOnOpfs?: () => Promise<boolean>;
   /** Whether the platform keeps the data when space runs short; none where nothing asks. */
   storage?: StoragePersistence;
 }
@@ -51,5 +53,6 @@ export function settingServices(
     sharedStorageRoot: services.sharedStorageRoot,
     createCompressor,
     storage: services.storage,
+    filesOnOpfs: services.filesOnOpfs,
   };
 }

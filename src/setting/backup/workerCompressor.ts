@@ -15,8 +15,11 @@ export class WorkerCompressor implements EntryCompressor {
   private readonly waiting = new Map<number, { resolve: (entry: CompressedEntry) => void; reject: (error: Error) => void }>();
   private nextId = 1;
 
-  constructor(count = 1) {
-    for (let i = 0; i < count; i++) {
+  constructor(private readonly count = 1) {}
+
+  /** The workers start with the first file, so a backup written elsewhere (in its own worker) starts none. */
+  private start(): void {
+    for (let i = 0; i < this.count; i++) {
       const worker = new Worker(new URL('./deflate.worker.ts', import.meta.url), { type: 'module', name: 'backup' });
       worker.onmessage = (event: MessageEvent<Answer>) => this.settle(event.data);
       worker.onerror = (event) => this.failAll(new Error(event.message || 'The compression worker failed'));
@@ -26,6 +29,7 @@ export class WorkerCompressor implements EntryCompressor {
 
   /** The bytes are handed over to the worker: the caller must not use them afterwards. */
   compress(bytes: Uint8Array, method: EntryMethod): Promise<CompressedEntry> {
+    if (this.workers.length === 0) this.start();
     const id = this.nextId++;
     const worker = this.workers[id % this.workers.length];
     return new Promise((resolve, reject) => {
@@ -35,7 +39,7 @@ export class WorkerCompressor implements EntryCompressor {
   }
 
   close(): void {
-    for (const worker of this.workers) worker.terminate();
+    for (const worker of this.workers.splice(0)) worker.terminate();
     this.failAll(new Error('The backup was ended'));
   }
 

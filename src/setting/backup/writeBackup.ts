@@ -1,5 +1,5 @@
 import { joinPath, type AppFiles } from '../../platform/files';
-import { methodFor, type EntryCompressor } from './deflateEntry';
+import { methodFor, type EntryCompressor, type EntryMethod } from './deflateEntry';
 import { BufferedSink } from './bufferedSink';
 import { ZipWriter, type CompressedEntry } from './ZipWriter';
 
@@ -21,41 +21,70 @@ export interface BackupSources {
   compressor: EntryCompressor;
   /** Told how far the backup has come, from 0 to 1, as each entry is written. */
   onProgress?: (fraction: number) => void;
+  /** True where the files are on the origin private file system: a worker then writes the archive. */
+  filesOnOpfs?: () => Promise<boolean>;
 }
 
-interface PendingEntry {
+/** A file of the archive under its entry name, read when its turn comes. */
+export interface PendingEntry {
   name: string;
   read(): Promise<Uint8Array>;
 }
 
-/** How many files are read and compressed ahead of the one being written. */
+/** How many files are read and prepared ahead of the one being written. */
 const readAhead = 4;
 
 /**
  * Writes the backup archive to `target`: "kevora.db" first, then every file below the photo
  * folder as "images/" + its path in that folder; photos are stored as they are, everything else
- * deflated. A few files are read and prepared ahead
- * of the writing, so the disk and the compressors are busy at once while memory holds only
- * those few. A failed backup leaves no partial archive behind.
+ * deflated. Where the files are on the origin private file system a worker reads the photos and
+ * writes the archive through a sync access handle; elsewhere the page does, through the file
+ * service. A failed backup leaves no partial archive behind.
  */
 export async function writeBackupArchive(target: string, sources: BackupSources, begun = new Date()): Promise<void> {
   const { files, database, compressor, onProgress = () => undefined } = sources;
-  const entries: PendingEntry[] = [{ name: databaseEntryName, read: () => database.snapshot() }];
   const images = joinPath(await files.documentsPath(), imagesFolderName);
-  if (await files.folderExists(images)) {
-    for (const path of await filesBelow(files, images)) {
-      entries.push({ name: `${imagesFolderName}/${path.slice(images.length + 1)}`, read: () => files.readBytes(path) });
-    }
+  const photos = (await files.folderExists(images)) ? await filesBelow(files, images) : [];
+  const entryName = (path: string) => `${imagesFolderName}/${path.slice(images.length + 1)}`;
+  if (await sources.filesOnOpfs?.()) {
+    const { writeInWorker } = await import('./backupInWorker');
+    await writeInWorker({ target, database: await database.snapshot(), photos: photos.map((path) => [entryName(path), path]), begun: begun.getTime() }, onProgress);
+    return;
   }
+  const entries: PendingEntry[] = [
+    { name: databaseEntryName, read: () => database.snapshot() },
+    ...photos.map((path) => ({ name: entryName(path), read: () => files.readBytes(path) })),
+  ];
   const writer = await files.openWriter(target);
-  const started: Promise<CompressedEntry>[] = [];
   try {
     const sink = new BufferedSink(writer);
-    const zip = new ZipWriter(sink, begun);
-    const start = (index: number) => {
-      const entry = entries[index];
-      if (entry && !started[index]) started[index] = entry.read().then((bytes) => compressor.compress(bytes, methodFor(entry.name)));
-    };
+    await packEntries(entries, new ZipWriter(sink, begun), (bytes, method) => compressor.compress(bytes, method), onProgress);
+    await sink.flush();
+    await writer.close();
+    onProgress(1);
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+}
+
+/**
+ * Adds the entries to the archive in order and finishes it. A few files are read and prepared
+ * ahead of the writing, so the disk and the compressor are busy at once while memory holds only
+ * those few.
+ */
+export async function packEntries(
+  entries: PendingEntry[],
+  zip: ZipWriter,
+  prepare: (bytes: Uint8Array, method: EntryMethod) => Promise<CompressedEntry>,
+  onProgress: (fraction: number) => void,
+): Promise<void> {
+  const started: Promise<CompressedEntry>[] = [];
+  const start = (index: number) => {
+    const entry = entries[index];
+    if (entry && !started[index]) started[index] = entry.read().then((bytes) => prepare(bytes, methodFor(entry.name)));
+  };
+  try {
     for (let index = 0; index < entries.length; index++) {
       for (let ahead = index; ahead <= index + readAhead; ahead++) start(ahead);
       await zip.add(entries[index].name, await started[index]);
@@ -63,13 +92,9 @@ export async function writeBackupArchive(target: string, sources: BackupSources,
       onProgress((index + 1) / (entries.length + 1));
     }
     await zip.finish();
-    await sink.flush();
-    await writer.close();
-    onProgress(1);
   } catch (error) {
     // Work still running ahead is dropped; its own failures would only repeat this one.
     for (const pending of started) pending?.catch(() => undefined);
-    await writer.abort();
     throw error;
   }
 }

@@ -89,7 +89,7 @@ export class LocalBackupDialogModel extends ChangeNotifier {
     const target = joinPath(this.backupPath || (await files.temporaryPath()), backupFileName);
     const compressor = this.services.createCompressor();
     try {
-      await writeBackupArchive(target, { files, database, compressor, onProgress: this.progress.report });
+      await writeBackupArchive(target, { files, database, compressor, onProgress: this.progress.report, filesOnOpfs: this.services.filesOnOpfs });
     } finally {
       compressor.close();
     }

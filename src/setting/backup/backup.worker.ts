@@ -1,0 +1,91 @@
+/// <reference lib="webworker" />
+import { splitPath } from '../../platform/files/paths';
+import { deflateEntry } from './deflateEntry';
+import { databaseEntryName, packEntries, type PendingEntry } from './writeBackup';
+import { ZipWriter } from './ZipWriter';
+
+// Writes the backup archive away from the page, on the origin private file system: the photos
+// are read here and the archive written through one sync access handle, straight into the file,
+// so no piece of it passes through the page or is copied on its way to the disk.
+declare const self: DedicatedWorkerGlobalScope;
+
+export interface BackupRequest {
+  /** The archive's path, such as "tmp/kevora_backup.zip". */
+  target: string;
+  /** The database file's snapshot, handed over. */
+  database: Uint8Array;
+  /** Each photo's entry name and path. */
+  photos: Array<[name: string, path: string]>;
+  /** When the backup was begun: the time every entry carries. */
+  begun: number;
+}
+
+/** How far it has come, the end, or the failure with its name. */
+export type BackupAnswer = { progress: number } | { done: true } | { error: string; name: string };
+
+/** Progress is told at most this often, so the page is not woken for every photo. */
+const reportEveryMs = 100;
+
+/** The folder at `parts`, walked once per backup for all the photos in it. */
+function folderFinder(create: boolean) {
+  const found = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  return (parts: string[]) => {
+    const key = parts.join('/');
+    let folder = found.get(key);
+    if (!folder) {
+      folder = parts.reduce(async (at, part) => (await at).getDirectoryHandle(part, { create }), navigator.storage.getDirectory());
+      found.set(key, folder);
+    }
+    return folder;
+  };
+}
+
+async function readFile(folderOf: (parts: string[]) => Promise<FileSystemDirectoryHandle>, path: string): Promise<Uint8Array> {
+  const parts = splitPath(path);
+  const name = parts.pop()!;
+  const file = await (await (await folderOf(parts)).getFileHandle(name)).getFile();
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+self.onmessage = async (event: MessageEvent<BackupRequest>) => {
+  const { target, database, photos, begun } = event.data;
+  const targetParts = splitPath(target);
+  const targetName = targetParts.pop()!;
+  let folder: FileSystemDirectoryHandle | null = null;
+  let handle: FileSystemSyncAccessHandle | null = null;
+  let reportedAt = 0;
+  try {
+    folder = await folderFinder(true)(targetParts);
+    handle = await (await folder.getFileHandle(targetName, { create: true })).createSyncAccessHandle();
+    handle.truncate(0);
+    const archive = handle;
+    let at = 0;
+    const sink = {
+      write: async (bytes: Uint8Array) => {
+        const written = archive.write(bytes, { at });
+        if (written !== bytes.length) throw new DOMException('The archive was written in part', 'QuotaExceededError');
+        at += written;
+      },
+    };
+    const folderOf = folderFinder(false);
+    const entries: PendingEntry[] = [
+      { name: databaseEntryName, read: async () => database },
+      ...photos.map(([name, path]) => ({ name, read: () => readFile(folderOf, path) })),
+    ];
+    await packEntries(entries, new ZipWriter(sink, new Date(begun)), async (bytes, method) => deflateEntry(bytes, method), (fraction) => {
+      if (performance.now() - reportedAt < reportEveryMs) return;
+      reportedAt = performance.now();
+      self.postMessage({ progress: fraction } satisfies BackupAnswer);
+    });
+    archive.flush();
+    archive.close();
+    handle = null;
+    self.postMessage({ done: true } satisfies BackupAnswer);
+  } catch (error) {
+    handle?.close();
+    // A failed backup leaves no partial archive behind.
+    await folder?.removeEntry(targetName).catch(() => undefined);
+    const failure = error instanceof Error ? error : new Error(String(error));
+    self.postMessage({ error: failure.message, name: failure.name } satisfies BackupAnswer);
+  }
+};
