@@ -80,7 +80,7 @@ async function startTier(chromium) {
 /** The backup and restore tier: its rounds, then its goals printed. */
 async function backupTier(baseUrl, chromiumPath) {
   const backup = summariseBackupRestore(await benchBackupRestore({ chromiumPath, baseUrl, log }));
-  console.log(`\nBackup and restore: backup ${Math.round(backup.backupMs)} ms against zip -1 -r ${Math.round(backup.zipMs)} ms; restore ${Math.round(backup.restoreMs)} ms against unzip -q + integrity_check ${Math.round(backup.unzipCheckMs)} ms; page memory growth at most ${Math.round(backup.growthMB)} MB`);
+  console.log(`\nBackup and restore: backup ${Math.round(backup.backupMs)} ms against zip -1 -r ${Math.round(backup.zipMs)} ms; restore ${Math.round(backup.restoreMs)} ms against unzip -q + integrity_check ${Math.round(backup.unzipCheckMs)} ms; page memory growth at most ${Math.round(backup.growthMB)} MB; the browser's own writes and renames of the photos ${Math.round(backup.floorMs)} ms, ${backup.floorRatio.toFixed(2)}× unzip + integrity_check`);
   printGoals(backup.goals);
   return backup;
 }

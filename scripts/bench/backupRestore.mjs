@@ -131,6 +131,43 @@ async function restoreThroughDialog(page, baseUrl, archive) {
   return figures;
 }
 
+/**
+ * The browser's own file system on the same photos, the floor under any restore: each photo
+ * written as a new file into a folder of the private file system (16 at a time, through
+ * `createWritable`, which measured as fast as sync access handles in a worker for files this
+ * small) and renamed into another, as a restore unpacks and then puts its photos in place.
+ */
+async function browserFloor(page, baseUrl) {
+  await page.goto(`${baseUrl}seed.txt`);
+  return page.evaluate(
+    async ([count, size]) => {
+      const root = await navigator.storage.getDirectory();
+      const scratch = await root.getDirectoryHandle('bench-floor', { create: true });
+      const [from, to] = [await scratch.getDirectoryHandle('from', { create: true }), await scratch.getDirectoryHandle('to', { create: true })];
+      const photo = new Uint8Array(size);
+      const inLanes = async (job) => {
+        let next = 0;
+        await Promise.all(Array.from({ length: 16 }, async () => {
+          while (next < count) await job(next++);
+        }));
+      };
+      let started = performance.now();
+      await inLanes(async (i) => {
+        const writable = await (await from.getFileHandle(`${i}.jpg`, { create: true })).createWritable();
+        await writable.write(photo);
+        await writable.close();
+      });
+      const writeMs = performance.now() - started;
+      started = performance.now();
+      await inLanes(async (i) => (await from.getFileHandle(`${i}.jpg`)).move(to, `${i}.jpg`));
+      const moveMs = performance.now() - started;
+      await root.removeEntry('bench-floor', { recursive: true });
+      return { writeMs, moveMs };
+    },
+    [photoCount, photoBytes],
+  );
+}
+
 /** The tools on the same archive: unpacking and checking it (the restore's reference), packing it (the backup's). */
 function referenceFigures(archive) {
   const folder = mkdtempSync(join(tmpdir(), 'kevora-bench-zip-'));
@@ -170,8 +207,9 @@ export async function benchBackupRestore({ chromiumPath, baseUrl, log }) {
       const backup = await backupThroughDialog(page, baseUrl, archive);
       const restore = await restoreThroughDialog(page, baseUrl, archive);
       const reference = referenceFigures(archive);
-      log(`backup tier, round ${round}: backup ${Math.round(backup.ms)} ms (+${Math.round(backup.growthMB)} MB), restore ${Math.round(restore.ms)} ms (+${Math.round(restore.growthMB)} MB); zip -1 ${Math.round(reference.zipMs)} ms, unzip ${Math.round(reference.unzipMs)} ms + check ${Math.round(reference.checkMs)} ms`);
-      results.push({ backup, restore, reference });
+      const floor = await browserFloor(page, baseUrl);
+      log(`backup tier, round ${round}: backup ${Math.round(backup.ms)} ms (+${Math.round(backup.growthMB)} MB), restore ${Math.round(restore.ms)} ms (+${Math.round(restore.growthMB)} MB); zip -1 ${Math.round(reference.zipMs)} ms, unzip ${Math.round(reference.unzipMs)} ms + check ${Math.round(reference.checkMs)} ms; the browser writes the photos in ${Math.round(floor.writeMs)} ms and renames them in ${Math.round(floor.moveMs)} ms`);
+      results.push({ backup, restore, reference, floor });
     }
     return results;
   } finally {
@@ -195,8 +233,11 @@ export function summariseBackupRestore(results) {
   const backupRatio = median(results.map((r) => r.backup.ms / r.reference.zipMs));
   const restoreRatio = median(results.map((r) => r.restore.ms / (r.reference.unzipMs + r.reference.checkMs)));
   const growthMB = Math.max(...results.flatMap((r) => [r.backup.growthMB, r.restore.growthMB]));
+  // The browser's own writes and renames of the photos against the same reference: the least a restore could take.
+  const floorMs = median(results.map((r) => r.floor.writeMs + r.floor.moveMs));
+  const floorRatio = median(results.map((r) => (r.floor.writeMs + r.floor.moveMs) / (r.reference.unzipMs + r.reference.checkMs)));
   return {
-    backupMs, restoreMs, zipMs, unzipCheckMs, backupRatio, restoreRatio, growthMB,
+    backupMs, restoreMs, zipMs, unzipCheckMs, backupRatio, restoreRatio, growthMB, floorMs, floorRatio,
     goals: [
       {
         goal: `backup of ${photoCount} photos of 300 KB`, figure: `${Math.round(backupMs)} ms`, reference: `zip -1 -r ${Math.round(zipMs)} ms`,
