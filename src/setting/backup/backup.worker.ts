@@ -1,27 +1,14 @@
 /// <reference lib="webworker" />
 import { splitPath } from '../../platform/files/paths';
 import { deflateEntry } from './deflateEntry';
-import { databaseEntryName, packEntries, type PendingEntry } from './writeBackup';
+import type { BackupAnswer, BackupRequest } from './backupProtocol';
+import { packEntries, type PendingEntry } from './packEntries';
 import { ZipWriter } from './ZipWriter';
 
 // Writes the backup archive away from the page, on the origin private file system: the photos
 // are read here and the archive written through one sync access handle, straight into the file,
 // so no piece of it passes through the page or is copied on its way to the disk.
 declare const self: DedicatedWorkerGlobalScope;
-
-export interface BackupRequest {
-  /** The archive's path, such as "tmp/kevora_backup.zip". */
-  target: string;
-  /** The database file's snapshot, handed over. */
-  database: Uint8Array;
-  /** Each photo's entry name and path. */
-  photos: Array<[name: string, path: string]>;
-  /** When the backup was begun: the time every entry carries. */
-  begun: number;
-}
-
-/** How far it has come, the end, or the failure with its name. */
-export type BackupAnswer = { progress: number } | { done: true } | { error: string; name: string };
 
 /** Progress is told at most this often, so the page is not woken for every photo. */
 const reportEveryMs = 100;
@@ -48,7 +35,7 @@ async function readFile(folderOf: (parts: string[]) => Promise<FileSystemDirecto
 }
 
 self.onmessage = async (event: MessageEvent<BackupRequest>) => {
-  const { target, database, photos, begun } = event.data;
+  const { target, databaseName, database, photos, begun } = event.data;
   const targetParts = splitPath(target);
   const targetName = targetParts.pop()!;
   let folder: FileSystemDirectoryHandle | null = null;
@@ -69,7 +56,7 @@ self.onmessage = async (event: MessageEvent<BackupRequest>) => {
     };
     const folderOf = folderFinder(false);
     const entries: PendingEntry[] = [
-      { name: databaseEntryName, read: async () => database },
+      { name: databaseName, read: async () => database },
       ...photos.map(([name, path]) => ({ name, read: () => readFile(folderOf, path) })),
     ];
     await packEntries(entries, new ZipWriter(sink, new Date(begun)), async (bytes, method) => deflateEntry(bytes, method), (fraction) => {

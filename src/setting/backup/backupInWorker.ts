@@ -1,4 +1,4 @@
-import type { BackupAnswer, BackupRequest } from './backup.worker';
+import type { BackupAnswer, BackupRequest } from './backupProtocol';
 
 /** A worker that tells nothing for this long has stopped: the backup fails instead of waiting for ever. */
 const silenceBoundMs = 60_000;

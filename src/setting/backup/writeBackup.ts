@@ -1,7 +1,8 @@
 import { joinPath, type AppFiles } from '../../platform/files';
-import { methodFor, type EntryCompressor, type EntryMethod } from './deflateEntry';
+import type { EntryCompressor } from './deflateEntry';
+import { packEntries, type PendingEntry } from './packEntries';
 import { BufferedSink } from './bufferedSink';
-import { ZipWriter, type CompressedEntry } from './ZipWriter';
+import { ZipWriter } from './ZipWriter';
 
 /** The backup's name, in whatever folder it is written to. */
 export const backupFileName = 'kevora_backup.zip';
@@ -25,15 +26,6 @@ export interface BackupSources {
   filesOnOpfs?: () => Promise<boolean>;
 }
 
-/** A file of the archive under its entry name, read when its turn comes. */
-export interface PendingEntry {
-  name: string;
-  read(): Promise<Uint8Array>;
-}
-
-/** How many files are read and prepared ahead of the one being written. */
-const readAhead = 4;
-
 /**
  * Writes the backup archive to `target`: "kevora.db" first, then every file below the photo
  * folder as "images/" + its path in that folder; photos are stored as they are, everything else
@@ -48,7 +40,7 @@ export async function writeBackupArchive(target: string, sources: BackupSources,
   const entryName = (path: string) => `${imagesFolderName}/${path.slice(images.length + 1)}`;
   if (await sources.filesOnOpfs?.()) {
     const { writeInWorker } = await import('./backupInWorker');
-    await writeInWorker({ target, database: await database.snapshot(), photos: photos.map((path) => [entryName(path), path]), begun: begun.getTime() }, onProgress);
+    await writeInWorker({ target, databaseName: databaseEntryName, database: await database.snapshot(), photos: photos.map((path) => [entryName(path), path]), begun: begun.getTime() }, onProgress);
     return;
   }
   const entries: PendingEntry[] = [
@@ -64,37 +56,6 @@ export async function writeBackupArchive(target: string, sources: BackupSources,
     onProgress(1);
   } catch (error) {
     await writer.abort();
-    throw error;
-  }
-}
-
-/**
- * Adds the entries to the archive in order and finishes it. A few files are read and prepared
- * ahead of the writing, so the disk and the compressor are busy at once while memory holds only
- * those few.
- */
-export async function packEntries(
-  entries: PendingEntry[],
-  zip: ZipWriter,
-  prepare: (bytes: Uint8Array, method: EntryMethod) => Promise<CompressedEntry>,
-  onProgress: (fraction: number) => void,
-): Promise<void> {
-  const started: Promise<CompressedEntry>[] = [];
-  const start = (index: number) => {
-    const entry = entries[index];
-    if (entry && !started[index]) started[index] = entry.read().then((bytes) => prepare(bytes, methodFor(entry.name)));
-  };
-  try {
-    for (let index = 0; index < entries.length; index++) {
-      for (let ahead = index; ahead <= index + readAhead; ahead++) start(ahead);
-      await zip.add(entries[index].name, await started[index]);
-      delete started[index];
-      onProgress((index + 1) / (entries.length + 1));
-    }
-    await zip.finish();
-  } catch (error) {
-    // Work still running ahead is dropped; its own failures would only repeat this one.
-    for (const pending of started) pending?.catch(() => undefined);
     throw error;
   }
 }

@@ -1,0 +1,42 @@
+import { methodFor, type EntryMethod } from './deflateEntry';
+import type { CompressedEntry, ZipWriter } from './ZipWriter';
+
+/** A file of the archive under its entry name, read when its turn comes. */
+export interface PendingEntry {
+  name: string;
+  read(): Promise<Uint8Array>;
+}
+
+/** How many files are read and prepared ahead of the one being written. */
+const readAhead = 4;
+
+/**
+ * Adds the entries to the archive in order and finishes it. A few files are read and prepared
+ * ahead of the writing, so the disk and the compressor are busy at once while memory holds only
+ * those few.
+ */
+export async function packEntries(
+  entries: PendingEntry[],
+  zip: ZipWriter,
+  prepare: (bytes: Uint8Array, method: EntryMethod) => Promise<CompressedEntry>,
+  onProgress: (fraction: number) => void,
+): Promise<void> {
+  const started: Promise<CompressedEntry>[] = [];
+  const start = (index: number) => {
+    const entry = entries[index];
+    if (entry && !started[index]) started[index] = entry.read().then((bytes) => prepare(bytes, methodFor(entry.name)));
+  };
+  try {
+    for (let index = 0; index < entries.length; index++) {
+      for (let ahead = index; ahead <= index + readAhead; ahead++) start(ahead);
+      await zip.add(entries[index].name, await started[index]);
+      delete started[index];
+      onProgress((index + 1) / (entries.length + 1));
+    }
+    await zip.finish();
+  } catch (error) {
+    // Work still running ahead is dropped; its own failures would only repeat this one.
+    for (const pending of started) pending?.catch(() => undefined);
+    throw error;
+  }
+}
