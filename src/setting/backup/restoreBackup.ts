@@ -31,7 +31,7 @@ export interface RestoreOutcome {
 }
 
 /** How many photos are unpacked, moved or deleted at once. */
-const photoLanes = 8;
+const photoLanes = 16;
 
 /** The share of the progress that unpacking and checking take; putting the files in place takes the rest. */
 const unpackShare = 0.9;
