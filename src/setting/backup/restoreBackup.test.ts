@@ -65,6 +65,19 @@ describe('restoring a backup', { timeout: 30_000 }, () => {
     expect(await files.readBytes('documents/images/new.jpg')).toEqual(newPhoto);
   });
 
+  it.each([
+    ['the same bytes', newPhoto, false],
+    ['other bytes of the same size', new Uint8Array([3, 3, 3, 3]), true],
+    ['other bytes of another size', new Uint8Array([3]), true],
+  ])('ends with the archive’s photo where one of that name holds %s, and writes it only then', async (_case, held, written) => {
+    await files.writeBytes('documents/images/new.jpg', held);
+    const writers = vi.spyOn(files, 'openWriter');
+    await restore(await archiveOf([['kevora.db', await backupDatabase('原地')], ['images/new.jpg', newPhoto]]));
+    expect(await files.readBytes('documents/images/new.jpg')).toEqual(newPhoto);
+    expect(writers.mock.calls.some(([path]) => path.endsWith('/new.jpg'))).toBe(written);
+    expect(files.paths().filter((path) => path.startsWith('documents/'))).toEqual(['documents/images/new.jpg']);
+  });
+
   it('copies each photo into place where the file system cannot rename, leaving no copy behind', async () => {
     Object.assign(files, { moveFile: undefined });
     await restore(await archiveOf([['kevora.db', await backupDatabase('复制')], ['images/new.jpg', newPhoto]]));

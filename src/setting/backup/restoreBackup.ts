@@ -8,6 +8,7 @@ import { BufferedSink } from './bufferedSink';
 import { extractEntry, extractToMemory } from './extractEntry';
 import { inLanes } from './inLanes';
 import { movePhoto } from './movePhoto';
+import { photosInPlace } from './photosInPlace';
 import { windowedSource } from './windowedSource';
 import { imagesFolderName } from './writeBackup';
 
@@ -39,8 +40,9 @@ const unpackShare = 0.9;
 /**
  * Restores a backup archive over the app's data. Everything is checked before anything of the
  * app's is touched: the archive's directory, the database it holds (whole, in memory), and
- * every photo while it is unpacked into a freshly emptied extraction folder. Then the new
- * photos are moved in beside the old ones, the database file is replaced behind a closed
+ * every photo while it is unpacked into a freshly emptied extraction folder (a photo the app
+ * already holds byte for byte stays where it is instead). Then the new photos are moved in
+ * beside the old ones, the database file is replaced behind a closed
  * connection, and only then do the old photos go, so at every moment the photo folder serves
  * the database in use.
  */
@@ -80,27 +82,32 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   const unfound = findNamedPhotos(layout, photoNames);
   // Photos found elsewhere by their names (`zip -j`) add to what is left to unpack.
   total = compressed();
+  const photos = joinPath(await files.documentsPath(), imagesFolderName);
+  const held = (await files.folderExists(photos)) ? await files.list(photos) : [];
+  const oldPhotos = held.filter((entry) => entry.kind === 'file').map((entry) => entry.name);
+  const inPlace = await photosInPlace(files, photos, held, layout.photos, photoLanes, (entry) => progress(entry.compressedSize));
   // An entry left unused still has to match its local header: a damaged directory (a name that
-  // lost a photo of the database) is refused, not restored with the photo counted as missing.
+  // lost a photo of the database) is refused, not restored with the photo counted as missing. A
+  // photo in place is no such entry: its name, size and CRC-32 matched a file the app holds.
+  const toUnpack = [...layout.photos].filter(([name]) => !inPlace.has(name));
   const used = new Set([layout.database, layout.wal, ...layout.photos.values()]);
   await inLanes(entries.filter((entry) => !used.has(entry)), photoLanes, async (entry) => void (await entryDataOffset(source, entry)));
 
   const unpacked = joinPath(extraction, imagesFolderName);
   // In the order they lie in the archive, which is read in windows of a few megabytes.
-  const inArchiveOrder = [...layout.photos].sort(([, a], [, b]) => a.headerOffset - b.headerOffset);
+  const inArchiveOrder = toUnpack.sort(([, a], [, b]) => a.headerOffset - b.headerOffset);
   await inLanes(inArchiveOrder, photoLanes, ([name, entry]) => extractFile(source, entry, joinPath(unpacked, name), files, progress));
 
-  const photos = joinPath(await files.documentsPath(), imagesFolderName);
-  const oldPhotos = await filesIn(files, photos);
   // A photo the archive lacks but the app still has stays: the restored recording finds it.
   const kept = unfound.filter((name) => oldPhotos.includes(name));
   const newPhotos = [...layout.photos.keys()];
   const added = newPhotos.filter((name) => !oldPhotos.includes(name));
+  const toMove = toUnpack.map(([name]) => name);
   let moved = 0;
   try {
-    await inLanes(newPhotos, photoLanes, async (name) => {
+    await inLanes(toMove, photoLanes, async (name) => {
       await movePhoto(files, joinPath(unpacked, name), joinPath(photos, name));
-      onProgress(unpackShare + ((1 - unpackShare) * ++moved) / (newPhotos.length + 1));
+      onProgress(unpackShare + ((1 - unpackShare) * ++moved) / (toMove.length + 1));
     });
     await database.replace(image);
   } catch (error) {
@@ -127,12 +134,6 @@ async function extractFile(source: ArchiveSource, entry: ArchiveEntry, path: str
     await writer.abort();
     throw error;
   }
-}
-
-/** Names of the files directly inside a folder; none when it does not exist. */
-async function filesIn(files: AppFiles, folder: string): Promise<string[]> {
-  if (!(await files.folderExists(folder))) return [];
-  return (await files.list(folder)).filter((entry) => entry.kind === 'file').map((entry) => entry.name);
 }
 
 /** Files that may stay behind without harm: a failure is noted and the rest still go. */
