@@ -16,8 +16,10 @@ export function fileSizes(path) {
   return { rawKB: bytes.length / 1000, gzipKB: gzipSync(bytes, { level: 9 }).length / 1000 };
 }
 
-// Scripts that run beside the page, not in it: the database worker and its helpers, the service worker.
-const offThePage = /database\.worker|sqlite3|\/sw\.js|workbox-/;
+// Scripts that run beside the page, not in it: the database worker and its helpers (the worker
+// loads its server as a chunk of its own: a first visit starts the worker before its home page is
+// drawn, and the browser reports the worker's requests as the page's), the service worker.
+const offThePage = /database\.worker|databaseServer|sqlite3|\/sw\.js|workbox-/;
 
 /**
  * The JavaScript a first visit runs on the page before the home page is drawn (fresh storage, so
