@@ -3,7 +3,9 @@
 //   --against=REV        also builds commit REV (in a worktree of its own) and starts it
 //   --variant=NAME:A,B   also builds this checkout with the start-up parts A and B left out
 //                        (VITE_START_WITHOUT, see src/startup/switches.ts)
-// Besides the starts with a database, each round takes one first visit of each build on a CPU
+//   --rounds=N           rounds of starts (11 when not given)
+// Each round takes the builds in turn, the first of them one later each round. Besides the
+// starts with a database, each round takes one first visit of each build on a CPU
 // slowed 4×: 添加 as soon as the empty list shows, then 分类, timed from that tap to the
 // chooser's first answer drawn.
 import { execFileSync } from 'node:child_process';
@@ -20,7 +22,6 @@ import { median } from './report.mjs';
 import { benchRecordings, buildDatabase, databasePath, expectedList } from './seed.mjs';
 
 const rowCounts = [100, 10_000, 100_000];
-const rounds = 11;
 const emptyStateText = '暂无数据，快去添加吧';
 
 /** The builds the arguments name: this checkout first, then each one it is compared with. */
@@ -90,6 +91,7 @@ async function firstVisit(browser, baseUrl) {
 /** Builds, serves and starts every variant, in turns, and prints their medians and ratios. */
 export async function benchStartTier(browser, { argv, log }) {
   const variants = startVariants(argv);
+  const rounds = Number(argv.find((arg) => arg.startsWith('--rounds='))?.slice('--rounds='.length) ?? 11);
   const databases = [];
   for (const rows of rowCounts) {
     const list = benchRecordings(rows);
@@ -107,7 +109,9 @@ export async function benchStartTier(browser, { argv, log }) {
     }
     log(`${rounds} rounds of starts of ${variants.length} builds, in turn`);
     for (let round = 0; round < rounds; round++) {
-      for (const group of groups) {
+      // Each round begins with the next build: whatever favours a place in the round (the page
+      // that ran just before, the machine's rhythm) falls on every build alike.
+      for (const group of groups.map((_, i) => groups[(round + i) % groups.length])) {
         for (const session of group.sessions) {
           session.starts.push(await measureStart(session.page, session.baseUrl, { firstName: session.firstName }));
           await session.page.goto(`${session.baseUrl}seed.txt`);
@@ -115,7 +119,7 @@ export async function benchStartTier(browser, { argv, log }) {
         group.firstVisits.push(await firstVisit(browser, group.server.baseUrl));
       }
     }
-    return report(groups);
+    return report(groups, rounds);
   } finally {
     for (const group of groups) {
       for (const session of group.sessions) await session.context.close().catch(() => {});
@@ -124,7 +128,7 @@ export async function benchStartTier(browser, { argv, log }) {
   }
 }
 
-function report(groups) {
+function report(groups, rounds) {
   // The first start of each page (its service worker installing) is left out of the medians.
   const warm = (session) => Math.round(median(session.starts.slice(1).map((start) => start.visibleMs)));
   const rows = groups.map(({ variant, sessions, firstVisits }) => {
@@ -138,6 +142,17 @@ function report(groups) {
   console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const { build, startMs: s, firstVisitTapMs: f } of rows) {
     console.log(`| ${build} | ${s[100]} | ${s[10000]} | ${s[100000]} | ${s.none} | ${f} | ${ratio(s[100], s.none)} | ${ratio(s[10000], s[100])} | ${ratio(s[100000], s[100])} | ${ratio(s[100], base.startMs[100])} | ${ratio(f, base.firstVisitTapMs)} |`);
+  }
+  // Each build against the first, round by round (the builds of one round ran within seconds of
+  // each other, under the same load), then the median of those ratios.
+  const paired = (a, b) => median(a.slice(1).map((value, i) => value / b[i + 1])).toFixed(2);
+  const visible = (session) => session.starts.map((start) => start.visibleMs);
+  console.log('\nThe same, as the median of each round\'s ratio to the first build:');
+  console.log("| build | 100 | 10,000 | 100,000 | no database | first visit's 分类 |");
+  console.log('|---|---|---|---|---|---|');
+  for (const { variant, sessions, firstVisits } of groups) {
+    const cells = sessions.map((session, i) => paired(visible(session), visible(groups[0].sessions[i])));
+    console.log(`| ${variant.name} | ${cells.join(' | ')} | ${paired([0, ...firstVisits], [1, ...groups[0].firstVisits])} |`);
   }
   const raw = groups.map(({ variant, sessions, firstVisits }) => ({ variant, firstVisits, starts: sessions.map(({ rows: r, starts }) => ({ rows: r, starts })) }));
   return { rounds, rows, raw };
