@@ -1,8 +1,6 @@
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { SqlManager } from '../sql/SqlManager';
 import { DatabaseWorker } from '../sql/worker/databaseWorker';
-import { openEarly, type EarlyOpen } from './earlyOpen';
-import { databasesFolder } from '../sql/worker/protocol';
+import type { TakenWorker } from '../sql/worker/WorkerConnection';
 import { startsWith } from './switches';
 import type { DetectedStorage, StorageMode } from '../platform/files/storageMode';
 
@@ -17,8 +15,6 @@ interface Started {
   failed: boolean;
   /** How the file is kept, which the worker was started for. */
   storage: StorageMode;
-  /** The open posted with the start, for the file the start will read. */
-  opening: EarlyOpen | null;
 }
 
 let started: Started | null = null;
@@ -48,41 +44,37 @@ function createWorker(storage: StorageMode): DatabaseWorker {
 }
 
 /**
- * Starts the worker at once when the database file is there, and opens it the way `storage` keeps
- * it: the start will read it. A first visit, before there is a file, draws its empty list
- * without the engine (see `SqlManager.hasNoFileYet`), so its download does not compete with the
- * page's own; the first table operation starts the worker then.
+ * Starts the worker at once when the database file is there, for the file kept the way `storage`
+ * says. A first visit, before there is a file, draws its empty list without the engine (see
+ * `SqlManager.hasNoFileYet`), so its download does not compete with the page's own; the engine
+ * starts once the page is idle, or with the first table operation.
  */
-export async function startDatabaseWorkerForFile(storage: Promise<DetectedStorage>, fileName = SqlManager.databaseName): Promise<void> {
+export async function startDatabaseWorkerForFile(storage: Promise<DetectedStorage>): Promise<void> {
   const { mode, databaseFound } = await storage;
-  if (databaseFound) startDatabaseWorker({ path: `${databasesFolder}/${fileName}`, storage: mode });
+  if (databaseFound) startDatabaseWorker(mode);
 }
 
 /**
- * Starts the worker once, ahead of the first table operation, and opens the file at `path` in it
- * when one is named (see `EarlyOpen`); does nothing without workers.
+ * Starts the worker once, ahead of the first table operation, for a file kept as `storage`: it
+ * loads its engine at once. Does nothing without workers.
  */
-export function startDatabaseWorker(file?: { path: string; storage: StorageMode }): void {
+export function startDatabaseWorker(storage: StorageMode): void {
   if (started || typeof Worker === 'undefined') return;
-  const storage = file?.storage ?? 'opfs';
-  const worker = createWorker(storage);
-  const opening = file && startsWith('earlyOpen') ? openEarly(worker, file.path, storage) : null;
-  const entry: Started = { worker, failed: false, storage, opening };
+  const entry: Started = { worker: createWorker(storage), failed: false, storage };
   entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
   started = entry;
 }
 
 /**
- * The worker started early, with its early open when it has one, handed out once to the open of
- * `path` kept as `storage`. A new worker after that (an open that failed and is tried again, a
- * worker given up), when the early one could not load (its error has gone unheard), or when it
- * was started for another file or for a file kept otherwise.
+ * The worker started early, handed out once to the first open of a file kept as `storage`. A new
+ * worker after that (an open that failed and is tried again, a worker given up), when the early
+ * one could not load (its error has gone unheard), or when it was started for a file kept
+ * otherwise.
  */
-export function takeDatabaseWorker(path: string, storage: StorageMode): { worker: DatabaseWorker; opening: EarlyOpen | null } {
+export function takeDatabaseWorker(storage: StorageMode): TakenWorker {
   const early = started;
   started = null;
-  const opensThis = early?.storage === storage && (!early.opening || early.opening.path === path);
-  if (early && !early.failed && opensThis) return { worker: early.worker, opening: early.opening };
+  if (early && !early.failed && early.storage === storage) return { worker: early.worker };
   early?.worker.terminate();
-  return { worker: createWorker(storage), opening: null };
+  return { worker: createWorker(storage) };
 }

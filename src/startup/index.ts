@@ -1,10 +1,8 @@
 import { detectStorage } from '../platform/files/storageMode';
 import { loadRecordingList } from '../index/controls/recordingListCode';
-import { SqlManager } from '../sql/SqlManager';
 import { afterNextFrame, showEmptyListInAppShell } from '../controls/appShell';
 import { nativePlatform } from '../platform/device';
 import { startDatabaseWorker, startDatabaseWorkerForFile, takeDatabaseWorker } from './earlyWorker';
-import { databasesFolder } from '../sql/worker/protocol';
 import type { DetectedStorage } from '../platform/files/storageMode';
 import { whenIdle } from '../util/whenIdle';
 import { startsWith } from './switches';
@@ -16,7 +14,7 @@ import { startsWith } from './switches';
 // shells keep their database elsewhere, so this file says nothing there. Each of these parts
 // earns its place in the bench's starts (see switches.ts).
 const storage = detectStorage();
-if (startsWith('earlyWorker')) void startDatabaseWorkerForFile(storage, SqlManager.databaseName);
+if (startsWith('earlyWorker')) void startDatabaseWorkerForFile(storage);
 const pictureShown = storage
   .then(({ databaseFound }) => databaseFound, () => true)
   .then(async (found) => {
@@ -33,14 +31,13 @@ void firstFrame.then(() => startEngineOfFirstVisit(storage));
  * A first visit draws its home page without the engine, but its first table operation (a
  * chooser, a filter, a save) needs it: loading it then held that tap for a second on a phone. So
  * the engine starts once the first frame is on screen and the page is idle, while the app's code
- * arrives (the engine compiles off the page's thread), and opens the file as a start with data
- * does (see `EarlyOpen`): the first tap finds both done.
+ * arrives (the engine compiles off the page's thread): the first tap finds it loaded.
  */
 async function startEngineOfFirstVisit(storage: Promise<DetectedStorage>): Promise<void> {
   if (nativePlatform || !startsWith('idleEngine')) return;
   const detected = await storage.catch(() => null);
   if (!detected || detected.databaseFound) return;
-  whenIdle(() => startDatabaseWorker({ path: `${databasesFolder}/${SqlManager.databaseName}`, storage: detected.mode }));
+  whenIdle(() => startDatabaseWorker(detected.mode));
 }
 
 /**

@@ -7,8 +7,6 @@
 export type StartPart =
   /** The first script starts the database worker when there is a file, before the app's code. */
   | 'earlyWorker'
-  /** The worker's start carries the open of the file (see `EarlyOpen`). */
-  | 'earlyOpen'
   /** The page fetches and compiles the engine's code beside the worker's script and hands it over. */
   | 'pageCompile'
   /** A first visit starts the engine once the page is idle, for its first table operation. */

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SqlError } from '../Connection';
 import { openingStatement } from '../schema';
 import type { PackedOutcome } from '../statements';
-import type { WorkerRequest, WorkerResponse } from './protocol';
-import { connectThroughWorker, connectThroughWorkers, stalledError, type PostedOpen, type WorkerPort } from './WorkerConnection';
+import type { WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { connectThroughWorker, connectThroughWorkers, stalledError, type WorkerPort } from './WorkerConnection';
 
 /** A worker that records the requests posted to it; `answer` replies to one of them. */
 function fakeWorker() {
@@ -18,13 +17,13 @@ function fakeWorker() {
     terminate: () => void (state.terminated = true),
   };
   const answer = (id: number, outcome: PackedOutcome) => listener({ data: { id, ok: true, outcome } } as MessageEvent<WorkerResponse>);
-  return { port, posted, answer, state };
+  const fail = (id: number, error: WorkerFailure) => listener({ data: { id, ok: false, error } } as MessageEvent<WorkerResponse>);
+  return { port, posted, answer, fail, state };
 }
 
 const packed = (columns: string[], values: (string | number | null)[]): PackedOutcome => ({ columns, values, changes: 0, lastInsertId: 0 });
 /** What the opening statement reads from a file of schema version 1 with table category. */
 const openingRead = packed(['version', 'type', 'name', 'tableName'], [1, null, null, null, null, 'table', 'category', 'category']);
-const earlyOpen = (answer: Promise<PackedOutcome>): PostedOpen => ({ answer });
 
 const openingRows = [
   { version: 1, type: null, name: null, tableName: null },
@@ -32,40 +31,42 @@ const openingRows = [
 ];
 
 describe('the schema a connection reads at its open', () => {
-  it.each([
-    ['the open the page posted with the worker', true],
-    ["the connection's own open", false],
-  ])('comes from %s, with nothing more posted, and every statement is posted behind it', async (_, posted) => {
+  it('is the answer of the open, with nothing more posted, and every statement is posted behind it', async () => {
     const worker = fakeWorker();
-    const db = await connectThroughWorker(worker.port, 'kevora.db', posted ? earlyOpen(Promise.resolve(openingRead)) : null);
-    if (!posted) worker.answer(1, openingRead);
-    await expect(db.readSchema()).resolves.toEqual(openingRows);
-
+    const db = await connectThroughWorker(worker.port, 'kevora.db');
+    const schema = db.readSchema();
     const next = db.rawQuery('SELECT 2 AS version');
-    const firstId = posted ? 1 : 2;
-    expect(worker.posted.filter((request) => request.kind !== 'open')).toEqual([{ id: firstId, kind: 'run', statement: { sql: 'SELECT 2 AS version', params: [] } }]);
-    worker.answer(firstId, packed(['version'], [2]));
+    expect(worker.posted).toEqual([
+      { id: 1, kind: 'open', path: 'databases/kevora.db', storage: 'opfs' },
+      { id: 2, kind: 'run', statement: { sql: 'SELECT 2 AS version', params: [] } },
+    ]);
+    worker.answer(1, openingRead);
+    await expect(schema).resolves.toEqual(openingRows);
+    worker.answer(2, packed(['version'], [2]));
     await expect(next).resolves.toEqual([{ version: 2 }]);
+    expect(worker.posted).toHaveLength(2);
   });
 
   it('is read afresh once another call came first, as that call may have changed it', async () => {
     const worker = fakeWorker();
-    const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.resolve(openingRead)));
+    const db = await connectThroughWorker(worker.port, 'kevora.db');
     const write = db.execute('CREATE TABLE recording (id INTEGER PRIMARY KEY)');
     const read = db.readSchema();
-    expect(worker.posted.map((request) => request.kind === 'run' && request.statement.sql)).toEqual(['CREATE TABLE recording (id INTEGER PRIMARY KEY)', openingStatement]);
-    worker.answer(1, packed([], []));
-    worker.answer(2, packed(['version'], [1]));
+    expect(worker.posted.map((request) => request.kind === 'run' && request.statement.sql)).toEqual([false, 'CREATE TABLE recording (id INTEGER PRIMARY KEY)', openingStatement]);
+    worker.answer(1, openingRead);
+    worker.answer(2, packed([], []));
+    worker.answer(3, packed(['version'], [1]));
     await write;
     await expect(read).resolves.toEqual([{ version: 1 }]);
   });
 
   it("fails, with every statement, with the open's error, and the worker is ended when that open failed", async () => {
     const worker = fakeWorker();
-    const failure = new SqlError('file is not a database', 26);
-    const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(Promise.reject(failure)));
-    await expect(db.readSchema()).rejects.toBe(failure);
-    await expect(db.rawQuery('SELECT 1')).rejects.toBe(failure);
+    const db = await connectThroughWorker(worker.port, 'kevora.db');
+    const schema = db.readSchema();
+    worker.fail(1, { name: 'SqlError', message: 'file is not a database', resultCode: 26 });
+    await expect(schema).rejects.toThrow('file is not a database');
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow('file is not a database');
     expect(worker.state.terminated).toBe(true);
   });
 });
@@ -99,20 +100,6 @@ describe('a worker that never answers', () => {
       // Owing nothing, a quiet worker is left alone.
       await vi.advanceTimersByTimeAsync(bound * 5);
       expect([taken, workers[1].state.terminated]).toEqual([2, false]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('bounds an open the page posted with the worker like its own requests', async () => {
-    vi.useFakeTimers();
-    try {
-      const worker = fakeWorker();
-      const db = await connectThroughWorker(worker.port, 'kevora.db', earlyOpen(new Promise(() => {})), bound);
-      const read = expect(db.readSchema()).rejects.toThrow(stalledError(bound).message);
-      await vi.advanceTimersByTimeAsync(bound);
-      await read;
-      expect(worker.state.terminated).toBe(true);
     } finally {
       vi.useRealTimers();
     }

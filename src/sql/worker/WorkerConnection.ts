@@ -40,8 +40,6 @@ export function stalledError(bound: number): SqlError {
  */
 export class WorkerClient {
   private nextId = 1;
-  /** Answers awaited through another listener are kept under negative ids, never the worker's. */
-  private nextOutsideId = -1;
   private readonly pending = new Map<number, Pending>();
   /** Set once the worker is gone: later requests fail at once instead of waiting forever. */
   private gone: Error | null = null;
@@ -83,26 +81,6 @@ export class WorkerClient {
     });
   }
 
-  /** `answer`, which the worker owes through another listener, bounded like the client's own requests. */
-  track<T>(answer: Promise<T>): Promise<T> {
-    if (this.gone) return Promise.reject(this.gone);
-    return new Promise<T>((resolve, reject) => {
-      const id = this.nextOutsideId--;
-      this.pending.set(id, { resolve: () => {}, reject });
-      this.arm();
-      answer.then(
-        (value) => this.finish(id, () => resolve(value)),
-        (error: Error) => this.finish(id, () => reject(error)),
-      );
-    });
-  }
-
-  private finish(id: number, done: () => void): void {
-    if (!this.pending.delete(id)) return;
-    this.heard();
-    done();
-  }
-
   private settle(response: WorkerResponse): void {
     const waiting = this.pending.get(response.id);
     this.pending.delete(response.id);
@@ -135,22 +113,13 @@ export class WorkerClient {
   }
 }
 
-/**
- * An open of the file already posted to a worker (by the page's start-up, see `EarlyOpen`): its
- * answer, the schema, fails with the open's error or when the worker dies.
- */
-export interface PostedOpen {
-  answer: Promise<PackedOutcome>;
-}
-
-/** A worker to open the file in, with the open the page already posted to it, if any. */
+/** A worker to open the file in. */
 export interface TakenWorker {
   worker: WorkerPort;
-  opening: PostedOpen | null;
 }
 
-/** Where the connection's workers come from: the worker for the file at `path`, kept as `storage`. */
-export type TakeWorker = (path: string, storage: StorageMode) => TakenWorker;
+/** Where the connection's workers come from: a worker for a file kept as `storage`. */
+export type TakeWorker = (storage: StorageMode) => TakenWorker;
 
 /** One worker with the file open in it. */
 interface Session {
@@ -161,18 +130,17 @@ interface Session {
 /**
  * Opens `databases/<fileName>` in the worker behind `port` and returns its connection at once:
  * statements are posted right behind the open, so a start spends one round trip on both. When
- * the open fails, every statement fails with the open's error and the worker is ended. An
- * `early` open of that file, already posted to the worker, takes the open's place. The schema the
- * open read answers the connection's first `readSchema`, unless another call came before it.
+ * the open fails, every statement fails with the open's error and the worker is ended. The
+ * schema the open read answers the connection's first `readSchema`, unless another call came
+ * before it.
  */
 export async function connectThroughWorker(
   port: WorkerPort,
   fileName: string,
-  early: PostedOpen | null = null,
   bound = defaultAnswerBound,
   storage: StorageMode = 'opfs',
 ): Promise<Connection> {
-  return connectionOver(openSession({ worker: port, opening: early }, { fileName, bound, storage }).runner);
+  return connectionOver(openSession({ worker: port }, { fileName, bound, storage }).runner);
 }
 
 /** How a connection opens its file: which file, kept how, and the bound of the worker's answers. */
@@ -182,10 +150,10 @@ export interface OpenOptions {
   bound: number;
 }
 
-function openSession({ worker: port, opening: early }: TakenWorker, { fileName, bound, storage }: OpenOptions): Session {
+function openSession({ worker: port }: TakenWorker, { fileName, bound, storage }: OpenOptions): Session {
   const client = new WorkerClient(port, bound);
   const path = `${databasesFolder}/${fileName}`;
-  const opened = (early ? client.track(early.answer) : client.request({ kind: 'open', path, storage })) as Promise<PackedOutcome>;
+  const opened = client.request({ kind: 'open', path, storage }) as Promise<PackedOutcome>;
   opened.catch((error: Error) => {
     client.shutDown(error);
     port.terminate();
@@ -260,6 +228,5 @@ export function connectThroughWorkers(take: () => TakenWorker, options: OpenOpti
  */
 export async function openDatabaseWorker(fileName: string, storage: StorageMode, take: TakeWorker, bound = defaultAnswerBound): Promise<Connection> {
   if (typeof Worker === 'undefined') throw new SqlError('No database worker here: give SqlManager another opener');
-  const path = `${databasesFolder}/${fileName}`;
-  return connectThroughWorkers(() => take(path, storage), { fileName, storage, bound });
+  return connectThroughWorkers(() => take(storage), { fileName, storage, bound });
 }
