@@ -21,6 +21,8 @@ export interface RestoreServices {
   /** Held shared for the whole restore: its new photos are named only once the database is in. */
   photoLock: SharedExclusiveLock;
   limits?: ArchiveLimits;
+  /** True where the files are on the origin private file system, which a worker reads without the page. */
+  filesOnOpfs?: () => Promise<boolean>;
   /** Told how far the restore has come, from 0 to 1, as it goes. */
   onProgress?: (fraction: number) => void;
 }
@@ -85,7 +87,8 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   const photos = joinPath(await files.documentsPath(), imagesFolderName);
   const held = (await files.folderExists(photos)) ? await files.list(photos) : [];
   const oldPhotos = held.filter((entry) => entry.kind === 'file').map((entry) => entry.name);
-  const inPlace = await photosInPlace(files, photos, held, layout.photos, photoLanes, (entry) => progress(entry.compressedSize));
+  const inWorker = (await services.filesOnOpfs?.()) === true;
+  const inPlace = await photosInPlace(files, photos, held, layout.photos, photoLanes, (entry) => progress(entry.compressedSize), inWorker);
   // An entry left unused still has to match its local header: a damaged directory (a name that
   // lost a photo of the database) is refused, not restored with the photo counted as missing. A
   // photo in place is no such entry: its name, size and CRC-32 matched a file the app holds.
