@@ -71,14 +71,21 @@ function shown(name: string): string {
   return `“${name.replace(/[\u0000-\u001f\u007f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)}”`;
 }
 
+/** The entry a tar-style tool writes for the folder it was given as ".". */
+const archivedFolderItself = './';
+
 /**
  * The name with "\" read as a folder separator, as Windows tools write it (PowerShell 5.1's
- * Compress-Archive among them) and as unzip reads it, after it passed the safety checks.
+ * Compress-Archive among them) and as unzip reads it, and without the "./" that tar-style tools
+ * (bsdtar, the tar of macOS and Windows) put before every name when they archive the folder ".",
+ * after it passed the safety checks. That folder's own entry stays "./": a folder, never a file.
  */
 export function normalEntryName(name: string): string {
   const normal = name.replaceAll('\\', '/');
-  checkEntryName(normal, name);
-  return normal;
+  if (normal === archivedFolderItself) return normal;
+  const relative = normal.replace(/^(?:\.\/)+/, '');
+  checkEntryName(relative, name);
+  return relative;
 }
 
 /**

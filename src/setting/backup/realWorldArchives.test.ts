@@ -116,6 +116,13 @@ describe('archives made by real tools', { timeout: 60_000 }, () => {
       zipWithBsdtar(folder, 'x.zip', ['kevora.db', 'images', '__MACOSX']);
       return { archive: join(folder, 'x.zip'), photos: { 'milk.jpg': milk, 'bread.jpg': bread } };
     }],
+    ['bsdtar (the tar of macOS and Windows) of the unpacked folder as ".", every name after "./"', async () => {
+      const folder = folderWith({ 'kevora.db': await backupImage(), ...photosIn('') });
+      // Outside the folder, or the archive would be asked to hold itself.
+      const archive = join(scratchFolder(), 'x.zip');
+      zipWithBsdtar(folder, archive, ['.']);
+      return { archive, photos: { 'milk.jpg': milk, 'bread.jpg': bread } };
+    }],
     ['PowerShell 5.1 Compress-Archive, "\\" between folder and name', async () => ({
       archive: python([
         { name: 'kevora.db', bytes: await backupImage(), system: 0 },

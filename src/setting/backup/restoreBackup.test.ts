@@ -163,11 +163,20 @@ describe('a restore refuses hostile archives and changes nothing', { timeout: 30
     expect(await categoryNames()).toEqual(['旧分类']);
   });
 
-  it.each([['kevora.db'], ['images/a.jpg'], ['images/sub/'], ['a/b/c.txt']])('lets the name %s through', (name) => {
-    expect(() => normalEntryName(name)).not.toThrow();
+  it.each([
+    ['kevora.db', 'kevora.db'],
+    ['images/a.jpg', 'images/a.jpg'],
+    ['images/sub/', 'images/sub/'],
+    ['a/b/c.txt', 'a/b/c.txt'],
+    ['./kevora.db', 'kevora.db'],
+    ['./images/a.jpg', 'images/a.jpg'],
+    ['.\\images\\a.jpg', 'images/a.jpg'],
+    ['./', './'],
+  ])('lets the name %s through as %s', (name, normal) => {
+    expect(normalEntryName(name)).toBe(normal);
   });
 
-  it.each([[''], ['..'], ['./x'], ['a//b'], ['a/./b'], ['a/../b'], ['\\\\server\\x'], ['d:x'], ['x\0y']])('refuses the name %j', (name) => {
+  it.each([[''], ['..'], ['./'.repeat(2)], ['./../x'], ['a//b'], ['a/./b'], ['a/../b'], ['\\\\server\\x'], ['d:x'], ['x\0y']])('refuses the name %j', (name) => {
     expect(() => normalEntryName(name)).toThrow(BackupRefused);
   });
 });
