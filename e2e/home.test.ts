@@ -191,7 +191,19 @@ describe('home page', () => {
     await app.screenshot('home-page.png');
   });
 
-  it('shows a stored photo and falls back to the gradient when the file is missing', async () => {
+  it('shows a stored photo, decoded before it replaces the gradient, and falls back to the gradient when the file is missing', async () => {
+    // A photo drawn before it is decoded is an empty square for a few frames: count any that is.
+    await app.context.addInitScript(() => {
+      const seen = window as unknown as { photosDrawnUndecoded?: number };
+      seen.photosDrawnUndecoded = 0;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof Element)) continue;
+          const photos = [node, ...node.querySelectorAll('img')].filter((element) => element.matches('img.kv-recording-tile-photo'));
+          for (const photo of photos) if (!(photo as HTMLImageElement).complete) seen.photosDrawnUndecoded! += 1;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const png = Uint8Array.from(
       atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
       (char) => char.charCodeAt(0),
@@ -204,6 +216,7 @@ describe('home page', () => {
     const photo = home().tile('有照片').locator('img.kv-recording-tile-photo');
     await photo.waitFor();
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1);
+    expect(await app.page.evaluate(() => (window as unknown as { photosDrawnUndecoded: number }).photosDrawnUndecoded)).toBe(0);
     await expect.poll(() => home().tile('照片丢了').locator('img').count()).toBe(0);
     await expect.poll(() => home().tile('没照片').locator('img').count()).toBe(0);
   });
