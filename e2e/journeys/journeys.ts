@@ -108,6 +108,20 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       await home().waitForLoaded();
     });
 
+    it('a page that scrolls keeps its content: a scrollbar takes at most a thin strip beside it', async (context) => {
+      note(context);
+      const editor = await home().openAdd();
+      // The form is taller than a phone's screen, so its page scrolls.
+      const gutter = await driver.evaluate<number>(
+        `() => { const scroll = document.querySelector('ion-content.kv-editor').shadowRoot.querySelector('[part="scroll"]');
+          return scroll.scrollHeight > scroll.clientHeight ? scroll.offsetWidth - scroll.clientWidth : -1; }`,
+      );
+      expect(gutter).toBeGreaterThanOrEqual(0);
+      expect(gutter).toBeLessThanOrEqual(8);
+      await user.backArrow();
+      await editor.waitUntilClosed();
+    });
+
     it('adds a category and a recording with a photo', async (context) => {
       needsDatabase(context);
       await home().openCategoriesFromFilter();
