@@ -88,6 +88,15 @@ describe('settings page', () => {
     await expect.poll(() => app.page.locator('ion-modal').count()).toBe(0);
   });
 
+  it('keeps corner brackets on the line of the word they open or close, the message unchanged', async () => {
+    await start();
+    const dialog = await settings().openDialog('本地备份');
+    await expect.poll(() => dialog.content()).toBe('  将生成名为「kevora_backup」的备份文件，点击确定后请将其存储到「 文件 」或「 下载 」中');
+    const lines = await dialog.lines();
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.filter((line) => /「\s*$/.test(line) || /^\s*」/.test(line))).toEqual([]);
+  });
+
   it('opens the restore dialog under its own title, in its first form, and a tap outside closes it', async () => {
     await start();
     const dialog = await settings().openDialog('从本地恢复备份');

@@ -21,6 +21,30 @@ export class AlertDialog {
     return (await this.root().getByRole('paragraph').textContent()) ?? '';
   }
 
+  /** The message as the browser broke it into lines, each line's characters in reading order. */
+  lines(): Promise<string[]> {
+    return this.root()
+      .getByRole('paragraph')
+      .evaluate((paragraph) => {
+        const lines: Array<{ top: number; text: string }> = [];
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let at = 0; at < text.length; at++) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const rect = [...range.getClientRects()].find((box) => box.width > 0);
+            // A space the line ends at is drawn nowhere: it belongs to the line before it.
+            const line = rect ? lines.find((drawn) => Math.abs(drawn.top - rect.top) < rect.height / 2) : lines.at(-1);
+            if (line) line.text += text[at];
+            else lines.push({ top: rect?.top ?? 0, text: text[at]! });
+          }
+        }
+        return lines.map((line) => line.text);
+      });
+  }
+
   /** The line beside the spinner while the dialog's action runs. */
   status(): Locator {
     return this.root().getByRole('status');

@@ -1,5 +1,6 @@
 import { Palette } from '../util/Color';
 import { DialogTitleRow } from './DialogTitleRow';
+import { GluedBrackets } from './gluedBrackets';
 import { RoundButton } from './RoundButton';
 import './controls.css';
 
@@ -37,7 +38,9 @@ export function TitleAlertDialog(props: TitleAlertDialogProps) {
   return (
     <div className="kv-alert">
       <DialogTitleRow title={title} onClose={showClose ? () => onClose?.() : undefined} />
-      <p className="kv-alert-content">{'  ' + content}</p>
+      <p className="kv-alert-content">
+        <GluedBrackets text={'  ' + content} />
+      </p>
       {status != null && (
         <p className="kv-alert-status" role="status">
           <span className="kv-spinner" aria-hidden="true" />
