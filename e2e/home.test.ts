@@ -311,9 +311,8 @@ describe('home page filter dialogs under a double tap', () => {
     await home.filterButton(title).dblclick();
     await new FilterDialog(app.page, title).waitForEntries();
     await expect.poll(() => app.page.locator('ion-modal.kv-dialog').count()).toBe(1);
-    // Once it stands, a tap beside it closes it.
-    await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-    await app.page.mouse.click(195, 820);
+    // Once it stands and takes taps, a tap beside it (on its dimmed backdrop) closes it.
+    await app.page.locator('ion-modal.kv-dialog ion-backdrop').click({ position: { x: 195, y: 820 } });
     await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
   });
 });

@@ -39,16 +39,17 @@ export function CategoryPage() {
       leftText: '取消',
       leftTextColor: Palette.text,
       leftColor: Palette.page,
-      onLeft: () => void confirmDialog.close(),
+      onLeft: () => confirmDialog.close(),
       rightText: '确定',
       rightColor: Palette.accent,
-      onRight: () => void confirmDialog.close().then(() => model.deleteCategoryById(index, afterConfirm)),
+      // The deletion counts as the tap's work: the page's tiles take no tap until it is done.
+      onRight: () => confirmDialog.close().then(() => model.deleteCategoryById(index, afterConfirm)),
     });
   };
 
   const openDialog = (mode: string, entry: CategoryCountVO, index: number) => {
     const close = () => void addEditDialog.close();
-    const onDelete = (name: string, at: number) => void addEditDialog.close().then(() => askDelete(name, at));
+    const onDelete = (name: string, at: number) => addEditDialog.close().then(() => askDelete(name, at));
     model.beginEditing(entry.color);
     addEditDialog.show({ mode, entry, index, close, onDelete });
   };

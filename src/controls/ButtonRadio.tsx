@@ -1,6 +1,7 @@
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { argbToCss, Palette, readableBackground } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
+import { useTap } from './layers';
 import './controls.css';
 
 /** Props of {@link ButtonRadio}. */
@@ -11,7 +12,7 @@ export interface ButtonRadioProps {
   groupValue: number;
   /** The category shown: its name, colour, icon and number of recordings. */
   categoryCountVO: CategoryCountVO;
-  onTap: () => void;
+  onTap: () => unknown;
 }
 
 /**
@@ -19,6 +20,7 @@ export interface ButtonRadioProps {
  * category's colour with white icon and texts, the others white with dark grey.
  */
 export function ButtonRadio({ value, groupValue, categoryCountVO, onTap }: ButtonRadioProps) {
+  const tap = useTap(onTap);
   const chosen = value === groupValue;
   const ink = chosen ? Palette.white : Palette.text;
   // The chosen row's colour is the category's, darkened where its white label would not read.
@@ -30,7 +32,7 @@ export function ButtonRadio({ value, groupValue, categoryCountVO, onTap }: Butto
       aria-checked={chosen}
       className="kv-button-radio"
       style={{ backgroundColor: argbToCss(background), color: argbToCss(ink) }}
-      onClick={onTap}
+      onClick={tap}
     >
       {categoryCountVO.iconName && <LoadAssetImage assetName={categoryCountVO.iconName} width={23} height={23} tintColor={ink} />}
       <span className="kv-button-radio-name">{categoryCountVO.name}</span>

@@ -26,7 +26,7 @@ export interface CategoryRadioDialogProps {
   onPick: (index: number) => void;
   onClose: () => void;
   /** When given, a "+" at the left of the title leads to the category page. */
-  onAddCategory?: () => void;
+  onAddCategory?: () => unknown;
   /** Shown instead of an empty list; without it an empty list shows nothing. */
   emptyText?: string;
   /** "plain" fills a white dialog (the home filters); "card" is a card of its own (the editor's chooser). */

@@ -1,12 +1,13 @@
 import { Palette } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
+import { useTap } from './layers';
 import './controls.css';
 
 /** An icon button at the left of the title, such as the "+" that leads to the category page. */
 export interface TitleRowAction {
   assetName: string;
   label: string;
-  onClick: () => void;
+  onClick: () => unknown;
 }
 
 /** Props of {@link DialogTitleRow}. */
@@ -15,7 +16,7 @@ export interface DialogTitleRowProps {
   /** The icon at the left; an empty slot of the same size keeps the title centred without one. */
   leading?: TitleRowAction;
   /** What the close icon at the right does; without it the slot stays empty. */
-  onClose?: () => void;
+  onClose?: () => unknown;
   /** Spacing of the row inside its dialog. */
   className?: string;
 }
@@ -34,8 +35,9 @@ export function DialogTitleRow({ title, leading, onClose, className }: DialogTit
 }
 
 function TitleIcon({ assetName, label, onClick }: TitleRowAction) {
+  const tap = useTap(onClick);
   return (
-    <button type="button" className="kv-dialog-icon" aria-label={label} onClick={onClick}>
+    <button type="button" className="kv-dialog-icon" aria-label={label} onClick={tap}>
       <LoadAssetImage assetName={assetName} width={iconSize} height={iconSize} tintColor={Palette.text} />
     </button>
   );

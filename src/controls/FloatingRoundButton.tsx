@@ -1,5 +1,6 @@
 import { Palette } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
+import { useTap } from './layers';
 import './controls.css';
 
 export interface FloatingRoundButtonProps {
@@ -11,11 +12,13 @@ export interface FloatingRoundButtonProps {
   label: string;
   /** Distance from the right and bottom edges of the page (above the safe area). */
   margin: number;
-  onClick: () => void;
+  /** A returned promise keeps other taps out until it settles. */
+  onClick: () => unknown;
 }
 
 /** The dark round button (radius 25) that floats at the bottom right of a page's content. */
 export function FloatingRoundButton({ assetName, iconSize, label, margin, onClick }: FloatingRoundButtonProps) {
+  const tap = useTap(onClick);
   return (
     <button
       type="button"
@@ -23,7 +26,7 @@ export function FloatingRoundButton({ assetName, iconSize, label, margin, onClic
       className="kv-floating-button"
       style={{ right: margin, bottom: `calc(${margin}px + var(--ion-safe-area-bottom, 0px))` }}
       aria-label={label}
-      onClick={onClick}
+      onClick={tap}
     >
       <LoadAssetImage assetName={assetName} width={iconSize} height={iconSize} tintColor={Palette.white} />
     </button>

@@ -1,6 +1,7 @@
-import type { MouseEvent } from 'react';
+import { useCallback, type MouseEvent } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { leavePage } from './navigation';
+import { useLayer, useTap } from './layers';
 import { Palette } from '../util/Color';
 import { LoadAssetImage } from './LoadAssetImage';
 import './controls.css';
@@ -11,8 +12,8 @@ export interface MyAppBarProps {
   centerTitle: string;
   /** Asset name of the action icon at the right, such as "icons/delete"; "" for none. */
   actionName: string;
-  /** Called when the action icon is tapped. */
-  onPressed?: () => void;
+  /** Called when the action icon is tapped; a returned promise keeps other taps out until it settles. */
+  onPressed?: () => unknown;
   /** What a screen reader says for the action icon, such as "删除". */
   actionLabel?: string;
 }
@@ -25,11 +26,14 @@ export const MyAppBarHeight = 50;
  * Renders an IonHeader, so the page around it is `<><MyAppBar …/><IonContent>…</IonContent></>`.
  */
 export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: MyAppBarProps) {
+  const layer = useLayer();
+  const back = useTap(useCallback(() => leavePage(layer), [layer]));
+  const action = useTap(onPressed);
   return (
     <IonHeader className="kv-app-bar ion-no-border">
       <IonToolbar>
         <div className="kv-app-bar-row" style={{ height: MyAppBarHeight }}>
-          <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={() => void leavePage()}>
+          <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={back}>
             <LoadAssetImage assetName="icons/left_arrow" width={20} height={20} tintColor={Palette.text} />
           </button>
           {/* A page without a title keeps the bar's layout, but no empty heading for a screen reader. */}
@@ -37,7 +41,7 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
             {centerTitle}
           </h1>
           {actionName !== '' && (
-            <button type="button" className="kv-app-bar-action" aria-label={actionLabel} onClick={() => onPressed?.()}>
+            <button type="button" className="kv-app-bar-action" aria-label={actionLabel} onClick={action}>
               <LoadAssetImage assetName={actionName} width={19} height={19} tintColor={Palette.text} />
             </button>
           )}

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, readableBackground } from '../util/Color';
+import { useTap } from './layers';
 import './controls.css';
 
 /** Props of {@link RoundButton}. */
@@ -10,7 +11,8 @@ export interface RoundButtonProps {
   text: string;
   /** Label colour (ARGB). */
   textColor: number;
-  onPressed: () => void;
+  /** A returned promise keeps other taps out until it settles. */
+  onPressed: () => unknown;
   /** Height in px; also the corner radius, which makes the ends fully round. */
   height: number;
   className?: string;
@@ -19,6 +21,7 @@ export interface RoundButtonProps {
 
 /** A flat button with round ends and a bold 15 px label. It fills the width its parent gives it. */
 export function RoundButton({ buttonColor, text, textColor, onPressed, height, className, style }: RoundButtonProps) {
+  const tap = useTap(onPressed);
   const look: CSSProperties = {
     height,
     borderRadius: height,
@@ -29,7 +32,7 @@ export function RoundButton({ buttonColor, text, textColor, onPressed, height, c
     ...style,
   };
   return (
-    <button type="button" className={['kv-round-button', className].filter(Boolean).join(' ')} style={look} onClick={onPressed}>
+    <button type="button" className={['kv-round-button', className].filter(Boolean).join(' ')} style={look} onClick={tap}>
       {text}
     </button>
   );

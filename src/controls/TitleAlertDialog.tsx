@@ -17,14 +17,15 @@ export interface TitleAlertDialogProps {
   leftTextColor: number;
   /** Background of the left button (ARGB). */
   leftColor: number;
-  onLeft: () => void;
+  /** A returned promise keeps other taps out until it settles. */
+  onLeft: () => unknown;
   /** Label of the right button; "" for a single button. */
   rightText: string;
   /** Background of the right button (ARGB); its label is white. */
   rightColor: number;
-  onRight: () => void;
+  onRight: () => unknown;
   /** What the close icon does; {@link useTitleAlertDialog} closes the dialog. */
-  onClose?: () => void;
+  onClose?: () => unknown;
   /** While the dialog's action runs: a line beside a spinner, above the buttons, such as "正在恢复… 42%". */
   status?: string | null;
 }

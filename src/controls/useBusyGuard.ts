@@ -1,12 +1,14 @@
-import { useCallback, useState } from 'react';
-import { BusyGuard } from '../util/BusyGuard';
+import { useCallback } from 'react';
+import { runTap, useLayer } from './layers';
 
 /**
- * For a control that starts asynchronous work (a save, a page push): a second tap while the
- * work still runs (a double tap) is ignored instead of doing it twice. The returned function
+ * For a control that starts work (a save, a page push, a deletion): the work runs only when the
+ * control's page or dialog takes taps (it is in front, not coming in or leaving) and no other
+ * tapped work still runs, so a double tap, or taps that go on while the page leaves, do it once.
+ * An action that returns a promise counts as running until it settles. The returned function
  * stays the same for the component's life, so it can be handed to a memoised child.
  */
-export function useBusyGuard(): (action: () => Promise<void>) => void {
-  const [guard] = useState(() => new BusyGuard());
-  return useCallback((action) => void guard.run(action).catch((error: unknown) => console.warn('操作未完成', error)), [guard]);
+export function useBusyGuard(): (action: () => unknown) => void {
+  const layer = useLayer();
+  return useCallback((action) => runTap(layer, action), [layer]);
 }

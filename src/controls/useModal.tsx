@@ -3,6 +3,7 @@ import { createAnimation, useIonModal, type Animation } from '@ionic/react';
 import type { ModalOptions } from '@ionic/core/components';
 import { BusyGuard } from '../util/BusyGuard';
 import { openLayer } from './backStack';
+import { enterLayer, LayerScope, type Layer } from './layers';
 import './controls.css';
 
 /** What a modal's content gets on top of its own props: the way to close itself. */
@@ -35,21 +36,34 @@ export function useModal<P extends object>(
   options: PresentOptions = dialogOptions,
   name?: (props: P) => string,
 ): Modal<P> {
-  const [props, setProps] = useState<P | null>(null);
+  const [shown, setShown] = useState<{ props: P; layer: Layer } | null>(null);
+  const layerRef = useRef<Layer | null>(null);
   const dismissRef = useRef<() => Promise<void>>(async () => undefined);
   const close = useCallback(() => dismissRef.current(), []);
   const closeForContent = useCallback(() => void close(), [close]);
+  const [Layered] = useState(() => layered(Component));
   // The content is only drawn while the modal is open, that is while props are set.
-  const [present, dismiss] = useIonModal(Component as ComponentType<object>, props ? { ...props, close: closeForContent } : {});
+  const [present, dismiss] = useIonModal(Layered as ComponentType<object>, shown ? { ...shown.props, close: closeForContent, layer: shown.layer } : {});
   // Ionic types dismiss as void, but it returns the promise of the leave animation.
-  dismissRef.current = async () => void (await (dismiss() as unknown as Promise<void> | undefined));
+  dismissRef.current = async () => {
+    // From the close on, the modal takes no taps, though it stays on screen while it fades.
+    layerRef.current?.leave();
+    await (dismiss() as unknown as Promise<void> | undefined);
+  };
   const optionsRef = useRef(options);
   const nameRef = useRef(name);
-  // From `show` until the modal has gone it counts as open: a second tap only passes new props.
+  // From `show` until the modal has gone it counts as open: a second call only passes new props.
   const [openGuard] = useState(() => new BusyGuard());
   const show = useCallback(
     (next: P) => {
-      setProps(next);
+      if (openGuard.busy) {
+        setShown((current) => current && { ...current, props: next });
+        return;
+      }
+      // The page below takes no taps from now until the modal has gone.
+      const layer = enterLayer();
+      layerRef.current = layer;
+      setShown({ props: next, layer });
       void openGuard.run(
         () =>
           new Promise<void>((gone) => {
@@ -61,9 +75,14 @@ export function useModal<P extends object>(
               // Ionic moves the aria-label into its shadow tree; `data-name` stays on the modal for
               // tools that find a dialog by its name from outside (the bench's taps).
               ...(label && { htmlAttributes: { ...optionsRef.current.htmlAttributes, 'aria-label': label, 'data-name': label } }),
+              onWillPresent: (event) => layer.attach(event.target as HTMLElement),
+              onDidPresent: () => layer.settle(),
+              onWillDismiss: () => layer.leave(),
               onDidDismiss: () => {
+                layer.remove();
+                if (layerRef.current === layer) layerRef.current = null;
                 leaveHistory();
-                setProps(null);
+                setShown(null);
                 gone();
               },
             });
@@ -73,6 +92,18 @@ export function useModal<P extends object>(
     [present, openGuard],
   );
   return useMemo(() => ({ show, close }), [show, close]);
+}
+
+/** The content drawn as part of its modal's layer, so that its controls ask that layer about taps. */
+function layered<P extends object>(Component: ComponentType<P & ModalControls>) {
+  return function Layered({ layer, ...props }: P & ModalControls & { layer?: Layer }) {
+    if (!layer) return null;
+    return (
+      <LayerScope layer={layer}>
+        <Component {...(props as unknown as P & ModalControls)} />
+      </LayerScope>
+    );
+  };
 }
 
 /** A sheet that rises from the bottom and sizes itself to its content. */

@@ -4,7 +4,7 @@ import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { TitleTextField } from '../controls/TitleTextField';
 import { useModal } from '../controls/useModal';
-import { useBusyGuard } from '../controls/useBusyGuard';
+import { useTap } from '../controls/layers';
 import { openCategoryPage } from '../category/pages';
 import { useModel, useModelRegistry } from '../controls/ModelScope';
 import { openSettingPage } from '../setting/pages';
@@ -43,32 +43,27 @@ export function IndexPage() {
     return model.listViewController.attach({ scrollTo: (offset) => (scrollElement.scrollTop = offset) });
   }, [model, scrollElement]);
 
-  const _openSettings = () => void openSettingPage(registry);
+  const _openSettings = useTap(() => openSettingPage(registry));
 
   const openCategoryFilter = () => {
     model.openCategoryFilter();
     categoryDialog.show({
       onClose: () => void categoryDialog.close(),
-      onAddCategory: () => void categoryDialog.close().then(() => openCategoryPage(registry)),
+      onAddCategory: () => categoryDialog.close().then(() => openCategoryPage(registry)),
     });
   };
   const openStatusFilter = () => {
     model.initDateList();
     statusDialog.show({ title: statusFilterType, entries: model.dateList, onClose: () => void statusDialog.close() });
   };
-  // A second tap while a page is still sliding in (a double tap on a tile) opens nothing more.
-  const openOnce = useBusyGuard();
-  const openRecording = useCallback(
-    (record: RecordingDateVO) => openOnce(() => openRecordingPage(registry, record.id)),
-    [openOnce, registry],
-  );
+  const openRecording = useCallback((record: RecordingDateVO) => openRecordingPage(registry, record.id), [registry]);
   const _floatingActionButton = () => (
     <FloatingRoundButton
       assetName="icons/add_bold"
       iconSize={24}
       label="添加"
       margin={20}
-      onClick={() => openOnce(() => openEditorForAdding(registry))}
+      onClick={() => openEditorForAdding(registry)}
     />
   );
 
@@ -128,7 +123,7 @@ interface ListAreaProps {
   failure?: string;
   model: IndexPageProvider;
   scrollElement: HTMLElement | null;
-  onOpen: (record: RecordingDateVO) => void;
+  onOpen: (record: RecordingDateVO) => unknown;
 }
 
 /** The loading indicator before the first result, the empty state, or the tiles. */

@@ -3,6 +3,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { IndexPage } from '../index/IndexPage';
 import type { StatusBarService } from '../platform/statusBar';
 import { attachNav } from '../controls/navigation';
+import { LayerScope, rootLayer } from '../controls/layers';
 import { startBackStack } from '../controls/backStack';
 import { ToastHost } from './ToastHost';
 
@@ -28,7 +29,14 @@ export function MyApp({ statusBar }: { statusBar: StatusBarService }) {
   }, [statusBar]);
   return (
     <IonApp>
-      <IonNav ref={attachNav} root={() => <IndexPage />} />
+      <IonNav
+        ref={attachNav}
+        root={() => (
+          <LayerScope layer={rootLayer} holdsPage>
+            <IndexPage />
+          </LayerScope>
+        )}
+      />
       <ToastHost />
     </IonApp>
   );

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { RoundButton } from '../controls/RoundButton';
@@ -6,8 +5,8 @@ import { TitleTextButton } from '../controls/TitleTextButton';
 import { TitleTextField } from '../controls/TitleTextField';
 import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
 import { useModel } from '../controls/ModelScope';
-import { popPage, pushPage } from '../controls/navigation';
-import type { ModelLookup, PageContext } from '../controls/PageContext';
+import { pushPage, usePageContext } from '../controls/navigation';
+import type { ModelLookup } from '../controls/PageContext';
 import type { Recording } from '../model/Recording';
 import { Palette } from '../util/Color';
 import { DateUtil } from '../util/DateUtil';
@@ -157,7 +156,7 @@ export function AddRecordingPage() {
             <TitleTextButton title="临近到期天数" text={`${recording.notiDays ?? 5} 天`} isRequired={false} onTap={unfocusThen(openNotiDays)} />
           </div>
           <div className="kv-editor-submit">
-            <RoundButton text="提交" textColor={Palette.white} buttonColor={Palette.accent} height={50} onPressed={() => void model.submit(page)} />
+            <RoundButton text="提交" textColor={Palette.white} buttonColor={Palette.accent} height={50} onPressed={() => model.submit(page)} />
           </div>
         </div>
       </IonContent>
@@ -182,9 +181,4 @@ function useEditorOverlays() {
     notiDays: useModal(NotidaysBottomSheet, bottomSheetOptions, () => '选择临近到期天数'),
     photo: useTitleAlertDialog(),
   };
-}
-
-/** What `submit` is handed: the way to close this page. */
-function usePageContext(): PageContext {
-  return useMemo(() => ({ close: () => void popPage() }), []);
 }

@@ -5,8 +5,7 @@ import { MyAppBar } from '../controls/MyAppBar';
 import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
 import { useModel, useModelRegistry } from '../controls/ModelScope';
 import type { ModelLookup } from '../controls/PageContext';
-import { popPage, pushPage } from '../controls/navigation';
-import type { PageContext } from '../controls/PageContext';
+import { pushPage, usePageContext } from '../controls/navigation';
 import { Palette } from '../util/Color';
 import { openEditorForBuyingAgain, openEditorForEditing } from './AddRecordingPage';
 import { RecordingPageProvider } from './RecordingPageProvider';
@@ -33,11 +32,11 @@ export function RecordingPage() {
   const [openedAt] = useState(() => Date.now());
   const confirm = useTitleAlertDialog();
   const narrow = useNarrowScreen();
+  const page = usePageContext();
 
   const askDelete = () => {
     if (!shown) return;
     const { id, imgName, view } = shown;
-    const page: PageContext = { close: () => void popPage() };
     confirm.show({
       title: '请选择',
       showClose: false,
@@ -45,15 +44,16 @@ export function RecordingPage() {
       leftText: '取消',
       leftTextColor: Palette.text,
       leftColor: Palette.page,
-      onLeft: () => void confirm.close(),
+      onLeft: () => confirm.close(),
       rightText: '确定',
       rightColor: Palette.accent,
-      onRight: () => void confirm.close().then(() => model.delete(id, imgName, page)),
+      // The deletion counts as the tap's work, so no other tap starts anything until it is done.
+      onRight: () => confirm.close().then(() => model.delete(id, imgName, page)),
     });
   };
 
-  const edit = () => void openEditorForEditing(registry, model.recordingToEdit());
-  const buyAgain = () => void openEditorForBuyingAgain(registry, model.recordingToEdit());
+  const edit = () => openEditorForEditing(registry, model.recordingToEdit());
+  const buyAgain = () => openEditorForBuyingAgain(registry, model.recordingToEdit());
 
   const ready = shown !== null;
   return (

@@ -48,7 +48,7 @@ export function SettingPage() {
 
   const groups: SettingTileProps[][] = [
     [
-      { title: '分类管理', icon: 'icons/all', onTap: () => void openCategoryPage(registry) },
+      { title: '分类管理', icon: 'icons/all', onTap: () => openCategoryPage(registry) },
       { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({ model: model.notiDialog() }) },
     ],
     [

@@ -3,7 +3,6 @@ import { DialogTitleRow } from '../../controls/DialogTitleRow';
 import { RoundButton } from '../../controls/RoundButton';
 import { TextController } from '../../controls/TextController';
 import { TitleTextField } from '../../controls/TitleTextField';
-import { useBusyGuard } from '../../controls/useBusyGuard';
 import { useReadModel } from '../../controls/ModelScope';
 import type { PageContext } from '../../controls/PageContext';
 import type { CategoryForm } from '../../model/Category';
@@ -26,7 +25,7 @@ export interface AddEditDialogProps {
   /** Closes this dialog. */
   close: () => void;
   /** Closes this dialog and asks whether to delete the category of that name and position. */
-  onDelete: (name: string, index: number) => void;
+  onDelete: (name: string, index: number) => unknown;
 }
 
 /**
@@ -42,7 +41,6 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
   const [initialColor] = useState(() => categoryColors.indexOf(entry.color));
   const [initialIcon] = useState(() => categoryIcons.indexOf(entry.iconName));
   const dialog = useMemo<PageContext>(() => ({ close }), [close]);
-  const runOnce = useBusyGuard();
 
   return (
     <div className="kv-add-edit">
@@ -65,11 +63,11 @@ export function AddEditDialog({ mode, entry, index, close, onDelete }: AddEditDi
       </div>
       <div className="kv-add-edit-buttons">
         {isAdd ? (
-          <RoundButton height={40} text="确定" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => runOnce(() => model.insertCategory(category, dialog))} />
+          <RoundButton height={40} text="确定" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => model.insertCategory(category, dialog)} />
         ) : (
           <>
             <RoundButton height={40} text="删除" textColor={Palette.text} buttonColor={Palette.page} onPressed={() => onDelete(entry.name, index)} />
-            <RoundButton height={40} text="修改" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => runOnce(() => model.modifyCategory(category, dialog))} />
+            <RoundButton height={40} text="修改" textColor={Palette.white} buttonColor={Palette.accent} onPressed={() => model.modifyCategory(category, dialog)} />
           </>
         )}
       </div>

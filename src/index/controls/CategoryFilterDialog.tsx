@@ -9,7 +9,7 @@ import './CategoryFilterDialog.css';
 /** Props of {@link CategoryFilterDialog}. */
 export interface CategoryFilterDialogProps {
   onClose: () => void;
-  onAddCategory: () => void;
+  onAddCategory: () => unknown;
 }
 
 /**

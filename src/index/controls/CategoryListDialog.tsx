@@ -10,7 +10,7 @@ export interface CategoryListDialogProps {
   entries: CategoryCountVO[];
   onClose: () => void;
   /** For the category dialog: leave for the category page (the "+" at the left). */
-  onAddCategory?: () => void;
+  onAddCategory?: () => unknown;
 }
 
 /** The entries of one home filter; a tap chooses, stores and closes. */

@@ -1,10 +1,11 @@
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
 import { argbToCss, Palette } from '../../util/Color';
+import { useTap } from '../../controls/layers';
 import './CategoryPickerButton.css';
 
 /** Props of {@link CategoryPickerButton}. */
 export interface CategoryPickerButtonProps {
-  onTap: () => void;
+  onTap: () => unknown;
   /** What the button filters by: "分类" or "期限". */
   title: string;
   /** Name of the chosen entry. */
@@ -23,8 +24,9 @@ export interface CategoryPickerButtonProps {
  * document and are drawn below the count.
  */
 export function CategoryPickerButton({ onTap, title, name, color, iconName, count }: CategoryPickerButtonProps) {
+  const tap = useTap(onTap);
   return (
-    <button type="button" className="kv-card-button kv-picker" onClick={onTap} aria-busy={count === null || undefined}>
+    <button type="button" className="kv-card-button kv-picker" onClick={tap} aria-busy={count === null || undefined}>
       <span className="kv-picker-bottom">
         <span className="kv-picker-title">{title}</span> <span className="kv-picker-name">{name}</span>
       </span>{' '}

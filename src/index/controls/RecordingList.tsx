@@ -26,7 +26,7 @@ export interface RecordingListProps {
   color: number;
   /** The page's scrolling element; the list draws only the tiles near its visible part. */
   scrollElement: HTMLElement | null;
-  onOpen: (record: RecordingDateVO) => void;
+  onOpen: (record: RecordingDateVO) => unknown;
   /** A URL for a tile's photo, or null when its file is not there. */
   loadPhoto: (imgName: string) => Promise<string | null>;
 }

@@ -1,16 +1,17 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import type { RecordingDateVO } from '../../model/vo/RecordingDateVO';
 import { argbToCss, readableTextOn } from '../../util/Color';
 import { DateUtil } from '../../util/DateUtil';
 import { expiryStatusColor, relativeDayText, statusWords } from '../../util/ExpiryStatus';
 import { useDecodedPhoto } from '../../controls/useDecodedPhoto';
 import { useObjectUrl } from '../../controls/useObjectUrl';
+import { useTap } from '../../controls/layers';
 import './RecordingTile.css';
 
 /** Props of {@link RecordingTile}. */
 export interface RecordingTileProps {
-  /** Called with the tile's recording when it is tapped. */
-  onOpen: (record: RecordingDateVO) => void;
+  /** Called with the tile's recording when it is tapped; a returned promise (the detail page being opened) keeps other taps out until it settles. */
+  onOpen: (record: RecordingDateVO) => unknown;
   record: RecordingDateVO;
   /** Colour (ARGB) of the category filter in force; the gradient of a tile without photo starts from it. */
   color: number;
@@ -24,6 +25,7 @@ export interface RecordingTileProps {
  * list draws again at every frame of a scroll; a tile already on screen is not drawn again then.
  */
 export const RecordingTile = memo(function RecordingTile({ onOpen, record, color, loadPhoto }: RecordingTileProps) {
+  const tap = useTap(useCallback(() => onOpen(record), [onOpen, record]));
   const daysLeft = record.currentToExpriyDifferDays;
   const shelfDays = record.startToExpiryDifferDays;
   const status = expiryStatusColor(daysLeft, record.notiDays);
@@ -34,7 +36,7 @@ export const RecordingTile = memo(function RecordingTile({ onOpen, record, color
   const weekday = ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
   const filled = Math.min(1, Math.max(0, record.progress));
   return (
-    <button type="button" className="kv-card-button kv-recording-tile" onClick={() => onOpen(record)}>
+    <button type="button" className="kv-card-button kv-recording-tile" onClick={tap}>
       <TilePicture imgName={record.imgName} loadPhoto={loadPhoto} from={argbToCss(color)} to={statusColor} />
       <span className="kv-recording-tile-body">
         <span className="kv-recording-tile-name">{record.name}</span>

@@ -17,7 +17,7 @@ export function CategoryPickDialog({ categoryList, failure, close }: CategoryPic
   const registry = useModelRegistry();
   const addCategory = () => {
     close();
-    void openCategoryPage(registry);
+    return openCategoryPage(registry);
   };
   const pick = (index: number) => {
     model.handleRadioValueChanged(index);

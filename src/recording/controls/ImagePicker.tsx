@@ -1,5 +1,6 @@
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
 import { useObjectUrl } from '../../controls/useObjectUrl';
+import { useTap } from '../../controls/layers';
 import { Palette } from '../../util/Color';
 import './editor.css';
 
@@ -19,9 +20,11 @@ const grey = 0xff9e9e9e;
 /** The photo area of the form: a dashed frame with an add sign, or the photo with its clear button. */
 export function ImagePicker({ onTap, image, showClear, onClear, loadImage }: ImagePickerProps) {
   const url = useObjectUrl(image, loadImage);
+  const tap = useTap(onTap);
+  const clear = useTap(onClear);
   return (
     <div className="kv-image-picker">
-      <button type="button" className="kv-image-area" aria-label={image ? '更换图片' : '添加图片'} onClick={onTap}>
+      <button type="button" className="kv-image-area" aria-label={image ? '更换图片' : '添加图片'} onClick={tap}>
         {image ? (
           url && <img className="kv-image-photo" src={url} alt="图片" />
         ) : (
@@ -34,7 +37,7 @@ export function ImagePicker({ onTap, image, showClear, onClear, loadImage }: Ima
         )}
       </button>
       {showClear && (
-        <button type="button" className="kv-image-clear" aria-label="删除图片" onClick={onClear}>
+        <button type="button" className="kv-image-clear" aria-label="删除图片" onClick={clear}>
           <LoadAssetImage assetName="icons/close" width={17} height={17} tintColor={Palette.white} />
         </button>
       )}

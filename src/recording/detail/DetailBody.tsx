@@ -1,12 +1,15 @@
 import { LoadAssetImage } from '../../controls/LoadAssetImage';
 import { argbToCss, readableTextOn } from '../../util/Color';
+import { useTap } from '../../controls/layers';
 import type { DetailView } from './detailTexts';
 
 /**
  * Below the header: name, the added line, the category chip beside "再买一份" (a new recording of
  * the same thing), a dashed rule and the description.
  */
-export function DetailBody({ view, onBuyAgain }: { view: DetailView; onBuyAgain: () => void }) {
+export function DetailBody({ view, onBuyAgain }: { view: DetailView; onBuyAgain: () => unknown }) {
+  // The editor's push is the tap's work: a second tap while it slides in opens nothing more.
+  const buyAgain = useTap(onBuyAgain);
   return (
     <>
       <h2 className="kv-detail-name">{view.name}</h2>
@@ -20,7 +23,7 @@ export function DetailBody({ view, onBuyAgain }: { view: DetailView; onBuyAgain:
             <span className="kv-detail-chip-name">{view.chip.name}</span>
           </div>
         )}
-        <button type="button" className="kv-detail-again" onClick={onBuyAgain}>
+        <button type="button" className="kv-detail-again" onClick={buyAgain}>
           再买一份
         </button>
       </div>

@@ -24,7 +24,7 @@ export function LocalBackupDialog({ model, close }: LocalBackupDialogProps & Mod
         onLeft={() => !model.running && close()}
         rightText="确定"
         rightColor={Palette.accent}
-        onRight={() => void model._backup()}
+        onRight={() => model._backup()}
       />
     </div>
   );

@@ -25,7 +25,8 @@ export function LocalBackupRestoreDialog({ model, close }: LocalBackupRestoreDia
         onLeft={() => (picked ? void model._selectFile() : close())}
         rightText={picked ? '确定' : '选择文件'}
         rightColor={Palette.accent}
-        onRight={() => (picked ? void model._submit() : void model._selectFile())}
+        // The file dialog may stay open for as long as the user likes: only the restore is the tap's work.
+        onRight={() => (picked ? model._submit() : void model._selectFile())}
       />
     </div>
   );

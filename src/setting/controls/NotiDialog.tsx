@@ -4,7 +4,7 @@ import { IonIcon } from './settingIcon';
 import { checkmark } from 'ionicons/icons';
 import { DialogTitleRow } from '../../controls/DialogTitleRow';
 import type { ModalControls } from '../../controls/useModal';
-import { useBusyGuard } from '../../controls/useBusyGuard';
+import { useTap } from '../../controls/layers';
 import { argbToCss, Palette } from '../../util/Color';
 import type { NotiDialogModel } from './NotiDialogModel';
 import './NotiDialog.css';
@@ -21,22 +21,22 @@ export function NotiDialog({ close, model }: NotiDialogProps & ModalControls) {
   useEffect(() => {
     model.load().catch((error: unknown) => console.warn('通知设定读取失败', error));
   }, [model]);
-  // A double tap on a row switches once.
-  const guarded = useBusyGuard();
   return (
     <div className="kv-noti-dialog">
       <DialogTitleRow title="通知" onClose={close} className="kv-noti-title-row" />
       <div role="radiogroup" aria-label="通知">
-        <SwitchRow label="开启" checked={model.isOn} onTap={() => guarded(() => model.turnOn(close))} />
-        <SwitchRow label="关闭" checked={!model.isOn} onTap={() => guarded(() => model.turnOff(close))} />
+        <SwitchRow label="开启" checked={model.isOn} onTap={() => model.turnOn(close)} />
+        <SwitchRow label="关闭" checked={!model.isOn} onTap={() => model.turnOff(close)} />
       </div>
     </div>
   );
 }
 
-function SwitchRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+/** A switch row; the switch's promise keeps other taps out until it is stored, so a double tap switches once. */
+function SwitchRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => Promise<void> }) {
+  const tap = useTap(onTap);
   return (
-    <button type="button" role="radio" aria-checked={checked} className="kv-noti-row" onClick={onTap}>
+    <button type="button" role="radio" aria-checked={checked} className="kv-noti-row" onClick={tap}>
       <span className="kv-noti-row-text">{label}</span>
       {checked && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: argbToCss(Palette.text) }} />}
     </button>

@@ -1,0 +1,195 @@
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { BusyGuard } from '../util/BusyGuard';
+
+/**
+ * Every page and dialog on screen is a layer, bottom to top: the home page, the pushed pages and
+ * the open modals in the order they opened. Only the front layer takes taps, and only once it has
+ * finished coming in and before it starts to leave. A finger that taps on quickly (a double tap,
+ * a hand drumming on a button) reaches nothing while a page or dialog slides in or out, and the
+ * taps of a burst that began before a layer came to the front do nothing on it: the second tap
+ * of a double tap that closed a dialog does not open the tile that lay beneath it.
+ *
+ * Two things follow the same rule. The elements of the layers out of front are `inert`, so a
+ * real tap finds nothing under them; every control's tap goes through {@link runTap}, which drops
+ * it unless its layer takes taps now (a tap of a burst from before lands on a layer that is only
+ * marked `aria-disabled`). On top of that the app carries out one tapped action at a time: while
+ * a save, a deletion or a page push started by a tap still runs, other taps do nothing.
+ */
+
+/** Taps closer together than this belong to one burst, as the platforms count a double tap. */
+export const burstGapMs = 300;
+
+export type LayerState = 'entering' | 'shown' | 'leaving';
+
+const stack: Layer[] = [];
+
+export class Layer {
+  private element: HTMLElement | null = null;
+
+  constructor(private current: LayerState) {}
+
+  get state(): LayerState {
+    return this.current;
+  }
+
+  /** True while it is on screen, in front, neither coming in nor leaving. */
+  get inFront(): boolean {
+    return this.current === 'shown' && stack[stack.length - 1] === this;
+  }
+
+  /** True while it is in front and not under the taps of a burst that began before it came there. */
+  get takesInput(): boolean {
+    return this.inFront && !(this === front && burstFromBefore());
+  }
+
+  /** True from its opening until it has gone. */
+  get open(): boolean {
+    return stack.includes(this);
+  }
+
+  /** The element that holds the layer on screen (its page or its modal). */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+    applyInert();
+  }
+
+  /** It has finished coming in. */
+  settle(): void {
+    this.set('shown');
+    // Ionic takes `inert` off a modal right after announcing it presented: put back what holds.
+    queueMicrotask(applyInert);
+  }
+
+  /** It starts to leave: from now on it takes no taps. */
+  leave(): void {
+    this.set('leaving');
+  }
+
+  /** It has gone from the screen. */
+  remove(): void {
+    const index = stack.indexOf(this);
+    if (index >= 0) stack.splice(index, 1);
+    this.element?.removeAttribute('inert');
+    this.element?.removeAttribute('aria-disabled');
+    this.element = null;
+    applyInert();
+  }
+
+  private set(state: LayerState): void {
+    if (!this.open) return;
+    this.current = state;
+    applyInert();
+  }
+
+  /**
+   * A layer out of front is inert: taps go through it to nothing. One in front that waits for a
+   * burst to end is only marked disabled, so that what it draws (a wheel finding its centre
+   * entry) keeps working; its controls drop the taps through {@link runTap}.
+   */
+  applyInert(): void {
+    if (!this.element) return;
+    this.element.toggleAttribute('inert', !this.inFront);
+    if (this.inFront && !this.takesInput) this.element.setAttribute('aria-disabled', 'true');
+    else this.element.removeAttribute('aria-disabled');
+  }
+}
+
+/** The home page: the bottom of the stack, on screen from the start. */
+export const rootLayer = new Layer('shown');
+stack.push(rootLayer);
+
+/** A page or dialog starts to come in above everything else. */
+export function enterLayer(): Layer {
+  const layer = new Layer('entering');
+  stack.push(layer);
+  applyInert();
+  return layer;
+}
+
+/** The layer that came to the front last, and when: the home page has been there from the start. */
+let front: Layer = rootLayer;
+let frontSince = Number.NEGATIVE_INFINITY;
+let lastPointerDown = Number.NEGATIVE_INFINITY;
+let burstStart = Number.NEGATIVE_INFINITY;
+let quietCheck: ReturnType<typeof setTimeout> | null = null;
+
+function notePointerDown(): void {
+  const now = performance.now();
+  if (now - lastPointerDown >= burstGapMs) burstStart = now;
+  lastPointerDown = now;
+  applyInert();
+}
+
+if (typeof document !== 'undefined') document.addEventListener('pointerdown', notePointerDown, true);
+
+/** True while the taps go on of a burst that began before the front layer came to the front. */
+function burstFromBefore(): boolean {
+  return performance.now() - lastPointerDown < burstGapMs && burstStart < frontSince;
+}
+
+function applyInert(): void {
+  const top = stack[stack.length - 1];
+  if (top?.state === 'shown' && front !== top) {
+    front = top;
+    frontSince = performance.now();
+  }
+  for (const layer of stack) layer.applyInert();
+  if (quietCheck !== null) clearTimeout(quietCheck);
+  quietCheck = null;
+  // The front layer takes taps once the burst has stopped.
+  if (burstFromBefore()) quietCheck = setTimeout(applyInert, lastPointerDown + burstGapMs - performance.now());
+}
+
+/** The action started by a tap that still runs; while it runs, every other tap is dropped. */
+const tapped = new BusyGuard();
+
+/**
+ * Carries out what a tap on a control of `layer` asks for, unless the layer does not take taps
+ * now or another tapped action still runs. An action that returns a promise counts as running
+ * until it settles; its failure is written to the console, never left uncaught.
+ */
+export function runTap(layer: Layer, action: () => unknown): void {
+  if (!layer.takesInput || tapped.busy) return;
+  const result = action();
+  if (!isPromiseLike(result)) return;
+  tapped.run(async () => void (await result)).catch((error: unknown) => console.warn('操作未完成', error));
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+const LayerContext = createContext<Layer>(rootLayer);
+
+/** The layer the calling control is drawn in. */
+export function useLayer(): Layer {
+  return useContext(LayerContext);
+}
+
+/**
+ * The click handler of a control: `handler` runs through {@link runTap} for the control's layer.
+ * A handler that returns the promise of its work keeps other taps out until it is done.
+ */
+export function useTap(handler: (() => unknown) | undefined): () => void {
+  const layer = useLayer();
+  return useCallback(() => runTap(layer, () => handler?.()), [layer, handler]);
+}
+
+/**
+ * Draws `children` as part of `layer`. For a page (`holdsPage`), the page's element is found
+ * from a hidden marker, whose parent is the element the navigation stack made for the page.
+ */
+export function LayerScope({ layer, holdsPage = false, children }: { layer: Layer; holdsPage?: boolean; children?: ReactNode }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!holdsPage) return;
+    layer.attach(marker.current?.parentElement ?? null);
+    return () => layer.attach(null);
+  }, [layer, holdsPage]);
+  return (
+    <LayerContext.Provider value={layer}>
+      {holdsPage && <span ref={marker} hidden />}
+      {children}
+    </LayerContext.Provider>
+  );
+}
