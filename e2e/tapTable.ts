@@ -1,0 +1,342 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, useApp, type AppSession } from './fixtures';
+import { AppBar } from './pages/AppBar';
+import { CategoryDialog, CategoryPage } from './pages/CategoryPage';
+import { DetailPage } from './pages/DetailPage';
+import { EditorPage } from './pages/EditorPage';
+import { FilterDialog, HomePage } from './pages/HomePage';
+import { SettingPage } from './pages/SettingPage';
+import { ToastOverlay } from './pages/ToastOverlay';
+import { buildDatabase, databasePath, localDay, seededDatabase } from './seedDatabase';
+import { expectScreen, holdNextTransition, letGo, readScreen, tapAt, tapBurst, type Burst, type Screen } from './taps';
+import { scratchFolder, sqlite3Lines, writeScratch, zipWithCli } from './zipTools';
+
+/** The shelf every case starts from: two categories, one recording. */
+const shelf = {
+  categories: [{ id: 1, name: '食品' }, { id: 2, name: '饮料' }],
+  recordings: [{ name: '牛奶', categoryId: 1, startDate: localDay(-3), expiryDate: localDay(9) }],
+};
+
+interface Session {
+  app: AppSession;
+  home: HomePage;
+  editor: EditorPage;
+  detail: DetailPage;
+  bar: AppBar;
+  settings: SettingPage;
+  categories: CategoryPage;
+  downloads: number;
+}
+
+/** One control of the table and the one effect a tap on it has. */
+interface TapControl {
+  name: string;
+  /** From the home page to the page or dialog below the control's page or dialog. */
+  before(s: Session): Promise<void>;
+  /** The tap that brings the control's page or dialog in; not waited for. */
+  bringIn(s: Session): Promise<void>;
+  /** What is done once the page or dialog stands, before the control is tapped (a form filled). */
+  prepare?(s: Session): Promise<void>;
+  control(s: Session): Locator;
+  /** The screen once the control's page or dialog stands, before its tap. */
+  standing: Omit<Screen, 'toasts'>;
+  /** The screen after its one effect. */
+  once: Screen;
+  /** Rows read back from the database file afterwards: the query and its lines. */
+  rows?: [string, string[]];
+  /** Backups downloaded. */
+  downloads?: number;
+}
+
+const home = ['index-page'];
+const detailPage = [...home, 'recording-page'];
+const settingsPage = [...home, 'setting-page'];
+const categoryPage = [...settingsPage, 'category-page'];
+const editorPage = [...home, 'kv-editor'];
+
+async function openDetail(s: Session): Promise<void> {
+  await s.home.tile('牛奶').click();
+  await s.detail.waitForRecording('牛奶');
+}
+
+async function openSettings(s: Session): Promise<void> {
+  await s.settings.openFromHome();
+}
+
+async function openCategories(s: Session): Promise<void> {
+  await s.settings.openFromHome();
+  await s.settings.row('分类管理').click();
+  await s.categories.waitForLoaded();
+}
+
+async function openEditor(s: Session): Promise<void> {
+  await s.home.addButton().click();
+  await s.editor.waitUntilOpen();
+}
+
+const categoryDialog = (s: Session, mode: '添加' | '修改') => new CategoryDialog(s.app.page, mode);
+const chooser = (s: Session) => s.editor.categoryDialog();
+
+/** A backup as the zip tool makes it, of a shelf with one other recording. */
+async function zippedBackup(): Promise<Buffer> {
+  const folder = scratchFolder();
+  const recordings = [{ name: '感冒药', startDate: localDay(-1), expiryDate: localDay(300) }];
+  writeScratch(folder, 'kevora.db', await buildDatabase({ categories: [{ id: 1, name: '药品' }], recordings }));
+  mkdirSync(join(folder, 'images'));
+  zipWithCli(folder, join(folder, 'backup.zip'), ['kevora.db', 'images']);
+  return readFileSync(join(folder, 'backup.zip'));
+}
+
+export const tapControls: TapControl[] = [
+  {
+    name: '提交 of a new recording',
+    before: async () => undefined,
+    bringIn: (s) => s.home.addButton().click(),
+    prepare: async (s) => {
+      await s.editor.typeName('面包');
+      await s.editor.chooseCategory('食品');
+      await s.editor.pickDate('起始日', ...dayFromToday(-4));
+      await s.editor.chooseShelfLife(1, '周');
+    },
+    control: (s) => s.editor.content().getByRole('button', { name: '提交' }),
+    standing: { pages: editorPage, dialogs: [] },
+    once: { pages: home, dialogs: [], toasts: ['「 面包 」添加成功'] },
+    rows: ['SELECT name FROM recording ORDER BY id', ['牛奶', '面包']],
+  },
+  {
+    name: '提交 of an edited recording',
+    before: openDetail,
+    bringIn: (s) => s.detail.edit(),
+    prepare: (s) => s.editor.typeName('鲜牛奶'),
+    control: (s) => s.editor.content().getByRole('button', { name: '提交' }),
+    standing: { pages: [...detailPage, 'kv-editor'], dialogs: [] },
+    once: { pages: detailPage, dialogs: [], toasts: ['「 鲜牛奶 」修改成功'] },
+    rows: ['SELECT name FROM recording ORDER BY id', ['鲜牛奶']],
+  },
+  {
+    name: "the category dialog's 确定",
+    before: openCategories,
+    bringIn: (s) => s.categories.content().getByRole('button', { name: '添加分类' }).click(),
+    prepare: (s) => categoryDialog(s, '添加').fill({ name: '调料' }),
+    control: (s) => categoryDialog(s, '添加').button('确定'),
+    standing: { pages: categoryPage, dialogs: ['添加'] },
+    once: { pages: categoryPage, dialogs: [], toasts: ['分类「 调料 」添加成功'] },
+    rows: ['SELECT name FROM category ORDER BY id', ['食品', '饮料', '调料']],
+  },
+  {
+    name: "the category dialog's 修改",
+    before: openCategories,
+    bringIn: (s) => s.categories.tile('食品').click(),
+    prepare: (s) => categoryDialog(s, '修改').fill({ name: '食物' }),
+    control: (s) => categoryDialog(s, '修改').button('修改'),
+    standing: { pages: categoryPage, dialogs: ['修改'] },
+    once: { pages: categoryPage, dialogs: [], toasts: ['修改成功'] },
+    rows: ['SELECT name FROM category ORDER BY id', ['食物', '饮料']],
+  },
+  {
+    name: "the category dialog's 删除",
+    before: openCategories,
+    bringIn: (s) => s.categories.tile('饮料').click(),
+    control: (s) => categoryDialog(s, '修改').button('删除'),
+    standing: { pages: categoryPage, dialogs: ['修改'] },
+    once: { pages: categoryPage, dialogs: ['请选择'], toasts: [] },
+  },
+  {
+    name: "the detail page's delete",
+    before: async () => undefined,
+    bringIn: (s) => s.home.tile('牛奶').click(),
+    control: (s) => s.bar.action('删除'),
+    standing: { pages: detailPage, dialogs: [] },
+    once: { pages: detailPage, dialogs: ['请选择'], toasts: [] },
+  },
+  {
+    name: "the delete confirmation's 确定",
+    before: openDetail,
+    bringIn: (s) => s.bar.action('删除').click(),
+    control: (s) => s.detail.dialog.button('确定'),
+    standing: { pages: detailPage, dialogs: ['请选择'] },
+    once: { pages: home, dialogs: [], toasts: [] },
+    rows: ['SELECT count(*) FROM recording', ['0']],
+  },
+  {
+    name: "the restore's 确定",
+    before: openSettings,
+    bringIn: (s) => s.settings.row('从本地恢复备份').click(),
+    prepare: async (s) => {
+      const chooserShown = s.app.page.waitForEvent('filechooser');
+      await s.settings.dialog.button('选择文件').click();
+      await (await chooserShown).setFiles({ name: 'kevora_backup.zip', mimeType: 'application/zip', buffer: await zippedBackup() });
+    },
+    control: (s) => s.settings.dialog.buttons().last(),
+    standing: { pages: settingsPage, dialogs: ['从本地恢复备份'] },
+    once: { pages: settingsPage, dialogs: [], toasts: ['恢复备份成功，请重新启动应用'] },
+    rows: ['SELECT name FROM recording ORDER BY id', ['感冒药']],
+  },
+  {
+    name: "the backup's 确定",
+    before: openSettings,
+    bringIn: (s) => s.settings.row('本地备份').click(),
+    prepare: (s) => s.settings.dialog.root().locator('.kv-alert-content').filter({ hasText: 'kevora_backup' }).waitFor(),
+    control: (s) => s.settings.dialog.button('确定'),
+    standing: { pages: settingsPage, dialogs: ['本地备份'] },
+    once: { pages: settingsPage, dialogs: [], toasts: ['本地备份成功'] },
+    downloads: 1,
+  },
+  {
+    name: 'the notification switch row',
+    before: openSettings,
+    bringIn: (s) => s.settings.row('通知设定').click(),
+    control: (s) => s.app.page.locator('.kv-noti-dialog').getByRole('radio', { name: '关闭', exact: true }),
+    standing: { pages: settingsPage, dialogs: ['通知'] },
+    once: { pages: settingsPage, dialogs: [], toasts: ['通知关闭成功'] },
+  },
+  {
+    name: 'the settings row that opens the category page',
+    before: async () => undefined,
+    bringIn: (s) => s.app.page.getByRole('button', { name: '设置', exact: true }).click(),
+    control: (s) => s.settings.row('分类管理'),
+    standing: { pages: settingsPage, dialogs: [] },
+    once: { pages: categoryPage, dialogs: [], toasts: [] },
+  },
+  {
+    name: "the home page's add button",
+    before: openSettings,
+    bringIn: (s) => s.bar.backButton().click(),
+    control: (s) => s.home.addButton(),
+    standing: { pages: home, dialogs: [] },
+    once: { pages: editorPage, dialogs: [], toasts: [] },
+  },
+  {
+    name: "the home page's tile",
+    before: openSettings,
+    bringIn: (s) => s.bar.backButton().click(),
+    control: (s) => s.home.tile('牛奶'),
+    standing: { pages: home, dialogs: [] },
+    once: { pages: detailPage, dialogs: [], toasts: [] },
+  },
+  {
+    name: "the status filter's row",
+    before: async () => undefined,
+    bringIn: (s) => s.home.filterButton('期限').click(),
+    control: (s) => new FilterDialog(s.app.page, '期限').entry('已过期'),
+    standing: { pages: home, dialogs: ['期限'] },
+    once: { pages: home, dialogs: [], toasts: [] },
+  },
+  {
+    name: "the chooser's row",
+    before: openEditor,
+    bringIn: (s) => s.editor.row('分类').click(),
+    control: (s) => chooser(s).getByRole('radio', { name: /^饮料\s*\d+$/ }),
+    standing: { pages: editorPage, dialogs: ['分类'] },
+    once: { pages: editorPage, dialogs: [], toasts: [] },
+  },
+  {
+    name: "the chooser's +",
+    before: openEditor,
+    bringIn: (s) => s.editor.row('分类').click(),
+    control: (s) => chooser(s).getByRole('button', { name: '添加分类' }),
+    standing: { pages: editorPage, dialogs: ['分类'] },
+    once: { pages: [...editorPage, 'category-page'], dialogs: [], toasts: [] },
+  },
+  {
+    name: "the detail page's back arrow",
+    before: async () => undefined,
+    bringIn: (s) => s.home.tile('牛奶').click(),
+    control: (s) => s.bar.backButton(),
+    standing: { pages: detailPage, dialogs: [] },
+    once: { pages: home, dialogs: [], toasts: [] },
+  },
+];
+
+/** The local date `offset` days from today, as the date wheels show it. */
+function dayFromToday(offset: number): [number, number, number] {
+  const day = new Date(localDay(offset));
+  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+}
+
+type Timing = { kind: 'burst'; burst: Burst } | { kind: 'entering' } | { kind: 'leaving' };
+
+const bursts: Array<[string, Timing]> = [
+  ['two taps 10 ms apart', { kind: 'burst', burst: { count: 2, spanMs: 10 } }],
+  ['20 taps over 300 ms', { kind: 'burst', burst: { count: 20, spanMs: 300 } }],
+];
+const transitions: Array<[string, Timing]> = [
+  ['a tap while its page or dialog comes in', { kind: 'entering' }],
+  ['a second tap while the first one\'s transition runs', { kind: 'leaving' }],
+];
+
+/**
+ * The table: every control that changes data or navigates, under each way taps come, with its
+ * one effect read back. With animations on it also taps during the transitions, which only run then.
+ */
+export function describeTapTable(animations: boolean): void {
+  const timings = animations ? [...bursts, ...transitions] : bursts;
+  const cases = tapControls.flatMap((control) => timings.map(([timing, how]) => [control.name, timing, control, how] as const));
+
+  describe(`taps on every control, animations ${animations ? 'on' : 'off'}`, () => {
+    const app = useApp({ animations });
+
+    async function start(): Promise<Session> {
+      await app.seedFiles(await seededDatabase(shelf));
+      await app.open();
+      const page = app.page;
+      const s: Session = {
+        app, home: new HomePage(page), editor: new EditorPage(page), detail: new DetailPage(page), bar: new AppBar(page),
+        settings: new SettingPage(page), categories: new CategoryPage(page), downloads: 0,
+      };
+      page.on('download', () => (s.downloads += 1));
+      await s.home.waitForLoaded();
+      return s;
+    }
+
+    /** Waits until the control's page or dialog stands and the control takes taps. */
+    async function standing(s: Session, control: TapControl): Promise<void> {
+      await control.control(s).click({ trial: true });
+      await expect.poll(async () => ({ ...(await readScreen(app.page)), toasts: undefined })).toEqual({ ...control.standing, toasts: undefined });
+    }
+
+    it.each(cases)('%s: %s does its work once', async (_, __, control, timing) => {
+      const s = await start();
+      await control.before(s);
+      await new ToastOverlay(app.page).startRecording();
+      if (timing.kind === 'entering') {
+        const held = holdNextTransition(app.page);
+        await control.bringIn(s);
+        await held;
+        await tapAt(app.page, control.control(s));
+        await letGo(app.page);
+        await standing(s, control);
+        expect((await readScreen(app.page)).toasts).toEqual([]);
+      } else {
+        await control.bringIn(s);
+        await standing(s, control);
+      }
+      await control.prepare?.(s);
+      // The steps of the preparation are taps too: the burst starts once the control takes taps.
+      await control.control(s).click({ trial: true });
+      if (timing.kind === 'burst') {
+        await tapBurst(app.page, control.control(s), timing.burst);
+      } else if (timing.kind === 'leaving') {
+        const held = holdNextTransition(app.page);
+        await tapAt(app.page, control.control(s));
+        await held;
+        await tapAt(app.page, control.control(s));
+        await letGo(app.page);
+      } else {
+        await tapAt(app.page, control.control(s));
+      }
+      await expectScreen(app.page, control.once);
+      expect(s.downloads).toBe(control.downloads ?? 0);
+      expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      if (control.rows) {
+        await app.page.goto(`${baseUrl()}seed.txt`);
+        const folder = scratchFolder();
+        const file = writeScratch(folder, 'kevora.db', (await app.readFile(databasePath))!);
+        expect(sqlite3Lines(file, control.rows[0])).toEqual(control.rows[1]);
+      }
+    });
+  });
+}

@@ -1,0 +1,123 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Taps as a finger makes them: real touches at the middle of the control's box, dispatched from
+ * here, so that hit-testing (an inert page, a dialog fading out) decides what each one reaches.
+ */
+
+/** What a burst of taps is: how many, spread evenly over how long. */
+export interface Burst {
+  count: number;
+  spanMs: number;
+}
+
+/** The middle of the control's box as it is on screen now (also half-way through a transition). */
+async function middle(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor({ state: 'attached' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The control has no box on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One tap at the control, wherever it is now. */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await middle(target);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Taps `count` times at the control's box, each tap starting no earlier than its share of
+ * `spanMs`. The spacing is the input under test (a finger's speed), not a wait for the app.
+ */
+export async function tapBurst(page: Page, target: Locator, { count, spanMs }: Burst): Promise<void> {
+  const { x, y } = await middle(target);
+  const start = Date.now();
+  for (let index = 0; index < count; index++) {
+    const due = start + (count > 1 ? (index * spanMs) / (count - 1) : 0);
+    const early = due - Date.now();
+    if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
+    await page.touchscreen.tap(x, y);
+  }
+}
+
+/**
+ * Starts waiting for the next page or dialog transition and holds it half-way once it runs: every
+ * animation of the navigation stack and of the modals is paused at half its length, so a tap
+ * lands while the page or dialog is on its way, whatever the machine's speed. Resolves once held.
+ */
+export function holdNextTransition(page: Page): Promise<void> {
+  return page
+    .waitForFunction(
+      () => {
+        const moving = document.getAnimations().filter((animation) => {
+          if (animation.playState !== 'running' || animation instanceof CSSAnimation || animation instanceof CSSTransition) return false;
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          if (!target) return false;
+          const root = target.getRootNode();
+          const element = root instanceof ShadowRoot ? root.host : target;
+          return element.closest('ion-nav, ion-modal') !== null;
+        });
+        if (moving.length === 0) return false;
+        for (const animation of moving) {
+          animation.pause();
+          animation.currentTime = Number(animation.effect!.getComputedTiming().endTime) / 2;
+        }
+        return true;
+      },
+      undefined,
+      { polling: 'raf' },
+    )
+    .then(() => undefined);
+}
+
+/** Lets the held transition run on to its end. */
+export async function letGo(page: Page): Promise<void> {
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.playState === 'paused' && animation.play()));
+}
+
+/** What the taps did that the user sees: the pages on the stack, the dialogs open, every toast shown. */
+export interface Screen {
+  pages: string[];
+  dialogs: string[];
+  toasts: string[];
+}
+
+const pageKinds = ['index-page', 'kv-editor', 'recording-page', 'category-page', 'setting-page'];
+
+/** The screen now; the toasts are those seen since `ToastOverlay.startRecording`. */
+export async function readScreen(page: Page): Promise<Screen> {
+  return page.evaluate((kinds) => {
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page')].map((element) => {
+      const content = element.querySelector('ion-content');
+      return kinds.find((kind) => content?.classList.contains(kind)) ?? 'unknown';
+    });
+    const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].map(
+      (modal) => modal.querySelector('h2')?.textContent ?? modal.querySelector('[aria-label]')?.getAttribute('aria-label') ?? 'sheet',
+    );
+    const toasts = ((window as unknown as { toastHistory?: string[] }).toastHistory ?? [])
+      .filter((entry) => entry.startsWith('+'))
+      .map((entry) => entry.slice(1));
+    return { pages, dialogs, toasts };
+  }, pageKinds);
+}
+
+/** Waits until no page or dialog is on its way (the toasts may still come and go). */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      if (animation.playState !== 'running') return true;
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const root = target?.getRootNode();
+      const element = root instanceof ShadowRoot ? root.host : target;
+      return !element?.closest('ion-nav, ion-modal') || animation instanceof CSSAnimation;
+    }),
+  );
+}
+
+/** Waits until the screen shows `expected`, and that it still does once everything stands. */
+export async function expectScreen(page: Page, expected: Screen): Promise<void> {
+  await expect.poll(() => readScreen(page)).toEqual(expected);
+  await waitForStill(page);
+  expect(await readScreen(page)).toEqual(expected);
+}
