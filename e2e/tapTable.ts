@@ -221,7 +221,7 @@ export const tapControls: TapControl[] = [
     name: "the status filter's row",
     before: async () => undefined,
     bringIn: (s) => s.home.filterButton('期限').click(),
-    control: (s) => new FilterDialog(s.app.page, '期限').entry('已过期'),
+    control: (s) => new FilterDialog(s.app.page, '期限').entry('已到期'),
     standing: { pages: home, dialogs: ['期限'] },
     once: { pages: home, dialogs: [], toasts: [] },
   },

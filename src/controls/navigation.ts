@@ -96,6 +96,13 @@ export function closePage(layer: Layer): Promise<boolean> {
   });
 }
 
+/** Closes the page in front when there is one above the home page; true when it did. */
+export function popPage(): Promise<boolean> {
+  const held = pages.filter((entry) => entry.inNav);
+  const top = held[held.length - 1];
+  return top ? closePage(top.layer) : Promise.resolve(false);
+}
+
 /** What the back arrow does: the keyboard closes first, so the page below does not open with it up. */
 export function leavePage(layer: Layer): Promise<boolean> {
   const focused = document.activeElement;

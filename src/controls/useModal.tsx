@@ -75,6 +75,8 @@ export function useModal<P extends object>(
               // Ionic moves the aria-label into its shadow tree; `data-name` stays on the modal for
               // tools that find a dialog by its name from outside (the bench's taps).
               ...(label && { htmlAttributes: { ...optionsRef.current.htmlAttributes, 'aria-label': label, 'data-name': label } }),
+              // A tap beside the dialog closes it only when a tap on it would count.
+              canDismiss: async (_data: unknown, role?: string) => role !== 'backdrop' || layer.takesInput,
               onWillPresent: (event) => layer.attach(event.target as HTMLElement),
               onDidPresent: () => layer.settle(),
               onWillDismiss: () => layer.leave(),
