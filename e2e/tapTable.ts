@@ -34,6 +34,8 @@ interface Session {
 /** One control of the table and the one effect a tap on it has. */
 interface TapControl {
   name: string;
+  /** Whether the control stands on a page or in a dialog. */
+  on: 'page' | 'dialog';
   /** From the home page to the page or dialog below the control's page or dialog. */
   before(s: Session): Promise<void>;
   /** The tap that brings the control's page or dialog in; not waited for. */
@@ -93,6 +95,7 @@ async function zippedBackup(): Promise<Buffer> {
 export const tapControls: TapControl[] = [
   {
     name: '提交 of a new recording',
+    on: 'page',
     before: async () => undefined,
     bringIn: (s) => s.home.addButton().click(),
     prepare: async (s) => {
@@ -108,6 +111,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: '提交 of an edited recording',
+    on: 'page',
     before: openDetail,
     bringIn: (s) => s.detail.edit(),
     prepare: (s) => s.editor.typeName('鲜牛奶'),
@@ -118,6 +122,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the category dialog's 确定",
+    on: 'dialog',
     before: openCategories,
     bringIn: (s) => s.categories.content().getByRole('button', { name: '添加分类' }).click(),
     prepare: (s) => categoryDialog(s, '添加').fill({ name: '调料' }),
@@ -128,6 +133,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the category dialog's 修改",
+    on: 'dialog',
     before: openCategories,
     bringIn: (s) => s.categories.tile('食品').click(),
     prepare: (s) => categoryDialog(s, '修改').fill({ name: '食物' }),
@@ -138,6 +144,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the category dialog's 删除",
+    on: 'dialog',
     before: openCategories,
     bringIn: (s) => s.categories.tile('饮料').click(),
     control: (s) => categoryDialog(s, '修改').button('删除'),
@@ -146,6 +153,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the detail page's delete",
+    on: 'page',
     before: async () => undefined,
     bringIn: (s) => s.home.tile('牛奶').click(),
     control: (s) => s.bar.action('删除'),
@@ -154,6 +162,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the delete confirmation's 确定",
+    on: 'dialog',
     before: openDetail,
     bringIn: (s) => s.bar.action('删除').click(),
     control: (s) => s.detail.dialog.button('确定'),
@@ -163,6 +172,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the restore's 确定",
+    on: 'dialog',
     before: openSettings,
     bringIn: (s) => s.settings.row('从本地恢复备份').click(),
     prepare: async (s) => {
@@ -171,12 +181,13 @@ export const tapControls: TapControl[] = [
       await (await chooserShown).setFiles({ name: 'kevora_backup.zip', mimeType: 'application/zip', buffer: await zippedBackup() });
     },
     control: (s) => s.settings.dialog.buttons().last(),
-    standing: { pages: settingsPage, dialogs: ['从本地恢复备份'] },
+    standing: { pages: settingsPage, dialogs: ['从本地备份恢复'] },
     once: { pages: settingsPage, dialogs: [], toasts: ['恢复备份成功，请重新启动应用'] },
     rows: ['SELECT name FROM recording ORDER BY id', ['感冒药']],
   },
   {
     name: "the backup's 确定",
+    on: 'dialog',
     before: openSettings,
     bringIn: (s) => s.settings.row('本地备份').click(),
     prepare: (s) => s.settings.dialog.root().locator('.kv-alert-content').filter({ hasText: 'kevora_backup' }).waitFor(),
@@ -187,6 +198,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: 'the notification switch row',
+    on: 'dialog',
     before: openSettings,
     bringIn: (s) => s.settings.row('通知设定').click(),
     control: (s) => s.app.page.locator('.kv-noti-dialog').getByRole('radio', { name: '关闭', exact: true }),
@@ -195,6 +207,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: 'the settings row that opens the category page',
+    on: 'page',
     before: async () => undefined,
     bringIn: (s) => s.app.page.getByRole('button', { name: '设置', exact: true }).click(),
     control: (s) => s.settings.row('分类管理'),
@@ -203,6 +216,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the home page's add button",
+    on: 'page',
     before: openSettings,
     bringIn: (s) => s.bar.backButton().click(),
     control: (s) => s.home.addButton(),
@@ -211,6 +225,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the home page's tile",
+    on: 'page',
     before: openSettings,
     bringIn: (s) => s.bar.backButton().click(),
     control: (s) => s.home.tile('牛奶'),
@@ -219,6 +234,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the status filter's row",
+    on: 'dialog',
     before: async () => undefined,
     bringIn: (s) => s.home.filterButton('期限').click(),
     control: (s) => new FilterDialog(s.app.page, '期限').entry('已到期'),
@@ -227,6 +243,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the chooser's row",
+    on: 'dialog',
     before: openEditor,
     bringIn: (s) => s.editor.row('分类').click(),
     control: (s) => chooser(s).getByRole('radio', { name: /^饮料\s*\d+$/ }),
@@ -235,6 +252,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the chooser's +",
+    on: 'dialog',
     before: openEditor,
     bringIn: (s) => s.editor.row('分类').click(),
     control: (s) => chooser(s).getByRole('button', { name: '添加分类' }),
@@ -243,6 +261,7 @@ export const tapControls: TapControl[] = [
   },
   {
     name: "the detail page's back arrow",
+    on: 'page',
     before: async () => undefined,
     bringIn: (s) => s.home.tile('牛奶').click(),
     control: (s) => s.bar.backButton(),
@@ -272,11 +291,12 @@ const transitions: Array<[string, Timing]> = [
  * The table: every control that changes data or navigates, under each way taps come, with its
  * one effect read back. With animations on it also taps during the transitions, which only run then.
  */
-export function describeTapTable(animations: boolean): void {
+export function describeTapTable(animations: boolean, on?: TapControl['on']): void {
   const timings = animations ? [...bursts, ...transitions] : bursts;
-  const cases = tapControls.flatMap((control) => timings.map(([timing, how]) => [control.name, timing, control, how] as const));
+  const controls = tapControls.filter((control) => on === undefined || control.on === on);
+  const cases = controls.flatMap((control) => timings.map(([timing, how]) => [control.name, timing, control, how] as const));
 
-  describe(`taps on every control, animations ${animations ? 'on' : 'off'}`, () => {
+  describe(`taps on every control${on ? ` in a ${on}` : ''}, animations ${animations ? 'on' : 'off'}`, () => {
     const app = useApp({ animations });
 
     async function start(): Promise<Session> {
