@@ -11,7 +11,7 @@ import { FilterDialog, HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 import { buildDatabase, databasePath, localDay, seededDatabase } from './seedDatabase';
-import { expectScreen, holdNextTransition, letGo, readScreen, tapAt, tapBurst, type Burst, type Screen } from './taps';
+import { expectScreen, holdNextTransition, letGo, readScreen, tapAt, tapBurst, waitForStill, type Burst, type Screen } from './taps';
 import { scratchFolder, sqlite3Lines, writeScratch, zipWithCli } from './zipTools';
 
 /** The shelf every case starts from: two categories, one recording. */
@@ -319,10 +319,22 @@ export function describeTapTable(animations: boolean, on?: TapControl['on']): vo
     }
 
     it.each(cases)('%s: %s does its work once', async (_, __, control, timing) => {
+      try {
+        await tapCase(control, timing);
+      } catch (error) {
+        // What the page said about the taps it dropped tells why a case failed.
+        console.log(app.logs.join('\n'));
+        throw error;
+      }
+    });
+
+    async function tapCase(control: TapControl, timing: Timing): Promise<void> {
       const s = await start();
       await control.before(s);
       await new ToastOverlay(app.page).startRecording();
       if (timing.kind === 'entering') {
+        // What the steps before set moving has come to rest, so the transition held is the one brought in.
+        await waitForStill(app.page);
         const held = holdNextTransition(app.page);
         await control.bringIn(s);
         await held;
@@ -340,6 +352,7 @@ export function describeTapTable(animations: boolean, on?: TapControl['on']): vo
       if (timing.kind === 'burst') {
         await tapBurst(app.page, control.control(s), timing.burst);
       } else if (timing.kind === 'leaving') {
+        await waitForStill(app.page);
         const held = holdNextTransition(app.page);
         await tapAt(app.page, control.control(s));
         await held;
@@ -357,6 +370,6 @@ export function describeTapTable(animations: boolean, on?: TapControl['on']): vo
         const file = writeScratch(folder, 'kevora.db', (await app.readFile(databasePath))!);
         expect(sqlite3Lines(file, control.rows[0])).toEqual(control.rows[1]);
       }
-    });
+    }
   });
 }

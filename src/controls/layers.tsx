@@ -136,8 +136,8 @@ function applyInert(): void {
   for (const layer of stack) layer.applyInert();
   if (quietCheck !== null) clearTimeout(quietCheck);
   quietCheck = null;
-  // The front layer takes taps once the burst has stopped.
-  if (burstFromBefore()) quietCheck = setTimeout(applyInert, lastPointerDown + burstGapMs - performance.now());
+  // The front layer takes taps once the burst has stopped; looked at again until then.
+  if (burstFromBefore()) quietCheck = setTimeout(applyInert, Math.max(10, lastPointerDown + burstGapMs - performance.now()));
 }
 
 /** The action started by a tap that still runs; while it runs, every other tap is dropped. */
@@ -149,11 +149,19 @@ const tapped = new BusyGuard();
  * until it settles; its failure is written to the console, never left uncaught.
  */
 export function runTap(layer: Layer, action: () => unknown): void {
-  if (!layer.takesInput || tapped.busy) return;
+  if (!layer.takesInput || tapped.busy) {
+    console.debug('轻触未生效', { state: layer.state, inFront: layer.inFront, busy: tapped.busy });
+    return;
+  }
   const result = action();
   if (!isPromiseLike(result)) return;
-  tapped.run(async () => void (await result)).catch((error: unknown) => console.warn('操作未完成', error));
+  const settled = Promise.resolve(result).catch((error: unknown) => console.warn('操作未完成', error));
+  // Work that outlasts the bound (a long backup guards itself) no longer keeps taps out.
+  void tapped.run(async () => void (await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, tapHoldLimitMs))])));
 }
+
+/** The longest a tapped action keeps other taps out. */
+export const tapHoldLimitMs = 10_000;
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
