@@ -53,6 +53,11 @@ export class Layer {
     applyInert();
   }
 
+  /** `element` no longer holds it (its page was taken down); a newer element stays. */
+  detach(element: HTMLElement): void {
+    if (this.element === element) this.element = null;
+  }
+
   /** It has finished coming in. */
   settle(): void {
     this.set('shown');
@@ -190,9 +195,10 @@ export function useTap(handler: (() => unknown) | undefined): () => void {
 export function LayerScope({ layer, holdsPage = false, children }: { layer: Layer; holdsPage?: boolean; children?: ReactNode }) {
   const marker = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    if (!holdsPage) return;
-    layer.attach(marker.current?.parentElement ?? null);
-    return () => layer.attach(null);
+    const element = holdsPage ? (marker.current?.parentElement ?? null) : null;
+    if (!element) return;
+    layer.attach(element);
+    return () => layer.detach(element);
   }, [layer, holdsPage]);
   return (
     <LayerContext.Provider value={layer}>

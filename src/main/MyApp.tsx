@@ -12,6 +12,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
+/** The stack's root, the same function on every drawing, so that the stack never starts over. */
+function homePage() {
+  return (
+    <LayerScope layer={rootLayer} holdsPage>
+      <IndexPage />
+    </LayerScope>
+  );
+}
+
 /** The app's name, shown as the document title. */
 export const appTitle = '栗檬';
 
@@ -29,14 +38,7 @@ export function MyApp({ statusBar }: { statusBar: StatusBarService }) {
   }, [statusBar]);
   return (
     <IonApp>
-      <IonNav
-        ref={attachNav}
-        root={() => (
-          <LayerScope layer={rootLayer} holdsPage>
-            <IndexPage />
-          </LayerScope>
-        )}
-      />
+      <IonNav ref={attachNav} root={homePage} />
       <ToastHost />
     </IonApp>
   );
