@@ -324,6 +324,13 @@ export function describeTapTable(animations: boolean, on?: TapControl['on']): vo
       } catch (error) {
         // What the page said about the taps it dropped tells why a case failed.
         console.log(app.logs.join('\n'));
+        const held = await app.page.evaluate(() => [
+          `at ${performance.now()}`,
+          ...[...document.querySelectorAll('[aria-disabled], [inert]')].map(
+            (element) => `${element.tagName}.${element.className} disabled=${element.getAttribute('aria-disabled')} inert=${element.hasAttribute('inert')}`,
+          ),
+        ]);
+        console.log(held.join('\n'));
         throw error;
       }
     });

@@ -50,7 +50,9 @@ export function holdNextTransition(page: Page): Promise<void> {
   return page
     .waitForFunction(
       () => {
-        const moving = document.getAnimations().filter((animation) => {
+        // A modal's frame and backdrop move in its shadow tree, which the document's list leaves out.
+        const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
+        const moving = [...document.getAnimations(), ...shadows].filter((animation) => {
           if (animation.playState !== 'running' || animation instanceof CSSAnimation || animation instanceof CSSTransition) return false;
           const target = (animation.effect as KeyframeEffect | null)?.target;
           if (!target) return false;
@@ -73,7 +75,10 @@ export function holdNextTransition(page: Page): Promise<void> {
 
 /** Lets the held transition run on to its end. */
 export async function letGo(page: Page): Promise<void> {
-  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.playState === 'paused' && animation.play()));
+  await page.evaluate(() => {
+    const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
+    for (const animation of [...document.getAnimations(), ...shadows]) if (animation.playState === 'paused') animation.play();
+  });
 }
 
 /** What the taps did that the user sees: the pages on the stack, the dialogs open, every toast shown. */
@@ -104,15 +109,16 @@ export async function readScreen(page: Page): Promise<Screen> {
 
 /** Waits until no page or dialog is on its way (the toasts may still come and go). */
 export async function waitForStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
+  await page.waitForFunction(() => {
+    const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
+    return [...document.getAnimations(), ...shadows].every((animation) => {
       if (animation.playState !== 'running') return true;
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const root = target?.getRootNode();
       const element = root instanceof ShadowRoot ? root.host : target;
       return !element?.closest('ion-nav, ion-modal') || animation instanceof CSSAnimation;
-    }),
-  );
+    });
+  });
 }
 
 /** Waits until the screen shows `expected`, and that it still does once everything stands. */

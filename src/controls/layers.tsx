@@ -116,7 +116,7 @@ let front: Layer = rootLayer;
 let frontSince = Number.NEGATIVE_INFINITY;
 let lastPointerDown = Number.NEGATIVE_INFINITY;
 let burstStart = Number.NEGATIVE_INFINITY;
-let quietCheck: ReturnType<typeof setTimeout> | null = null;
+let lookingAgain = false;
 
 function notePointerDown(): void {
   const now = performance.now();
@@ -139,10 +139,14 @@ function applyInert(): void {
     frontSince = performance.now();
   }
   for (const layer of stack) layer.applyInert();
-  if (quietCheck !== null) clearTimeout(quietCheck);
-  quietCheck = null;
-  // The front layer takes taps once the burst has stopped; looked at again until then.
-  if (burstFromBefore()) quietCheck = setTimeout(applyInert, Math.max(10, lastPointerDown + burstGapMs - performance.now()));
+  // The front layer takes taps once the burst has stopped: looked at again every frame until then.
+  if (burstFromBefore() && !lookingAgain) {
+    lookingAgain = true;
+    requestAnimationFrame(() => {
+      lookingAgain = false;
+      applyInert();
+    });
+  }
 }
 
 /** The action started by a tap that still runs; while it runs, every other tap is dropped. */
