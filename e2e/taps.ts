@@ -32,13 +32,17 @@ export async function tapAt(page: Page, target: Locator): Promise<void> {
  */
 export async function tapBurst(page: Page, target: Locator, { count, spanMs }: Burst): Promise<void> {
   const { x, y } = await middle(target);
-  const start = Date.now();
-  for (let index = 0; index < count; index++) {
-    const due = start + (count > 1 ? (index * spanMs) / (count - 1) : 0);
-    const early = due - Date.now();
-    if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
-    await page.touchscreen.tap(x, y);
-  }
+  // Each touch goes out at its time without waiting for the answer to the one before, so a page
+  // that is busy drawing gets the burst as the finger made it (the protocol keeps their order).
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchEnd') =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const taps = Array.from({ length: count }, async (_, index) => {
+    await new Promise((resolve) => setTimeout(resolve, count > 1 ? (index * spanMs) / (count - 1) : 0));
+    await Promise.all([send('touchStart'), send('touchEnd')]);
+  });
+  await Promise.all(taps);
+  await touch.detach();
 }
 
 /**

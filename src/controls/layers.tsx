@@ -118,8 +118,9 @@ let lastPointerDown = Number.NEGATIVE_INFINITY;
 let burstStart = Number.NEGATIVE_INFINITY;
 let lookingAgain = false;
 
-function notePointerDown(): void {
-  const now = performance.now();
+function notePointerDown(event: PointerEvent): void {
+  // When the finger touched, not when a busy page got round to it: a burst keeps its spacing.
+  const now = event.timeStamp;
   if (now - lastPointerDown >= burstGapMs) burstStart = now;
   lastPointerDown = now;
   applyInert();
@@ -130,6 +131,11 @@ if (typeof document !== 'undefined') document.addEventListener('pointerdown', no
 /** True while the taps go on of a burst that began before the front layer came to the front. */
 function burstFromBefore(): boolean {
   return performance.now() - lastPointerDown < burstGapMs && burstStart < frontSince;
+}
+
+/** The burst's times, for the console line of a dropped tap. */
+function burstTimes() {
+  return { now: performance.now(), burstStart, lastPointerDown, frontSince };
 }
 
 function applyInert(): void {
@@ -159,7 +165,7 @@ const tapped = new BusyGuard();
  */
 export function runTap(layer: Layer, action: () => unknown): void {
   if (!layer.takesInput || tapped.busy) {
-    console.debug('轻触未生效', { state: layer.state, inFront: layer.inFront, busy: tapped.busy });
+    console.debug('轻触未生效', { state: layer.state, inFront: layer.inFront, busy: tapped.busy, ...burstTimes() });
     return;
   }
   const result = action();
