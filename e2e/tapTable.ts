@@ -260,6 +260,15 @@ export const tapControls: TapControl[] = [
     once: { pages: [...editorPage, 'category-page'], dialogs: [], toasts: [] },
   },
   {
+    name: "the detail page's 再买一份",
+    on: 'page',
+    before: async () => undefined,
+    bringIn: (s) => s.home.tile('牛奶').click(),
+    control: (s) => s.detail.root().getByRole('button', { name: '再买一份' }),
+    standing: { pages: detailPage, dialogs: [] },
+    once: { pages: [...detailPage, 'kv-editor'], dialogs: [], toasts: [] },
+  },
+  {
     name: "the detail page's back arrow",
     on: 'page',
     before: async () => undefined,
