@@ -228,7 +228,8 @@ export const tapControls: TapControl[] = [
     on: 'page',
     before: openSettings,
     bringIn: (s) => s.bar.backButton().click(),
-    control: (s) => s.home.tile('牛奶'),
+    // The tile's button, whose disabled state the wait for the control reads (the list item has none).
+    control: (s) => s.home.tile('牛奶').getByRole('button'),
     standing: { pages: home, dialogs: [] },
     once: { pages: detailPage, dialogs: [], toasts: [] },
   },

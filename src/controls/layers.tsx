@@ -135,7 +135,8 @@ function burstFromBefore(): boolean {
 
 /** The burst's times, for the console line of a dropped tap. */
 function burstTimes() {
-  return { now: performance.now(), burstStart, lastPointerDown, frontSince };
+  const times = { now: performance.now(), burstStart, lastPointerDown, frontSince };
+  return Object.entries(times).map(([name, time]) => `${name} ${Math.round(time)}`).join(', ');
 }
 
 function applyInert(): void {
@@ -165,7 +166,7 @@ const tapped = new BusyGuard();
  */
 export function runTap(layer: Layer, action: () => unknown): void {
   if (!layer.takesInput || tapped.busy) {
-    console.debug('轻触未生效', { state: layer.state, inFront: layer.inFront, busy: tapped.busy, ...burstTimes() });
+    console.debug(`轻触未生效: ${layer.state}, in front ${layer.inFront}, busy ${tapped.busy}, ${burstTimes()}`);
     return;
   }
   const result = action();
