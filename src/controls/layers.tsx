@@ -120,7 +120,8 @@ let lookingAgain = false;
 
 function notePointerDown(event: PointerEvent): void {
   // When the finger touched, not when a busy page got round to it: a burst keeps its spacing.
-  const now = event.timeStamp;
+  // An engine whose event times are on another clock is timed on arrival.
+  const now = Math.abs(performance.now() - event.timeStamp) < 60_000 ? event.timeStamp : performance.now();
   if (now - lastPointerDown >= burstGapMs) burstStart = now;
   lastPointerDown = now;
   applyInert();
