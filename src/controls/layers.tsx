@@ -93,8 +93,11 @@ export class Layer {
    */
   applyInert(): void {
     if (!this.element) return;
-    this.element.toggleAttribute('inert', !this.inFront);
-    if (this.inFront && !this.takesInput) this.element.setAttribute('aria-disabled', 'true');
+    // A modal is never made inert: Ionic moves the focus into it as it opens, and a fading one
+    // lets taps through to the inert page beneath; it is marked disabled instead.
+    const modal = this.element.tagName === 'ION-MODAL';
+    this.element.toggleAttribute('inert', !modal && !this.inFront);
+    if ((modal || this.inFront) && !this.takesInput) this.element.setAttribute('aria-disabled', 'true');
     else this.element.removeAttribute('aria-disabled');
   }
 }
