@@ -16,8 +16,12 @@ import { BusyGuard } from '../util/BusyGuard';
  * a save, a deletion or a page push started by a tap still runs, other taps do nothing.
  */
 
-/** Taps closer together than this belong to one burst, as the platforms count a double tap. */
+/**
+ * Taps closer together than this, in time and on the screen, belong to one burst, as the
+ * platforms count a double tap: a tap further away than a fingertip is aimed at something else.
+ */
 export const burstGapMs = 300;
+export const burstSlopPx = 48;
 
 export type LayerState = 'entering' | 'shown' | 'leaving';
 
@@ -26,7 +30,16 @@ const stack: Layer[] = [];
 export class Layer {
   private element: HTMLElement | null = null;
 
-  constructor(private current: LayerState) {}
+  /** `coversOnceAttached`: the layers beneath stay reachable until its element is there (see {@link enterLayer}). */
+  constructor(
+    private current: LayerState,
+    private readonly coversOnceAttached = false,
+  ) {}
+
+  /** True once the layers beneath it are out of reach of a real tap. */
+  get covers(): boolean {
+    return !this.coversOnceAttached || this.element !== null;
+  }
 
   get state(): LayerState {
     return this.current;
@@ -91,13 +104,16 @@ export class Layer {
    * burst to end is only marked disabled, so that what it draws (a wheel finding its centre
    * entry) keeps working; its controls drop the taps through {@link runTap}.
    */
-  applyInert(): void {
+  applyInert(reachable: boolean): void {
     if (!this.element) return;
     // A modal is never made inert: Ionic moves the focus into it as it opens, and a fading one
     // lets taps through to the inert page beneath; it is marked disabled instead.
     const modal = this.element.tagName === 'ION-MODAL';
-    this.element.toggleAttribute('inert', !modal && !this.inFront);
-    if ((modal || this.inFront) && !this.takesInput) this.element.setAttribute('aria-disabled', 'true');
+    this.element.toggleAttribute('inert', !modal && !reachable);
+    const disabled = (modal || reachable) && !this.takesInput;
+    // Written only when it changes: it is looked at every frame while a burst goes on.
+    if (disabled === this.element.hasAttribute('aria-disabled')) return;
+    if (disabled) this.element.setAttribute('aria-disabled', 'true');
     else this.element.removeAttribute('aria-disabled');
   }
 }
@@ -106,9 +122,14 @@ export class Layer {
 export const rootLayer = new Layer('shown');
 stack.push(rootLayer);
 
-/** A page or dialog starts to come in above everything else. */
-export function enterLayer(): Layer {
-  const layer = new Layer('entering');
+/**
+ * A page or dialog starts to come in above everything else: from now on the layers beneath take
+ * no taps. A modal's (`coversOnceAttached`) leaves them reachable to a real tap until Ionic has
+ * begun to present it and attached it: Ionic notes the focused opener first, to give the focus
+ * back to it once the modal has gone, and an inert page would have taken the focus from it.
+ */
+export function enterLayer(coversOnceAttached = false): Layer {
+  const layer = new Layer('entering', coversOnceAttached);
   stack.push(layer);
   applyInert();
   return layer;
@@ -118,6 +139,7 @@ export function enterLayer(): Layer {
 let front: Layer = rootLayer;
 let frontSince = Number.NEGATIVE_INFINITY;
 let lastPointerDown = Number.NEGATIVE_INFINITY;
+let lastPoint = { x: Number.NaN, y: Number.NaN };
 let burstStart = Number.NEGATIVE_INFINITY;
 let lookingAgain = false;
 
@@ -125,12 +147,23 @@ function notePointerDown(event: PointerEvent): void {
   // When the finger touched, not when a busy page got round to it: a burst keeps its spacing.
   // An engine whose event times are on another clock is timed on arrival.
   const now = Math.abs(performance.now() - event.timeStamp) < 60_000 ? event.timeStamp : performance.now();
-  if (now - lastPointerDown >= burstGapMs) burstStart = now;
+  const far = !(Math.hypot(event.clientX - lastPoint.x, event.clientY - lastPoint.y) <= burstSlopPx);
+  if (far || now - lastPointerDown >= burstGapMs) burstStart = now;
   lastPointerDown = now;
+  lastPoint = { x: event.clientX, y: event.clientY };
   applyInert();
 }
 
-if (typeof document !== 'undefined') document.addEventListener('pointerdown', notePointerDown, true);
+/** A key press is not a finger's tap: the click it makes (Enter on a focused button) ends any burst. */
+function noteKeyDown(): void {
+  lastPointerDown = Number.NEGATIVE_INFINITY;
+  applyInert();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', notePointerDown, true);
+  document.addEventListener('keydown', noteKeyDown, true);
+}
 
 /** True while the taps go on of a burst that began before the front layer came to the front. */
 function burstFromBefore(): boolean {
@@ -149,7 +182,9 @@ function applyInert(): void {
     front = top;
     frontSince = performance.now();
   }
-  for (const layer of stack) layer.applyInert();
+  // The top layer that covers what lies beneath is the one a real tap reaches, once it is shown.
+  const reached = [...stack].reverse().find((layer) => layer.covers);
+  for (const layer of stack) layer.applyInert(layer === reached && layer.state === 'shown');
   // The front layer takes taps once the burst has stopped: looked at again every frame until then.
   if (burstFromBefore() && !lookingAgain) {
     lookingAgain = true;

@@ -60,10 +60,9 @@ export function useModal<P extends object>(
         setShown((current) => current && { ...current, props: next });
         return;
       }
-      // The page below takes no taps from now until the modal has gone. Making it inert takes the
-      // focus from its opener before Ionic notes it, so the modal gives it back itself.
-      const opener = document.activeElement;
-      const layer = enterLayer();
+      // The page below takes no taps from now until the modal has gone; Ionic gives the focus back
+      // to the opener once it has gone.
+      const layer = enterLayer(true);
       layerRef.current = layer;
       setShown({ props: next, layer });
       void openGuard.run(
@@ -84,8 +83,6 @@ export function useModal<P extends object>(
               onWillDismiss: () => layer.leave(),
               onDidDismiss: () => {
                 layer.remove();
-                const focused = document.activeElement;
-                if (opener instanceof HTMLElement && opener.isConnected && (!focused || focused === document.body)) opener.focus();
                 if (layerRef.current === layer) layerRef.current = null;
                 leaveHistory();
                 setShown(null);
