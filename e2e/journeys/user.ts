@@ -45,9 +45,10 @@ export class User {
     }
   }
 
-  /** Waits until the element is shown, then taps it once. */
+  /** Waits until the element is shown and a tap on it would count (its page or dialog stands), then taps it once. */
   async tap(query: Query): Promise<void> {
     await this.waitFor(query);
+    await until(`${describe(query)} to take taps`, () => this.driver.evaluate<boolean>('(query) => window.kvFinder.takesTaps(query)', [query]));
     if (!(await this.driver.click(query))) throw new Error(`${describe(query)} went away before the tap`);
   }
 

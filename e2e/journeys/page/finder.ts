@@ -65,6 +65,18 @@ export function textOf(element: Element): string {
   return own.replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * True when a tap on it would count: no element around it, through the shadow hosts, is inert or
+ * marked `aria-disabled` (the app marks a page or dialog so while it comes in, leaves or lies
+ * beneath another), as Playwright's actionability checks read it.
+ */
+function takesTaps(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+    if (node.hasAttribute('inert') || node.getAttribute('aria-disabled') === 'true') return false;
+  }
+  return !(element as HTMLButtonElement).disabled;
+}
+
 const switchedOff = () => {
   const style = document.createElement('style');
   style.textContent =
@@ -79,6 +91,10 @@ const api = {
   count: (query: Query): number => findAll(query).length,
   texts: (query: Query): string[] => findAll(query).map(textOf),
   attribute: (query: Query, name: string): string | null => findAll(query)[0]?.getAttribute(name) ?? null,
+  takesTaps: (query: Query): boolean => {
+    const element = findAll(query)[0];
+    return element !== undefined && takesTaps(element);
+  },
   describe: describeQuery,
 };
 
