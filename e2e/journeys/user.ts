@@ -47,13 +47,18 @@ export class User {
 
   /** Waits until the element is shown and a tap on it would count (its page or dialog stands), then taps it once. */
   async tap(query: Query): Promise<void> {
-    await this.waitFor(query);
-    await until(`${describe(query)} to take taps`, () => this.driver.evaluate<boolean>('(query) => window.kvFinder.takesTaps(query)', [query]));
+    await this.waitUntilItTakesInput(query);
     if (!(await this.driver.click(query))) throw new Error(`${describe(query)} went away before the tap`);
   }
 
-  async type(query: Query, text: string): Promise<void> {
+  /** Waits until the element is shown and its page or dialog stands, so that a tap or a key on it counts. */
+  private async waitUntilItTakesInput(query: Query): Promise<void> {
     await this.waitFor(query);
+    await until(`${describe(query)} to take taps`, () => this.driver.evaluate<boolean>('(query) => window.kvFinder.takesTaps(query)', [query]));
+  }
+
+  async type(query: Query, text: string): Promise<void> {
+    await this.waitUntilItTakesInput(query);
     if (!(await this.driver.fill(query, text))) throw new Error(`${describe(query)} went away before typing`);
   }
 
