@@ -309,9 +309,12 @@ describe('home page filter dialogs under a double tap', () => {
     const home = new HomePage(app.page);
     await home.waitForLoaded();
     await home.filterButton(title).dblclick();
-    await new FilterDialog(app.page, title).waitForEntries();
+    const dialog = new FilterDialog(app.page, title);
+    await dialog.waitForEntries();
     await expect.poll(() => app.page.locator('ion-modal.kv-dialog').count()).toBe(1);
-    // Once it stands and takes taps, a tap beside it (on its dimmed backdrop) closes it.
+    // Once it stands and takes taps, a tap beside it (on its dimmed backdrop) closes it. The
+    // backdrop has no role, so Playwright reads no disabled state from it: an entry's is waited for.
+    await dialog.entry('全部').click({ trial: true });
     await app.page.locator('ion-modal.kv-dialog ion-backdrop').click({ position: { x: 195, y: 820 } });
     await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
   });

@@ -63,8 +63,9 @@ export class AlertDialog {
     await this.root().getByRole('button', { name: '关闭' }).click();
   }
 
-  /** Taps the dimmed page beside the dialog. */
+  /** Taps the dimmed page beside the dialog, once the dialog stands and takes taps (its buttons are enabled). */
   async tapOutside(): Promise<void> {
+    await this.buttons().first().click({ trial: true });
     await this.page.mouse.click(10, 10);
   }
 
