@@ -111,7 +111,7 @@ export class Layer {
     const modal = this.element.tagName === 'ION-MODAL';
     this.element.toggleAttribute('inert', !modal && !reachable);
     const disabled = (modal || reachable) && !this.takesInput;
-    // Written only when it changes: it is looked at every frame while a burst goes on.
+    // Written only when it changes: it is looked at again at every tap of a burst.
     if (disabled === this.element.hasAttribute('aria-disabled')) return;
     if (disabled) this.element.setAttribute('aria-disabled', 'true');
     else this.element.removeAttribute('aria-disabled');
@@ -141,7 +141,7 @@ let frontSince = Number.NEGATIVE_INFINITY;
 let lastPointerDown = Number.NEGATIVE_INFINITY;
 let lastPoint = { x: Number.NaN, y: Number.NaN };
 let burstStart = Number.NEGATIVE_INFINITY;
-let lookingAgain = false;
+let lookAgain: ReturnType<typeof setTimeout> | null = null;
 
 function notePointerDown(event: PointerEvent): void {
   // When the finger touched, not when a busy page got round to it: a burst keeps its spacing.
@@ -185,13 +185,14 @@ function applyInert(): void {
   // The top layer that covers what lies beneath is the one a real tap reaches, once it is shown.
   const reached = [...stack].reverse().find((layer) => layer.covers);
   for (const layer of stack) layer.applyInert(layer === reached && layer.state === 'shown');
-  // The front layer takes taps once the burst has stopped: looked at again every frame until then.
-  if (burstFromBefore() && !lookingAgain) {
-    lookingAgain = true;
-    requestAnimationFrame(() => {
-      lookingAgain = false;
+  // The front layer takes taps once the burst has stopped: looked at again when the gap after its
+  // last tap has passed (a later tap moves that on). A timer, not a frame: an engine that draws no
+  // frames (a hidden page, WebKit under automation) would leave the mark on for good.
+  if (burstFromBefore() && lookAgain === null) {
+    lookAgain = setTimeout(() => {
+      lookAgain = null;
       applyInert();
-    });
+    }, lastPointerDown + burstGapMs - performance.now() + 1);
   }
 }
 
