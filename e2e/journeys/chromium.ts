@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, ElementHandle, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../browser';
-import type { Download, EngineDriver, UploadFile } from './driver';
+import { burstTimes, clickAtTimes, type Download, type EngineDriver, type TapBurst, type UploadFile } from './driver';
 import { finderScript } from './finderScript';
 import { callExpression, elementExpression, withFinder, type Wrapped } from './pageScript';
 import type { Query } from './query';
@@ -61,6 +61,21 @@ export class ChromiumDriver implements EngineDriver {
     const element = await this.element(query);
     if (!element) return false;
     await element.click();
+    return true;
+  }
+
+  async clickBurst(query: Query, burst: TapBurst) {
+    const element = await this.element(query);
+    if (!element) return false;
+    await element.scrollIntoViewIfNeeded();
+    const box = await element.boundingBox();
+    if (!box) return false;
+    const { mouse } = this.page;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAtTimes(burstTimes(burst), async () => {
+      await mouse.down();
+      await mouse.up();
+    });
     return true;
   }
 

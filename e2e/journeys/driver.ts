@@ -6,6 +6,29 @@ export interface UploadFile {
   path: string;
 }
 
+/** Taps in quick succession: how many, over how long. */
+export interface TapBurst {
+  count: number;
+  spanMs: number;
+}
+
+/** When each tap of a burst starts, from the first. */
+export const burstTimes = ({ count, spanMs }: TapBurst): number[] =>
+  Array.from({ length: count }, (_, index) => (count > 1 ? Math.round((index * spanMs) / (count - 1)) : 0));
+
+/**
+ * Runs `click` once for each of `times` (ms from now), each no earlier than its time and after the
+ * one before: a protocol whose clicks are calls of their own keeps their order so.
+ */
+export async function clickAtTimes(times: number[], click: () => Promise<void>): Promise<void> {
+  const start = Date.now();
+  for (const time of times) {
+    const early = start + time - Date.now();
+    if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
+    await click();
+  }
+}
+
 /** A file the page downloaded, as it arrived on disk. */
 export interface Download {
   name: string;
@@ -31,6 +54,12 @@ export interface EngineDriver {
   evaluate<T>(source: string, args?: unknown[]): Promise<T>;
   /** Clicks the first element `query` finds, as a pointer would; false when none is found now. */
   click(query: Query): Promise<boolean>;
+  /**
+   * Clicks it `count` times at its middle, spread evenly over `spanMs`, as a quick finger does (a
+   * double tap, a hand drumming on a button): the input the app's tap guard is for. The spacing is
+   * the input, not a wait for the page. False when none is found now.
+   */
+  clickBurst(query: Query, burst: TapBurst): Promise<boolean>;
   /** Replaces the text of the field `query` finds by typing `text`; false when none is found now. */
   fill(query: Query, text: string): Promise<boolean>;
   /**

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { type Download, type EngineDriver, type UploadFile } from './driver';
+import { burstTimes, clickAtTimes, type Download, type EngineDriver, type TapBurst, type UploadFile } from './driver';
 import { findFirefox } from '../../scripts/test-tools.mjs';
 import { finderScript } from './finderScript';
 import { callExpression, elementExpression, holdNextFileDialog, withFinder, type Wrapped } from './pageScript';
@@ -81,6 +81,21 @@ export class FirefoxDriver implements EngineDriver {
     const element = await this.element(query);
     if (!element) return false;
     await element.click();
+    return true;
+  }
+
+  async clickBurst(query: Query, burst: TapBurst) {
+    const element = await this.element(query);
+    if (!element) return false;
+    await element.scrollIntoView();
+    const box = await element.boundingBox();
+    if (!box) return false;
+    const { mouse } = this.page;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAtTimes(burstTimes(burst), async () => {
+      await mouse.down();
+      await mouse.up();
+    });
     return true;
   }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { artefactPath } from '../browser';
 import { sqlite3Lines, unzipInto, unzipTest } from '../zipTools';
-import type { EngineDriver } from './driver';
+import type { EngineDriver, TapBurst } from './driver';
 import { modeFromFooter, probeEngine, type EngineFeatures } from './probe';
 import { Categories, Detail, Home, Settings } from './screens';
 import { startJourneyServer, type JourneyServer } from './server';
@@ -255,6 +255,74 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
         server.setOffline(false);
       }
     });
+
+    /**
+     * The core steps again, by a user whose every tap comes as `burst`: each control does its work
+     * once. `names`: the recording renamed from and to, the category and the recording added;
+     * `categoriesAfter`: the category list once it has been added.
+     */
+    async function everyActionOnce(burst: TapBurst, [from, to, category, added]: [string, string, string, string], categoriesAfter: string[]): Promise<void> {
+      const quickUser = new User(driver, burst);
+      const quick = new Home(quickUser);
+      const pages = (count: number) => user.waitUntil(`${count} pages on the stack`, () => user.pagesOnStack(), count);
+
+      const detail = await quick.openDetail(from);
+      await pages(2);
+      const editor = await detail.edit();
+      await pages(3);
+      await editor.typeName(to);
+      await editor.submit();
+      await user.waitForToast(`「 ${to} 」修改成功`);
+      await editor.waitUntilClosed();
+      await new Detail(user).waitFor(to);
+      await pages(2);
+      await quickUser.backArrow();
+      await pages(1);
+      await user.waitUntil('the renamed tile', () => home().tileNames(), [to]);
+
+      // The taps after the one on a row that closes its dialog land on the home page: they open no tile.
+      await quick.chooseFilter('期限', '临近到期');
+      await quick.chooseFilter('期限', '全部');
+      await pages(1);
+
+      await quick.openCategoriesFromFilter();
+      await pages(2);
+      const categories = new Categories(quickUser);
+      await categories.add(category);
+      await user.waitUntil('the category list', () => categories.names(), categoriesAfter);
+      await quickUser.backArrow();
+      await pages(1);
+
+      const adding = await quick.openAdd();
+      await pages(2);
+      await adding.typeName(added);
+      await adding.chooseCategory(category);
+      await adding.pickDate('起始日', dayFromToday(-1));
+      await adding.turnWheels('保质/持续期', '选择保质期', [['数量', '2'], ['单位', '周']]);
+      await adding.submit();
+      await user.waitForToast(`「 ${added} 」添加成功`);
+      await adding.waitUntilClosed();
+      await pages(1);
+      await user.waitUntil('the list with one new recording', async () => (await home().tileNames()).sort(), [to, added].sort());
+
+      await (await quick.openDetail(added)).delete();
+      await pages(1);
+      await user.waitUntil('the list without it', () => home().tileNames(), [to]);
+      expect(await user.uncaught()).toEqual([]);
+    }
+
+    // Some twenty controls, each tapped in a burst and waited for until its page stands again.
+    const burstJourneyBound = 150_000;
+
+    it('double taps: each control does its work once, and nothing is thrown', async (context) => {
+      needsDatabase(context);
+      await everyActionOnce({ count: 2, spanMs: 10 }, ['鲜牛奶', '纯牛奶', '调料', '面包'], ['乳制品', '调料']);
+    }, burstJourneyBound);
+
+    it('a drumming finger: 20 taps over 300 ms on each control do its work once', async (context) => {
+      needsDatabase(context);
+      await everyActionOnce({ count: 20, spanMs: 300 }, ['纯牛奶', '鲜牛奶', '零食', '饼干'], ['乳制品', '调料', '零食']);
+    }, burstJourneyBound);
 
     it('reminders in the background: periodic sync', async (context) => {
       note(context);

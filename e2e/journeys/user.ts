@@ -1,4 +1,4 @@
-import type { EngineDriver, UploadFile } from './driver';
+import type { EngineDriver, TapBurst, UploadFile } from './driver';
 import { css, role, within, type Query } from './query';
 import { until } from './until';
 
@@ -9,7 +9,11 @@ const describe = (query: Query) => JSON.stringify(query);
  * into it, read it. Every wait has the driver's bound and names what it waited for.
  */
 export class User {
-  constructor(readonly driver: EngineDriver) {}
+  /** `burst`: every tap comes as that many taps in quick succession (a double tap, a drumming finger); each must still do its work once. */
+  constructor(
+    readonly driver: EngineDriver,
+    private readonly burst?: TapBurst,
+  ) {}
 
   count(query: Query): Promise<number> {
     return this.driver.evaluate('(query) => window.kvFinder.count(query)', [query]);
@@ -45,10 +49,21 @@ export class User {
     }
   }
 
-  /** Waits until the element is shown and a tap on it would count (its page or dialog stands), then taps it once. */
+  /** Waits until the element is shown and a tap on it would count (its page or dialog stands), then taps it (in a burst for a quick finger). */
   async tap(query: Query): Promise<void> {
     await this.waitUntilItTakesInput(query);
-    if (!(await this.driver.click(query))) throw new Error(`${describe(query)} went away before the tap`);
+    const tapped = this.burst ? await this.driver.clickBurst(query, this.burst) : await this.driver.click(query);
+    if (!tapped) throw new Error(`${describe(query)} went away before the tap`);
+  }
+
+  /** The pages on the navigation stack, shown or beneath the one in front. */
+  pagesOnStack(): Promise<number> {
+    return this.count(css('ion-nav > .ion-page', { hidden: true }));
+  }
+
+  /** The page's uncaught errors and unhandled rejections since the journeys' finder came into it. */
+  uncaught(): Promise<string[]> {
+    return this.driver.evaluate('() => window.kvFinder.uncaught()');
   }
 
   /** Waits until the element is shown and its page or dialog stands, so that a tap or a key on it counts. */

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
-import type { Download, EngineDriver, UploadFile } from './driver';
+import { burstTimes, type Download, type EngineDriver, type TapBurst, type UploadFile } from './driver';
 import { finderScript } from './finderScript';
 import { callExpression, elementExpression, holdNextFileDialog, withFinder, type Wrapped } from './pageScript';
 import { css, type Query } from './query';
@@ -87,6 +87,23 @@ export class WebKitDriver implements EngineDriver {
     const element = await this.element(query);
     if (!element) return false;
     await element.click();
+    return true;
+  }
+
+  async clickBurst(query: Query, burst: TapBurst) {
+    const element = await this.element(query);
+    if (!element) return false;
+    // Unlike a click, an action does not bring its element into view first.
+    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
+    // One list of actions, whose pauses the browser keeps: the taps go out at their times.
+    const actions = this.driver.actions({ async: true }).move({ origin: element });
+    let at = 0;
+    for (const time of burstTimes(burst)) {
+      if (time > at) actions.pause(time - at);
+      actions.press().release();
+      at = time;
+    }
+    await actions.perform();
     return true;
   }
 

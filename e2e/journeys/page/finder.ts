@@ -85,6 +85,10 @@ const switchedOff = () => {
   document.head.append(style);
 };
 
+/** The page's uncaught errors and unhandled rejections since the finder came into it. */
+const uncaught: string[] = [];
+const noteUncaught = (what: unknown) => uncaught.push(what instanceof Error ? `${what.name}: ${what.message}` : String(what));
+
 const api = {
   findAll,
   find: (query: Query): Element | null => findAll(query)[0] ?? null,
@@ -96,6 +100,7 @@ const api = {
     return element !== undefined && takesTaps(element);
   },
   describe: describeQuery,
+  uncaught: (): string[] => [...uncaught],
 };
 
 export type Finder = typeof api;
@@ -108,5 +113,7 @@ declare global {
 
 if (!window.kvFinder) {
   switchedOff();
+  window.addEventListener('error', (event) => noteUncaught(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => noteUncaught(event.reason));
   window.kvFinder = api;
 }
