@@ -285,6 +285,16 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       await quick.chooseFilter('期限', '全部');
       await pages(1);
 
+      // The settings button, its row that opens the category page, and both pages' arrows.
+      await quick.openSettings();
+      await pages(2);
+      await new Settings(quickUser).openCategories();
+      await pages(3);
+      await quickUser.backArrow();
+      await pages(2);
+      await quickUser.backArrow();
+      await pages(1);
+
       await quick.openCategoriesFromFilter();
       await pages(2);
       const categories = new Categories(quickUser);

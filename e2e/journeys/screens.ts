@@ -232,6 +232,14 @@ export class Settings {
     await this.user.waitFor(modal);
   }
 
+  /** Opens the category page from its row. */
+  async openCategories(): Promise<void> {
+    await this.user.tap(within(css('ion-content.setting-page'), role('button', '分类管理')));
+    await this.user.waitFor(css('ion-content.category-page'));
+    await this.user.waitGone(css('ion-content.category-page ion-spinner'));
+    await this.user.waitUntilOnePage();
+  }
+
   confirm(): Query {
     return inModal(role('button', '确定'));
   }
