@@ -47,7 +47,7 @@ const screens: Visit[] = [
   ['editor-photo-chooser', async (app, home) => {
     const editor = await openEditor(app, home);
     await editor.photoArea().click();
-    await app.page.locator('ion-modal').filter({ visible: true }).waitFor();
+    await app.page.locator('.kv-modal').filter({ visible: true }).waitFor();
   }],
   ['detail', async (app, home) => void (await openDetail(app, home))],
   ['detail-delete', async (app, home) => void (await (await openDetail(app, home)).askDelete())],
@@ -106,20 +106,20 @@ describe('every screen, as axe-core reads it', () => {
   });
 });
 
-/** True while the focus is inside an open dialog (Ionic focuses the dialog it draws in the modal's tree). */
-const focusInDialog = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-modal') != null);
+/** True while the focus is inside an open dialog. */
+const focusInDialog = (page: Page) => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
 
 type FocusCase = [string, (app: AppSession, home: HomePage) => Promise<{ opener: Locator; close: Locator }>];
 
 const dialogs: FocusCase[] = [
-  ['the category filter', async (app, home) => ({ opener: home.filterButton('分类'), close: app.page.locator('ion-modal').getByRole('button', { name: '关闭' }) })],
+  ['the category filter', async (app, home) => ({ opener: home.filterButton('分类'), close: app.page.locator('.kv-modal').getByRole('button', { name: '关闭' }) })],
   ['the shelf-life sheet', async (app, home) => {
     const editor = await openEditor(app, home);
     return { opener: editor.row('保质/持续期'), close: editor.sheet('选择保质期').getByRole('button', { name: '取消' }) };
   }],
   ['the delete confirmation', async (app, home) => {
     const detail = await openDetail(app, home);
-    return { opener: detail.appBar.action('删除'), close: app.page.locator('ion-modal').getByRole('button', { name: '取消' }) };
+    return { opener: detail.appBar.action('删除'), close: app.page.locator('.kv-modal').getByRole('button', { name: '取消' }) };
   }],
 ];
 
@@ -134,7 +134,7 @@ describe('the focus of a dialog', () => {
     await close.waitFor();
     await expect.poll(() => focusInDialog(app.page)).toBe(true);
     await close.click();
-    await app.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await app.page.locator('.kv-modal').waitFor({ state: 'detached' });
     await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

@@ -107,7 +107,7 @@ describe('the editor', () => {
   it.each(['保质/持续期', '临近到期天数', '起始日'] as const)('opens one sheet for a double tap on %s, closed by one 取消', async (row) => {
     const { editor } = await openEditor();
     await editor.row(row).dblclick();
-    const sheets = app.page.locator('ion-modal.kv-bottom-sheet');
+    const sheets = app.page.locator('.kv-modal.kv-bottom-sheet');
     await sheets.first().getByRole('button', { name: '取消' }).waitFor();
     await expect.poll(() => sheets.count()).toBe(1);
     await sheets.getByRole('button', { name: '取消' }).click();

@@ -153,7 +153,7 @@ describe('home page', () => {
     await start(many, []);
     await home().chooseFilter('分类', '卡券');
     // A slow phone may draw the entries while the dialog is still hidden before it opens.
-    const hidden = await app.page.addStyleTag({ content: 'ion-modal.kv-dialog { display: none !important; }' });
+    const hidden = await app.page.addStyleTag({ content: '.kv-modal.kv-dialog { display: none !important; }' });
     await home().filterButton('分类').click();
     await app.page.getByRole('radiogroup', { name: '分类', includeHidden: true }).waitFor({ state: 'attached' });
     await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -311,11 +311,11 @@ describe('home page filter dialogs under a double tap', () => {
     await home.filterButton(title).dblclick();
     const dialog = new FilterDialog(app.page, title);
     await dialog.waitForEntries();
-    await expect.poll(() => app.page.locator('ion-modal.kv-dialog').count()).toBe(1);
+    await expect.poll(() => app.page.locator('.kv-modal.kv-dialog').count()).toBe(1);
     // Once it stands and takes taps, a tap beside it (on its dimmed backdrop) closes it. The
     // backdrop has no role, so Playwright reads no disabled state from it: an entry's is waited for.
     await dialog.entry('全部').click({ trial: true });
-    await app.page.locator('ion-modal.kv-dialog ion-backdrop').click({ position: { x: 195, y: 820 } });
-    await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached' });
+    await app.page.locator('.kv-modal.kv-dialog .kv-modal-backdrop').click({ position: { x: 195, y: 820 } });
+    await app.page.locator('.kv-modal.kv-dialog').waitFor({ state: 'detached' });
   });
 });

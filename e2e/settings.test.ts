@@ -85,7 +85,7 @@ describe('settings page', () => {
       'https://play.google.com/store/apps/details?id=app.kevora&showAllReviews=true',
     ]);
     await expect.poll(() => toasts().visible().count()).toBe(0);
-    await expect.poll(() => app.page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => app.page.locator('.kv-modal').count()).toBe(0);
   });
 
   it('keeps corner brackets on the line of the word they open or close, the message unchanged', async () => {

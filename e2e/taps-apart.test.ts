@@ -18,7 +18,7 @@ const cases: Case[] = [
       const dialog = await home.openFilter('期限');
       await dialog.entry('全部').click({ trial: true });
       await tapAt(app.page, dialog.entry('全部'));
-      await app.page.locator('ion-modal').waitFor({ state: 'detached' });
+      await app.page.locator('.kv-modal').waitFor({ state: 'detached' });
       await tapAt(app.page, home.tile('牛奶'));
     },
     async (app) => (await readScreen(app.page)).pages,

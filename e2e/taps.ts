@@ -54,15 +54,18 @@ export function holdNextTransition(page: Page): Promise<void> {
   return page
     .waitForFunction(
       () => {
-        // A modal's frame and backdrop move in its shadow tree, which the document's list leaves out.
+        // A page moves in the navigation stack's shadow trees, which the document's list leaves out;
+        // a modal's frame and backdrop move by their CSS animations.
         const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
         const moving = [...document.getAnimations(), ...shadows].filter((animation) => {
-          if (animation.playState !== 'running' || animation instanceof CSSAnimation || animation instanceof CSSTransition) return false;
+          if (animation.playState !== 'running') return false;
           const target = (animation.effect as KeyframeEffect | null)?.target;
           if (!target) return false;
+          if (target.matches('.kv-modal > .kv-modal-frame, .kv-modal > .kv-modal-backdrop')) return true;
+          if (animation instanceof CSSAnimation || animation instanceof CSSTransition) return false;
           const root = target.getRootNode();
           const element = root instanceof ShadowRoot ? root.host : target;
-          return element.closest('ion-nav, ion-modal') !== null;
+          return element.closest('ion-nav') !== null;
         });
         if (moving.length === 0) return false;
         for (const animation of moving) {
@@ -101,8 +104,8 @@ export async function readScreen(page: Page): Promise<Screen> {
       const content = element.querySelector('ion-content');
       return kinds.find((kind) => content?.classList.contains(kind)) ?? 'unknown';
     });
-    const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].map(
-      (modal) => modal.querySelector('h2')?.textContent ?? modal.querySelector('[aria-label]')?.getAttribute('aria-label') ?? 'sheet',
+    const dialogs = [...document.querySelectorAll('.kv-modal > .kv-modal-frame')].map(
+      (frame) => frame.querySelector('h2')?.textContent ?? frame.querySelector('[aria-label]')?.getAttribute('aria-label') ?? 'sheet',
     );
     const toasts = ((window as unknown as { toastHistory?: string[] }).toastHistory ?? [])
       .filter((entry) => entry.startsWith('+'))
@@ -120,7 +123,8 @@ export async function waitForStill(page: Page): Promise<void> {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const root = target?.getRootNode();
       const element = root instanceof ShadowRoot ? root.host : target;
-      return !element?.closest('ion-nav, ion-modal') || animation instanceof CSSAnimation;
+      if (element?.matches('.kv-modal > .kv-modal-frame, .kv-modal > .kv-modal-backdrop')) return false;
+      return !element?.closest('ion-nav') || animation instanceof CSSAnimation;
     });
   });
 }

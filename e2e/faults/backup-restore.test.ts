@@ -63,7 +63,7 @@ describe('backup and restore under faults', () => {
   async function restore(archive: Buffer, timeout = 30_000): Promise<string> {
     const dialog = await settings().pickBackup({ name: 'kevora_backup.zip', buffer: archive });
     await dialog.button('确定').click();
-    await app.page.locator('ion-modal.kv-dialog').waitFor({ state: 'detached', timeout });
+    await app.page.locator('.kv-modal.kv-dialog').waitFor({ state: 'detached', timeout });
     await expect.poll(async () => (await toasts().messages()).join('')).toMatch(/^恢复备份(成功|失败)/);
     return (await toasts().messages())[0];
   }

@@ -1,7 +1,8 @@
 // A sample sheet of the shared controls, built only for the browser tests: the real frame pieces
-// (toast overlay, navigation stack) with the controls given fixed test values.
+// (toast overlay, modal host, navigation stack) with the controls given fixed test values.
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { ModalHost } from '../../src/controls/ModalHost';
 import { attachNav } from '../../src/controls/navigation';
 import { ToastHost } from '../../src/main/ToastHost';
 import { SampleSheet } from './SampleSheet';
@@ -17,6 +18,7 @@ setupIonicReact({ mode: 'ios', animated: true });
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonNav ref={attachNav} root={() => <SampleSheet />} />
+    <ModalHost />
     <ToastHost />
   </IonApp>,
 );

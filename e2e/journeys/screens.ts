@@ -3,7 +3,7 @@ import type { User } from './user';
 
 const homeContent = css('ion-content.index-page');
 const inHome = (query: Query) => within(homeContent, query);
-const modal = css('ion-modal');
+const modal = css('.kv-modal');
 const inModal = (query: Query) => within(modal, query);
 /** An entry of a chooser reads its name and its count ("乳制品 1"). */
 const entry = (name: string) => role('radio', new RegExp(`^${name}\\s*\\d+$`));
@@ -133,8 +133,8 @@ export class Editor {
 
   async chooseCategory(name: string): Promise<void> {
     await this.user.tap(this.row('分类'));
-    // A named modal keeps its name in data-name; Ionic draws the dialog itself in its own tree.
-    const dialog = css('ion-modal[data-name="选择分类"]');
+    // A named modal keeps its name in data-name, beside its dialog's own name.
+    const dialog = css('.kv-modal[data-name="选择分类"]');
     await this.user.tap(within(dialog, entry(name)));
     await this.user.waitGone(dialog);
   }
@@ -142,7 +142,7 @@ export class Editor {
   /** Opens a row's wheel sheet, turns each named wheel to its entry, and confirms. */
   async turnWheels(row: string, sheetName: string, wheels: [wheel: string, entry: string][]): Promise<void> {
     await this.user.tap(this.row(row));
-    const sheet = css(`ion-modal[data-name="${sheetName}"]`);
+    const sheet = css(`.kv-modal[data-name="${sheetName}"]`);
     await this.user.waitFor(within(sheet, role('option', undefined, { selected: true })));
     for (const [wheel, text] of wheels) await this.turnTo(within(sheet, role('listbox', wheel)), text);
     await this.user.tap(within(sheet, role('button', '确定')));

@@ -4,12 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 export class AlertDialog {
   constructor(private readonly page: Page) {}
 
-  /**
-   * The open dialog; there is at most one at a time. Ionic draws a dialog's frame in its shadow
-   * tree and slots the content in, so the dialog is the modal element rather than its role.
-   */
+  /** The open dialog; there is at most one at a time. */
   root(): Locator {
-    return this.page.locator('ion-modal').filter({ visible: true });
+    return this.page.locator('.kv-modal').filter({ visible: true });
   }
 
   title(): Locator {
@@ -75,6 +72,6 @@ export class AlertDialog {
   }
 
   async waitUntilClosed(): Promise<void> {
-    await this.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await this.page.locator('.kv-modal').waitFor({ state: 'detached' });
   }
 }

@@ -15,7 +15,7 @@ export class CategoryDialog {
   ) {}
 
   root(): Locator {
-    return this.page.locator('ion-modal').filter({ has: this.page.getByRole('heading', { name: this.mode, exact: true }) });
+    return this.page.locator('.kv-modal').filter({ has: this.page.getByRole('heading', { name: this.mode, exact: true }) });
   }
 
   nameField(): Locator {

@@ -118,9 +118,9 @@ export class EditorPage {
 
   // ---- The wheel sheets ----
 
-  /** The modal whose dialog (drawn by Ionic in the modal's own tree) has this name. */
+  /** The modal whose dialog has this name. */
   sheet(label: string): Locator {
-    return this.page.locator('ion-modal').filter({ has: this.page.getByRole('dialog', { name: label, exact: true }) });
+    return this.page.locator('.kv-modal').filter({ has: this.page.getByRole('dialog', { name: label, exact: true }) });
   }
 
   /** Opens a date row's wheels, turns them to the day and confirms. */

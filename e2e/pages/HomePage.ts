@@ -8,7 +8,7 @@ export class FilterDialog {
   ) {}
 
   root(): Locator {
-    return this.page.locator('ion-modal').filter({ has: this.page.getByRole('heading', { name: this.title }) });
+    return this.page.locator('.kv-modal').filter({ has: this.page.getByRole('heading', { name: this.title }) });
   }
 
   /** The scrolling list of entries. */

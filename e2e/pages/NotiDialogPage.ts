@@ -5,7 +5,7 @@ export class NotiDialogPage {
   constructor(private readonly page: Page) {}
 
   root(): Locator {
-    return this.page.locator('ion-modal.kv-dialog').filter({ visible: true }).filter({ has: this.page.locator('.kv-noti-dialog') });
+    return this.page.locator('.kv-modal.kv-dialog').filter({ visible: true }).filter({ has: this.page.locator('.kv-noti-dialog') });
   }
 
   /** The rows top to bottom, each with whether it carries the check mark. */

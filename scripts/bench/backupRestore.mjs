@@ -98,7 +98,7 @@ async function openSettings(page, baseUrl) {
   await page.locator('ion-content.setting-page').waitFor();
 }
 
-const dialog = (page) => page.locator('ion-modal').filter({ visible: true });
+const dialog = (page) => page.locator('.kv-modal').filter({ visible: true });
 
 async function backupThroughDialog(page, baseUrl, archive) {
   await openSettings(page, baseUrl);

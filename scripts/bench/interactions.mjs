@@ -14,8 +14,8 @@ const tapBudgetMs = 100;
 export const firstVisitBudgetMs = 300;
 
 const visible = (selector, text) => ({ shows: selector, text });
-const modalGone = { gone: 'ion-modal' };
-const sheetShown = (label) => [visible(`ion-modal[data-name="${label}"] .kv-wheel-centred`)];
+const modalGone = { gone: '.kv-modal' };
+const sheetShown = (label) => [visible(`.kv-modal[data-name="${label}"] .kv-wheel-centred`)];
 const homeTile = 'ion-content.index-page [role="listitem"] .kv-recording-tile-name';
 
 /** The taps in the order the tier takes them, each with its budget; the table keeps this order. */
@@ -89,10 +89,10 @@ async function tapsOnAShelf(browser, baseUrl, taps) {
 /** One round of every tap but the first visit's, from the home page back to it. */
 async function shelfRound(page, taps, round) {
   const time = (name, target, state) => timeTap(page, taps[name], target, state);
-  const modal = page.locator('ion-modal').last();
+  const modal = page.locator('.kv-modal').last();
   const closeModal = async () => {
     await modal.getByRole('button', { name: '关闭', exact: true }).click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('.kv-modal').waitFor({ state: 'detached' });
   };
   const bar = page.getByRole('banner').filter({ visible: true, has: page.getByRole('button', { name: '返回' }) });
   const homeHeader = page.locator('ion-header.index-header');
@@ -101,7 +101,7 @@ async function shelfRound(page, taps, round) {
 
   for (const title of ['分类', '期限']) {
     await time(`${title} filter → its dialog`, homeHeader.getByRole('button', { name: new RegExp(`^${title} `) }), [
-      visible(`ion-modal .kv-radio-list[aria-label="${title}"] [role="radio"]`),
+      visible(`.kv-modal .kv-radio-list[aria-label="${title}"] [role="radio"]`),
     ]);
     await closeModal();
   }
@@ -109,7 +109,7 @@ async function shelfRound(page, taps, round) {
   await time('back → home', bar.getByRole('button', { name: '返回' }), [{ gone: 'ion-content.recording-page' }]);
 
   await time('"+" → the editor', page.getByRole('button', { name: '添加', exact: true }), [visible('ion-content.kv-editor')]);
-  await time('分类 → the chooser', row('分类'), [visible('ion-modal[data-name="选择分类"] .kv-radio-list [role="radio"]')]);
+  await time('分类 → the chooser', row('分类'), [visible('.kv-modal[data-name="选择分类"] .kv-radio-list [role="radio"]')]);
   await time('chooser "+" → the category page', modal.getByRole('button', { name: '添加分类' }), [
     visible('ion-content.category-page .kv-category-tile'),
   ]);
@@ -135,7 +135,7 @@ async function shelfRound(page, taps, round) {
   for (const [title, label, name] of sheets) {
     await time(name, row(title), sheetShown(label));
     await modal.getByRole('button', { name: '取消' }).click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('.kv-modal').waitFor({ state: 'detached' });
   }
 
   // A recording to save and delete again: today's start, the shelf life the sheet offers.
@@ -143,33 +143,33 @@ async function shelfRound(page, taps, round) {
   await editor.getByLabel('名称').fill(name);
   await row('分类').click();
   await modal.getByRole('radio').first().click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('.kv-modal').waitFor({ state: 'detached' });
   for (const title of ['起始日', '保质/持续期']) {
     await row(title).click();
     await modal.locator('.kv-wheel-centred').first().waitFor();
     await modal.getByRole('button', { name: '确定' }).click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('.kv-modal').waitFor({ state: 'detached' });
   }
   await time('提交 → the new tile on the home page', editor.getByRole('button', { name: '提交' }), [visible(homeTile, name), modalGone]);
   await page.locator('ion-content.kv-editor').waitFor({ state: 'detached' });
   await page.locator(homeTile).filter({ hasText: name }).click();
   await page.locator('ion-content.recording-page h2').filter({ visible: true }).waitFor();
-  await time('删除 → its confirmation', bar.getByRole('button', { name: '删除' }), [visible('ion-modal .kv-alert-buttons')]);
+  await time('删除 → its confirmation', bar.getByRole('button', { name: '删除' }), [visible('.kv-modal .kv-alert-buttons')]);
   await time('确定 (delete) → home', modal.getByRole('button', { name: '确定', exact: true }), [{ gone: 'ion-content.recording-page' }]);
 
   await time('设置 → the settings page', page.getByRole('button', { name: '设置', exact: true }), [visible('ion-content.setting-page section')]);
   const settings = page.locator('ion-content.setting-page');
   const dialogs = [
-    ['通知设定', visible('ion-modal [role="radiogroup"][aria-label="通知"]')],
-    ['本地备份', visible('ion-modal .kv-alert-content', 'kevora_backup')],
-    ['从本地恢复备份', visible('ion-modal .kv-alert-buttons')],
-    ['缓存清理', visible('ion-modal .kv-alert-content')],
+    ['通知设定', visible('.kv-modal [role="radiogroup"][aria-label="通知"]')],
+    ['本地备份', visible('.kv-modal .kv-alert-content', 'kevora_backup')],
+    ['从本地恢复备份', visible('.kv-modal .kv-alert-buttons')],
+    ['缓存清理', visible('.kv-modal .kv-alert-content')],
   ];
   for (const [title, shown] of dialogs) {
     await time(`${title} → its dialog`, settings.getByRole('button', { name: title, exact: true }), [shown]);
     // The dimmed page beside the dialog closes it, whatever buttons the dialog has.
     await page.mouse.click(10, 10);
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('.kv-modal').waitFor({ state: 'detached' });
   }
   await bar.getByRole('button', { name: '返回' }).click();
   await settings.waitFor({ state: 'detached' });
@@ -185,7 +185,7 @@ async function firstVisit(browser, baseUrl, taps) {
     await page.getByRole('button', { name: '添加', exact: true }).click();
     const editor = page.locator('ion-content.kv-editor').filter({ visible: true });
     await timeTap(page, taps['first visit: 分类 → the chooser’s first answer'], editor.getByRole('button', { name: '分类', exact: true }), [
-      visible('ion-modal[data-name="选择分类"] .kv-radio-empty'),
+      visible('.kv-modal[data-name="选择分类"] .kv-radio-empty'),
     ], { quiet: false });
   } finally {
     await context.close();

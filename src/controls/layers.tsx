@@ -30,15 +30,15 @@ const stack: Layer[] = [];
 export class Layer {
   private element: HTMLElement | null = null;
 
-  /** `coversOnceAttached`: the layers beneath stay reachable until its element is there (see {@link enterLayer}). */
   constructor(
     private current: LayerState,
-    private readonly coversOnceAttached = false,
+    /** A dialog or sheet: the layers beneath stay reachable until its element is there (see {@link enterLayer}). */
+    readonly isModal = false,
   ) {}
 
   /** True once the layers beneath it are out of reach of a real tap. */
   get covers(): boolean {
-    return !this.coversOnceAttached || this.element !== null;
+    return !this.isModal || this.element !== null;
   }
 
   get state(): LayerState {
@@ -74,8 +74,6 @@ export class Layer {
   /** It has finished coming in. */
   settle(): void {
     this.set('shown');
-    // Ionic takes `inert` off a modal right after announcing it presented: put back what holds.
-    queueMicrotask(applyInert);
   }
 
   /** It starts to leave: from now on it takes no taps. */
@@ -106,9 +104,9 @@ export class Layer {
    */
   applyInert(reachable: boolean): void {
     if (!this.element) return;
-    // A modal is never made inert: Ionic moves the focus into it as it opens, and a fading one
-    // lets taps through to the inert page beneath; it is marked disabled instead.
-    const modal = this.element.tagName === 'ION-MODAL';
+    // A modal is never made inert: the focus moves into it as it opens, and a fading one lets
+    // taps through to the inert page beneath; it is marked disabled instead.
+    const modal = this.isModal;
     this.element.toggleAttribute('inert', !modal && !reachable);
     const disabled = (modal || reachable) && !this.takesInput;
     // Written only when it changes: it is looked at again at every tap of a burst.
@@ -123,13 +121,12 @@ export const rootLayer = new Layer('shown');
 stack.push(rootLayer);
 
 /**
- * A page or dialog starts to come in above everything else: from now on the layers beneath take
- * no taps. A modal's (`coversOnceAttached`) leaves them reachable to a real tap until Ionic has
- * begun to present it and attached it: Ionic notes the focused opener first, to give the focus
- * back to it once the modal has gone, and an inert page would have taken the focus from it.
+ * A page or a modal (dialog or sheet) starts to come in above everything else: from now on the
+ * layers beneath take no taps. A modal leaves them reachable to a real tap until its element is
+ * there, which then takes the focus: an inert page would take the focus from the opener first.
  */
-export function enterLayer(coversOnceAttached = false): Layer {
-  const layer = new Layer('entering', coversOnceAttached);
+export function enterLayer(kind: 'page' | 'modal' = 'page'): Layer {
+  const layer = new Layer('entering', kind === 'modal');
   stack.push(layer);
   applyInert();
   return layer;

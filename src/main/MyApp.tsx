@@ -5,6 +5,7 @@ import type { StatusBarService } from '../platform/statusBar';
 import { attachNav } from '../controls/navigation';
 import { LayerScope, rootLayer } from '../controls/layers';
 import { startBackStack } from '../controls/backStack';
+import { ModalHost } from '../controls/ModalHost';
 import { ToastHost } from './ToastHost';
 
 import '@ionic/react/css/core.css';
@@ -39,6 +40,7 @@ export function MyApp({ statusBar }: { statusBar: StatusBarService }) {
   return (
     <IonApp>
       <IonNav ref={attachNav} root={homePage} />
+      <ModalHost />
       <ToastHost />
     </IonApp>
   );

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useModel } from '../../controls/ModelScope';
 import { AddRecordingPageProvider } from '../AddRecordingPageProvider';
 import { CategoryPickDialog } from './CategoryPickDialog';
-import type { ModalControls } from '../../controls/useModal';
+import type { ModalControls, ModalOptions } from '../../controls/useModal';
 import './editor.css';
 
 /**
@@ -16,4 +16,4 @@ export function CategoryChooser({ close }: ModalControls) {
 }
 
 /** How the chooser is presented: a centred dialog layer whose own background stays clear. */
-export const categoryChooserOptions = { cssClass: 'kv-dialog kv-chooser' };
+export const categoryChooserOptions: ModalOptions = { kind: 'dialog', className: 'kv-dialog kv-chooser' };
