@@ -77,6 +77,19 @@ async function startTier(chromium) {
   }
 }
 
+/** `npm run bench -- --tier=taps` runs the interaction tier alone: the taps at 4× CPU. */
+const onlyTapTier = process.argv.includes('--tier=taps');
+
+async function tapTier(browser, baseUrl) {
+  const tapsRaw = await benchInteractions(browser, { baseUrl, log });
+  const taps = summariseInteractions(tapsRaw);
+  console.log('');
+  printInteractions(taps);
+  console.log('');
+  printGoals(interactionGoals(taps));
+  writeJson(jsonPath.replace('bench.json', 'bench-taps.json'), { measuredAt: new Date().toISOString(), browser: browser.version(), summary: { taps }, raw: { taps: tapsRaw } });
+}
+
 /** The backup and restore tier: its rounds, then its goals printed. */
 async function backupTier(baseUrl, chromiumPath) {
   const backup = summariseBackupRestore(await benchBackupRestore({ chromiumPath, baseUrl, log }));
@@ -109,6 +122,7 @@ async function main() {
   }
   const browser = await launchBrowser(chromium);
   try {
+    if (onlyTapTier) return await tapTier(browser, server.baseUrl);
     const { raw, instantRaw } = await homeTier(browser, server.baseUrl);
     if (onlyHomeTier) {
       const tiers = raw.map(summarise);

@@ -167,7 +167,9 @@ async function shelfRound(page, taps, round) {
   ];
   for (const [title, shown] of dialogs) {
     await time(`${title} → its dialog`, settings.getByRole('button', { name: title, exact: true }), [shown]);
-    // The dimmed page beside the dialog closes it, whatever buttons the dialog has.
+    // The dimmed page beside the dialog closes it, whatever buttons the dialog has, once the
+    // dialog takes taps (until then it is marked disabled).
+    await page.locator('.kv-modal:not([aria-disabled])').waitFor();
     await page.mouse.click(10, 10);
     await page.locator('.kv-modal').waitFor({ state: 'detached' });
   }

@@ -80,7 +80,8 @@ async function firstVisit(browser, baseUrl) {
     await page.locator('ion-content.index-page .index-empty-text').waitFor();
     await page.getByRole('button', { name: '添加', exact: true }).click();
     const editor = page.locator('ion-content.kv-editor').filter({ visible: true });
-    await armTap(page, [{ shows: 'ion-modal[data-name="选择分类"] .kv-radio-empty' }]);
+    // A build from before the dialogs were the app's own draws the chooser in Ionic's modal.
+    await armTap(page, [{ shows: ':is(.kv-modal, ion-modal)[data-name="选择分类"] .kv-radio-empty' }]);
     await editor.getByRole('button', { name: '分类', exact: true }).click();
     return (await page.evaluate(() => window.__benchTap)).drawnMs;
   } finally {
