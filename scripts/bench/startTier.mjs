@@ -29,14 +29,14 @@ export function startVariants(argv) {
   const variants = [{ name: 'this build', root: process.cwd(), without: '' }];
   for (const arg of argv) {
     const against = arg.match(/^--against=(.+)$/);
-    if (against) variants.push({ name: `commit ${against[1]}`, root: worktreeAt(against[1]), without: '' });
+    if (against) variants.push({ name: `commit ${against[1]}`, root: worktreeAt(against[1]), without: '', worktree: true });
     const variant = arg.match(/^--variant=([^:]+):(.*)$/);
     if (variant) variants.push({ name: variant[1], root: process.cwd(), without: variant[2] });
   }
   return variants;
 }
 
-/** A detached worktree of `rev` beside the others, sharing this checkout's node_modules. */
+/** A detached worktree of `rev`, sharing this checkout's node_modules; removed after the run. */
 function worktreeAt(rev) {
   const commit = execFileSync('git', ['rev-parse', '--short', rev], { encoding: 'utf8' }).trim();
   const folder = `/tmp/kevora-bench-at-${commit}`;
@@ -125,6 +125,9 @@ export async function benchStartTier(browser, { argv, log }) {
     for (const group of groups) {
       for (const session of group.sessions) await session.context.close().catch(() => {});
       await group.server.close();
+    }
+    for (const { root, worktree } of variants) {
+      if (worktree) execFileSync('git', ['worktree', 'remove', '--force', root], { stdio: 'ignore' });
     }
   }
 }
