@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { ButtonRadio } from './ButtonRadio';
 import { DialogTitleRow } from './DialogTitleRow';
+import { GluedBrackets } from './gluedBrackets';
 import './CategoryRadioDialog.css';
 
 /** Height of one row; from `scrollingFrom` rows on the list keeps `scrollingHeight` and scrolls. */
@@ -41,7 +42,7 @@ export function CategoryRadioDialog(props: CategoryRadioDialogProps) {
   return (
     <div className={`kv-radio-dialog kv-radio-dialog-${look}`}>
       <DialogTitleRow title={title} leading={leading} onClose={onClose} className="kv-radio-title-row" />
-      {showEmpty ? <p className="kv-radio-empty">{emptyText}</p> : <RadioList title={title} entries={entries} chosen={chosen} onPick={onPick} />}
+      {showEmpty ? <p className="kv-radio-empty"><GluedBrackets text={emptyText} /></p> : <RadioList title={title} entries={entries} chosen={chosen} onPick={onPick} />}
     </div>
   );
 }
