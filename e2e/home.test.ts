@@ -40,6 +40,22 @@ describe('home page', () => {
     await expect.poll(() => home().emptyImage().getAttribute('src')).toBe('assets/placeholders/all.png');
   });
 
+  it("shrinks the empty state's picture on a short screen instead of cutting it under the filters", async () => {
+    await app.page.setViewportSize({ width: 844, height: 390 });
+    await app.open();
+    await home().waitForLoaded();
+    await expect.poll(() => home().emptyText().textContent()).toBe('暂无数据，快去添加吧');
+    const [picture, filters, text] = await Promise.all([
+      home().emptyImage().boundingBox(),
+      home().filterButton('分类').boundingBox(),
+      home().emptyText().boundingBox(),
+    ]);
+    expect(picture!.height).toBeGreaterThan(40);
+    expect(picture!.y).toBeGreaterThanOrEqual(filters!.y + filters!.height);
+    expect(text!.y).toBeGreaterThanOrEqual(picture!.y + picture!.height);
+    expect(text!.y + text!.height).toBeLessThanOrEqual(390);
+  });
+
   it('draws the empty state of a first start without waiting for the database engine, then loads it for the first tap', async () => {
     // Nothing is stored yet, so nothing the page shows needs the engine: held back, it holds up nothing.
     const engineRequests: string[] = [];
