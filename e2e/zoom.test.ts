@@ -61,3 +61,15 @@ describe('at 200 % page zoom on a 390 × 844 phone', () => {
     await app.screenshot(`zoom-200-${name}-end.png`);
   });
 });
+
+describe('on a phone held sideways, 844 × 390', () => {
+  const app = useApp();
+
+  it.each(screens)('shows every text of the %s whole, none over another', async (name, visit) => {
+    await app.page.setViewportSize({ width: 844, height: 390 });
+    const home = await startOnShelf(app);
+    await visit(app, home);
+    await app.screenshot(`sideways-${name}.png`);
+    expect(await textFaults(app.page)).toEqual([]);
+  });
+});
