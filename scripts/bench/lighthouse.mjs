@@ -32,6 +32,8 @@ export async function runLighthouse(url, chromePath) {
       speedIndexMs: audits['speed-index'].numericValue,
       unusedJavaScriptKiB: Math.round((unusedJs?.details?.overallSavingsBytes ?? 0) / 1024),
       largestContentfulPaintElement: lcpElement(audits['largest-contentful-paint-element']),
+      longTasks: longTasks(audits['long-tasks']),
+      scriptTimes: scriptTimes(audits['bootup-time']),
     };
   } finally {
     chrome.kill();
@@ -52,4 +54,23 @@ function failedAudits({ categories, audits }) {
 function lcpElement(audit) {
   const item = audit?.details?.items?.[0]?.items?.[0]?.node;
   return item ? `${item.selector ?? ''} ${item.nodeLabel ?? ''}`.trim() : null;
+}
+
+/** The main thread's long tasks of the simulated phone, longest first: their length and the script they are put down to. */
+function longTasks(audit) {
+  return (audit?.details?.items ?? [])
+    .map((item) => ({ durationMs: Math.round(item.duration), startMs: Math.round(item.startTime), url: shortUrl(item.url) }))
+    .sort((a, b) => b.durationMs - a.durationMs);
+}
+
+/** The main thread's time per script (evaluation and the parse and compile before it), most first. */
+function scriptTimes(audit) {
+  return (audit?.details?.items ?? [])
+    .map((item) => ({ url: shortUrl(item.url), scriptingMs: Math.round(item.scripting ?? 0), parseMs: Math.round(item.scriptParseCompile ?? 0), totalMs: Math.round(item.total ?? 0) }))
+    .sort((a, b) => b.totalMs - a.totalMs);
+}
+
+function shortUrl(url) {
+  if (typeof url !== 'string') return String(url ?? '');
+  return url.replace(/^https?:\/\/[^/]+/, '');
 }
