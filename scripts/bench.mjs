@@ -14,7 +14,7 @@ import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.m
 import { interactionGoals, printInteractions, summariseInteractions } from './bench/interactionReport.mjs';
 import { benchInteractions } from './bench/interactions.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
-import { benchLighthouseTier, lighthouseRunCount, printLighthouseTier } from './bench/lighthouseTier.mjs';
+import { benchLighthouseTier, printLighthouseTier } from './bench/lighthouseTier.mjs';
 import { benchStartTier } from './bench/startTier.mjs';
 import { benchSuggestions } from './bench/suggestions.mjs';
 import { goals, homeGoals, printGoals, printTable, scrollGoals, summarise, summariseInstant, summariseNative, writeJson } from './bench/report.mjs';
@@ -91,7 +91,7 @@ async function tapTier(browser, baseUrl) {
   writeJson(jsonPath.replace('bench.json', 'bench-taps.json'), { measuredAt: new Date().toISOString(), browser: browser.version(), summary: { taps }, raw: { taps: tapsRaw } });
 }
 
-/** `npm run bench -- --tier=lighthouse [--runs=N]` runs Lighthouse alone, N times (see bench/lighthouseTier.mjs). */
+/** `npm run bench -- --tier=lighthouse [--runs=N] [--against=REV]` runs Lighthouse alone (see bench/lighthouseTier.mjs). */
 const onlyLighthouseTier = process.argv.includes('--tier=lighthouse');
 
 /** The backup and restore tier: its rounds, then its goals printed. */
@@ -112,19 +112,15 @@ async function main() {
     );
   }
   if (onlyStartTier) return startTier(chromium);
+  if (onlyLighthouseTier) {
+    const builds = await benchLighthouseTier(chromium, { argv: process.argv.slice(2), log });
+    printLighthouseTier(builds);
+    writeJson(jsonPath.replace('bench.json', 'bench-lighthouse.json'), { measuredAt: new Date().toISOString(), builds });
+    return;
+  }
   log(`building into ${outDir}`);
   const server = await buildAndServe(outDir);
   log(`serving ${server.baseUrl}; browser ${chromium}`);
-  if (onlyLighthouseTier) {
-    try {
-      const results = await benchLighthouseTier(server.baseUrl, chromium, { runs: lighthouseRunCount(process.argv), log });
-      printLighthouseTier(results);
-      writeJson(jsonPath.replace('bench.json', 'bench-lighthouse.json'), { measuredAt: new Date().toISOString(), lighthouse: results });
-    } finally {
-      await server.close();
-    }
-    return;
-  }
   if (onlyBackupTier) {
     try {
       const backup = await backupTier(server.baseUrl, chromium);

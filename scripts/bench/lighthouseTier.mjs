@@ -1,38 +1,58 @@
-// `npm run bench -- --tier=lighthouse [--runs=N]`: Lighthouse's mobile run alone, N times (5 unless
-// told) on the same build, with the medians of its score and total blocking time and, of the run
-// at the median, what held the main thread: the long tasks and the time each script took.
+// `npm run bench -- --tier=lighthouse [--runs=N] [--against=REV] [--variant=NAME:A,B]`:
+// Lighthouse's mobile run alone, N rounds (5 unless told), each round one run of every build in
+// turns (this checkout first, then the builds named as for --tier=starts), so that the machine's
+// load falls on all of them alike. Prints per build each run's score and total blocking time,
+// their medians, and for the run at the median what held the main thread: the long tasks and the
+// time each script took.
 import { median } from './report.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { buildAndServeVariant, startVariants } from './startTier.mjs';
 
 export function lighthouseRunCount(argv) {
   const asked = Number(/^--runs=(\d+)$/.exec(argv.find((arg) => arg.startsWith('--runs=')) ?? '')?.[1]);
   return Number.isInteger(asked) && asked > 0 ? asked : 5;
 }
 
-export async function benchLighthouseTier(url, chromium, { runs, log }) {
-  const results = [];
-  for (let run = 1; run <= runs; run++) {
-    log(`Lighthouse, mobile, run ${run} of ${runs}`);
-    try {
-      results.push(await runLighthouse(url, chromium));
-    } catch (error) {
-      log(`Lighthouse run ${run} failed: ${error?.message ?? error}`);
+export async function benchLighthouseTier(chromium, { argv, log }) {
+  const runs = lighthouseRunCount(argv);
+  const builds = [];
+  try {
+    for (const variant of startVariants(argv)) {
+      log(`building ${variant.name}`);
+      builds.push({ name: variant.name, server: await buildAndServeVariant(variant), results: [] });
     }
+    for (let round = 1; round <= runs; round++) {
+      for (const build of builds) {
+        log(`Lighthouse, mobile, round ${round} of ${runs}: ${build.name}`);
+        try {
+          build.results.push(await runLighthouse(build.server.baseUrl, chromium));
+        } catch (error) {
+          log(`Lighthouse failed (${build.name}): ${error?.message ?? error}`);
+        }
+      }
+    }
+  } finally {
+    for (const build of builds) await build.server.close();
   }
-  return results;
+  return builds.map(({ name, results }) => ({ name, results }));
 }
 
-export function printLighthouseTier(results) {
-  if (results.length === 0) return console.log('\nNo Lighthouse run finished.');
-  const figure = (pick) => results.map(pick).join(', ');
-  console.log(`\nLighthouse ${results[0].version} mobile, ${results.length} runs`);
-  console.log(`performance: ${figure((r) => r.performance)} (median ${median(results.map((r) => r.performance))})`);
-  console.log(`total blocking time (ms): ${figure((r) => Math.round(r.totalBlockingTimeMs))} (median ${Math.round(median(results.map((r) => r.totalBlockingTimeMs)))})`);
-  console.log(`largest contentful paint (s): ${figure((r) => (r.largestContentfulPaintMs / 1000).toFixed(2))}`);
-  const sorted = [...results].sort((a, b) => a.totalBlockingTimeMs - b.totalBlockingTimeMs);
-  const middle = sorted[Math.floor((sorted.length - 1) / 2)];
-  console.log(`\nThe run at the median (total blocking time ${Math.round(middle.totalBlockingTimeMs)} ms), its long tasks:`);
-  for (const task of middle.longTasks) console.log(`  ${String(task.durationMs).padStart(5)} ms at ${String(task.startMs).padStart(5)} ms  ${task.url}`);
-  console.log('Main-thread time per script (total / scripting / parse and compile, ms):');
-  for (const script of middle.scriptTimes.slice(0, 10)) console.log(`  ${String(script.totalMs).padStart(5)} / ${String(script.scriptingMs).padStart(5)} / ${String(script.parseMs).padStart(4)}  ${script.url}`);
+export function printLighthouseTier(builds) {
+  for (const { name, results } of builds) {
+    if (results.length === 0) {
+      console.log(`\n${name}: no Lighthouse run finished.`);
+      continue;
+    }
+    const figures = (pick) => results.map(pick).join(', ');
+    console.log(`\n${name}: Lighthouse ${results[0].version} mobile, ${results.length} runs`);
+    console.log(`  performance: ${figures((r) => r.performance)} (median ${median(results.map((r) => r.performance))})`);
+    console.log(`  total blocking time (ms): ${figures((r) => Math.round(r.totalBlockingTimeMs))} (median ${Math.round(median(results.map((r) => r.totalBlockingTimeMs)))})`);
+    console.log(`  largest contentful paint (s): ${figures((r) => (r.largestContentfulPaintMs / 1000).toFixed(2))}`);
+    const sorted = [...results].sort((a, b) => a.totalBlockingTimeMs - b.totalBlockingTimeMs);
+    const middle = sorted[Math.floor((sorted.length - 1) / 2)];
+    console.log(`  the run at the median (total blocking time ${Math.round(middle.totalBlockingTimeMs)} ms), its long tasks:`);
+    for (const task of middle.longTasks) console.log(`    ${String(task.durationMs).padStart(5)} ms at ${String(task.startMs).padStart(5)} ms  ${task.url}`);
+    console.log('  main-thread time per script (total / scripting / parse and compile, ms):');
+    for (const script of middle.scriptTimes.slice(0, 8)) console.log(`    ${String(script.totalMs).padStart(5)} / ${String(script.scriptingMs).padStart(5)} / ${String(script.parseMs).padStart(4)}  ${script.url}`);
+  }
 }

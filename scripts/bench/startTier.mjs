@@ -47,7 +47,7 @@ function worktreeAt(rev) {
   return folder;
 }
 
-async function buildAndServeVariant({ root, without }) {
+export async function buildAndServeVariant({ root, without }) {
   const outDir = `/tmp/kevora-bench-starts-${createHash('sha1').update(`${root} ${without}`).digest('hex').slice(0, 8)}`;
   process.env.VITE_START_WITHOUT = without;
   try {
