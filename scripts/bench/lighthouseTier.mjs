@@ -1,6 +1,6 @@
 // `npm run bench -- --tier=lighthouse [--runs=N] [--against=REV] [--variant=NAME:A,B]`:
 // Lighthouse's mobile run alone, N rounds (5 unless told), each round one run of every build in
-// turns (this checkout first, then the builds named as for --tier=starts), so that the machine's
+// turns (the order reversed every other round) (this checkout first, then the builds named as for --tier=starts), so that the machine's
 // load falls on all of them alike. Prints per build each run's score and total blocking time,
 // their medians, and for the run at the median what held the main thread: the long tasks and the
 // time each script took.
@@ -22,7 +22,9 @@ export async function benchLighthouseTier(chromium, { argv, log }) {
       builds.push({ name: variant.name, server: await buildAndServeVariant(variant), results: [] });
     }
     for (let round = 1; round <= runs; round++) {
-      for (const build of builds) {
+      // The order turns each round, so neither build always runs first after a pause.
+      const order = round % 2 === 1 ? builds : [...builds].reverse();
+      for (const build of order) {
         log(`Lighthouse, mobile, round ${round} of ${runs}: ${build.name}`);
         try {
           build.results.push(await runLighthouse(build.server.baseUrl, chromium));
