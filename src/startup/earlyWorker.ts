@@ -2,6 +2,7 @@ import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DatabaseWorker } from '../sql/worker/databaseWorker';
 import type { TakenWorker } from '../sql/worker/WorkerConnection';
 import { startsWith } from './switches';
+import { HeldUntilFailure } from '../platform/sharedUntilFailure';
 import type { DetectedStorage, StorageMode } from '../platform/files/storageMode';
 
 /**
@@ -19,7 +20,7 @@ interface Started {
 
 let started: Started | null = null;
 
-let compiling: Promise<WebAssembly.Module> | null = null;
+const compiling = new HeldUntilFailure<WebAssembly.Module>();
 
 /**
  * The engine's code, fetched and compiled once per page beside the worker's own script, so the
@@ -28,14 +29,7 @@ let compiling: Promise<WebAssembly.Module> | null = null;
  */
 function compiledEngine(): Promise<WebAssembly.Module | null> {
   if (typeof WebAssembly?.compileStreaming !== 'function') return Promise.resolve(null);
-  if (!compiling) {
-    const current = WebAssembly.compileStreaming(fetch(engineWasmUrl));
-    compiling = current;
-    current.catch(() => {
-      if (compiling === current) compiling = null;
-    });
-  }
-  return compiling.catch(() => null);
+  return compiling.get(() => WebAssembly.compileStreaming(fetch(engineWasmUrl))).catch(() => null);
 }
 
 function createWorker(storage: StorageMode): DatabaseWorker {
