@@ -89,8 +89,7 @@ describe('backup and restore in the browser', () => {
     expect(unzipTest(archive)).toMatch(/No errors detected/);
     expect(pythonZipReport(archive).entries.map((entry) => [entry.name, entry.flags, entry.method])).toEqual([
       ['kevora.db', 0, 8],
-      // A photo is already compressed: it is stored as it is.
-      ['images/milk.png', 0, 0],
+      ['images/milk.png', 0, 8],
     ]);
     const out = join(folder, 'out');
     unzipInto(archive, out);

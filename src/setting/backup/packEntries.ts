@@ -1,4 +1,5 @@
-import { methodFor, type EntryMethod } from './deflateEntry';
+import type { EntryMethod } from './deflateEntry';
+import { methodDeflate } from './zipFormat';
 import type { CompressedEntry, ZipWriter } from './ZipWriter';
 
 /** A file of the archive under its entry name, read when its turn comes. */
@@ -24,7 +25,7 @@ export async function packEntries(
   const started: Promise<CompressedEntry>[] = [];
   const start = (index: number) => {
     const entry = entries[index];
-    if (entry && !started[index]) started[index] = entry.read().then((bytes) => prepare(bytes, methodFor(entry.name)));
+    if (entry && !started[index]) started[index] = entry.read().then((bytes) => prepare(bytes, methodDeflate));
   };
   try {
     for (let index = 0; index < entries.length; index++) {

@@ -61,7 +61,7 @@ describe('the backup archive', { timeout: 30_000 }, () => {
     const content: Record<string, Uint8Array> = { 'kevora.db': database, 'images/a.jpg': a, 'images/nested/b.png': b };
     report.entries.forEach((entry) => {
       expect(entry).toMatchObject({
-        createVersion: 20, createSystem: 0, extractVersion: 20, flags: 0,
+        method: 8, createVersion: 20, createSystem: 0, extractVersion: 20, flags: 0,
         dateTime: [2026, 12, 20, 14, 35, 26], internalAttr: 0, extra: '', comment: '',
         crc: crc32(content[entry.name]), fileSize: content[entry.name].length,
       });
@@ -76,14 +76,14 @@ describe('the backup archive', { timeout: 30_000 }, () => {
     expect(zipInfoVerbose(archive)).not.toMatch(/zip64/i);
   });
 
-  it('stores photos as they are and deflates the rest, with no data descriptor on any entry', async () => {
+  it('deflates every entry, photos that barely shrink included, with no data descriptor on any entry', async () => {
     const photos = { 'a.jpg': photo(100_000, 3), 'b.JPEG': photo(2_000, 6), 'c.webp': photo(3_000, 7), 'notes.txt': new Uint8Array(4_000) };
     const { archive } = await backupOf(photos, begun);
     const byName = new Map(pythonZipReport(archive).entries.map((entry) => [entry.name, entry]));
     const methods = Object.fromEntries([...byName].map(([name, entry]) => [name, entry.method]));
-    expect(methods).toEqual({ 'kevora.db': 8, 'images/a.jpg': 0, 'images/b.JPEG': 0, 'images/c.webp': 0, 'images/notes.txt': 8 });
+    expect(methods).toEqual({ 'kevora.db': 8, 'images/a.jpg': 8, 'images/b.JPEG': 8, 'images/c.webp': 8, 'images/notes.txt': 8 });
     expect(byName.get('kevora.db')!.compressSize).toBeLessThan(byName.get('kevora.db')!.fileSize / 2);
-    expect(byName.get('images/a.jpg')!.compressSize).toBe(100_000);
+    expect(byName.get('images/a.jpg')!.compressSize).toBeGreaterThan(100_000 * 0.99);
     expect(zipInfoVerbose(archive).match(/extended local header:\s+no/g)).toHaveLength(5);
   });
 
