@@ -28,8 +28,7 @@ export interface BackupSources {
 
 /**
  * Writes the backup archive to `target`: "kevora.db" first, then every file below the photo
- * folder as "images/" + its path in that folder; photos are stored as they are, everything else
- * deflated. Where the files are on the origin private file system a worker reads the photos and
+ * folder as "images/" + its path in that folder, every entry deflated at level 1. Where the files are on the origin private file system a worker reads the photos and
  * writes the archive through a sync access handle; elsewhere the page does, through the file
  * service. A failed backup leaves no partial archive behind.
  */
