@@ -3,29 +3,21 @@ import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from './axe';
 import { useApp, type AppSession } from './fixtures';
 import { CategoryPage } from './pages/CategoryPage';
-import { DetailPage } from './pages/DetailPage';
-import { EditorPage } from './pages/EditorPage';
 import { HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
-import { localDay, seededDatabase } from './seedDatabase';
+import { localDay } from './seedDatabase';
+import { foodAndMedicine, openDetail as openDetailOf, openEditor, openOnShelf } from './shelf';
 
 /** Two categories and three recordings, one of each status. */
-async function startWithData(app: AppSession): Promise<HomePage> {
-  await app.seedFiles(
-    await seededDatabase({
-      categories: [{ name: '食品' }, { name: '药品', color: 0xffcc6699, iconName: 'categoryIcons/medicine' }],
-      recordings: [
-        { name: '酸奶', categoryId: 1, startDate: localDay(-10), expiryDate: localDay(-3), notiDays: 2 },
-        { name: '感冒灵', categoryId: 2, startDate: localDay(-30), expiryDate: localDay(5), notiDays: 7, describe: '饭后服用' },
-        { name: '牛奶', categoryId: 1, startDate: localDay(-2), expiryDate: localDay(20), notiDays: 3 },
-      ],
-    }),
-  );
-  await app.open();
-  const home = new HomePage(app.page);
-  await home.waitForLoaded();
-  return home;
-}
+const startWithData = (app: AppSession) =>
+  openOnShelf(app, {
+    categories: foodAndMedicine,
+    recordings: [
+      { name: '酸奶', categoryId: 1, startDate: localDay(-10), expiryDate: localDay(-3), notiDays: 2 },
+      { name: '感冒灵', categoryId: 2, startDate: localDay(-30), expiryDate: localDay(5), notiDays: 7, describe: '饭后服用' },
+      { name: '牛奶', categoryId: 1, startDate: localDay(-2), expiryDate: localDay(20), notiDays: 3 },
+    ],
+  });
 
 type Visit = [string, (app: AppSession, home: HomePage) => Promise<void>];
 
@@ -61,20 +53,7 @@ const screens: Visit[] = [
   ['settings-cache', async (app) => void (await openSettings(app), await new SettingPage(app.page).openClean())],
 ];
 
-async function openEditor(app: AppSession, home: HomePage): Promise<EditorPage> {
-  await home.addButton().click();
-  const editor = new EditorPage(app.page);
-  await editor.waitUntilOpen();
-  return editor;
-}
-
-async function openDetail(app: AppSession, home: HomePage): Promise<DetailPage> {
-  await home.tile('感冒灵').click();
-  const detail = new DetailPage(app.page);
-  await detail.waitForRecording('感冒灵');
-  await detail.waitUntilAlone();
-  return detail;
-}
+const openDetail = (app: AppSession, home: HomePage) => openDetailOf(app, home, '感冒灵');
 
 async function openSettings(app: AppSession): Promise<void> {
   await new SettingPage(app.page).openFromHome();

@@ -92,6 +92,32 @@ async function zippedBackup(): Promise<Buffer> {
   return readFileSync(join(folder, 'backup.zip'));
 }
 
+/** Controls of the home page that push a page, each with the stack it leaves; the settings page's arrow brings the home page back in. */
+function homeControls(controls: Array<[string, TapControl['control'], string[]]>): TapControl[] {
+  return controls.map(([name, control, pages]) => ({
+    name,
+    on: 'page',
+    before: openSettings,
+    bringIn: (s) => s.bar.backButton().click(),
+    control,
+    standing: { pages: home, dialogs: [] },
+    once: { pages, dialogs: [], toasts: [] },
+  }));
+}
+
+/** Controls of the detail page, which the tap on the home page's tile brings in, each with the screen it leaves. */
+function detailControls(controls: Array<[string, TapControl['control'], Omit<Screen, 'toasts'>]>): TapControl[] {
+  return controls.map(([name, control, screen]) => ({
+    name,
+    on: 'page',
+    before: async () => undefined,
+    bringIn: (s) => s.home.tile('牛奶').click(),
+    control,
+    standing: { pages: detailPage, dialogs: [] },
+    once: { ...screen, toasts: [] },
+  }));
+}
+
 export const tapControls: TapControl[] = [
   {
     name: '提交 of a new recording',
@@ -151,15 +177,7 @@ export const tapControls: TapControl[] = [
     standing: { pages: categoryPage, dialogs: ['修改'] },
     once: { pages: categoryPage, dialogs: ['请选择'], toasts: [] },
   },
-  {
-    name: "the detail page's delete",
-    on: 'page',
-    before: async () => undefined,
-    bringIn: (s) => s.home.tile('牛奶').click(),
-    control: (s) => s.bar.action('删除'),
-    standing: { pages: detailPage, dialogs: [] },
-    once: { pages: detailPage, dialogs: ['请选择'], toasts: [] },
-  },
+  ...detailControls([["the detail page's delete", (s) => s.bar.action('删除'), { pages: detailPage, dialogs: ['请选择'] }]]),
   {
     name: "the delete confirmation's 确定",
     on: 'dialog',
@@ -214,25 +232,11 @@ export const tapControls: TapControl[] = [
     standing: { pages: settingsPage, dialogs: [] },
     once: { pages: categoryPage, dialogs: [], toasts: [] },
   },
-  {
-    name: "the home page's add button",
-    on: 'page',
-    before: openSettings,
-    bringIn: (s) => s.bar.backButton().click(),
-    control: (s) => s.home.addButton(),
-    standing: { pages: home, dialogs: [] },
-    once: { pages: editorPage, dialogs: [], toasts: [] },
-  },
-  {
-    name: "the home page's tile",
-    on: 'page',
-    before: openSettings,
-    bringIn: (s) => s.bar.backButton().click(),
+  ...homeControls([
+    ["the home page's add button", (s) => s.home.addButton(), editorPage],
     // The tile's button, whose disabled state the wait for the control reads (the list item has none).
-    control: (s) => s.home.tile('牛奶').getByRole('button'),
-    standing: { pages: home, dialogs: [] },
-    once: { pages: detailPage, dialogs: [], toasts: [] },
-  },
+    ["the home page's tile", (s) => s.home.tile('牛奶').getByRole('button'), detailPage],
+  ]),
   {
     name: "the status filter's row",
     on: 'dialog',
@@ -260,24 +264,10 @@ export const tapControls: TapControl[] = [
     standing: { pages: editorPage, dialogs: ['分类'] },
     once: { pages: [...editorPage, 'category-page'], dialogs: [], toasts: [] },
   },
-  {
-    name: "the detail page's 再买一份",
-    on: 'page',
-    before: async () => undefined,
-    bringIn: (s) => s.home.tile('牛奶').click(),
-    control: (s) => s.detail.root().getByRole('button', { name: '再买一份' }),
-    standing: { pages: detailPage, dialogs: [] },
-    once: { pages: [...detailPage, 'kv-editor'], dialogs: [], toasts: [] },
-  },
-  {
-    name: "the detail page's back arrow",
-    on: 'page',
-    before: async () => undefined,
-    bringIn: (s) => s.home.tile('牛奶').click(),
-    control: (s) => s.bar.backButton(),
-    standing: { pages: detailPage, dialogs: [] },
-    once: { pages: home, dialogs: [], toasts: [] },
-  },
+  ...detailControls([
+    ["the detail page's 再买一份", (s) => s.detail.root().getByRole('button', { name: '再买一份' }), { pages: [...detailPage, 'kv-editor'], dialogs: [] }],
+    ["the detail page's back arrow", (s) => s.bar.backButton(), { pages: home, dialogs: [] }],
+  ]),
 ];
 
 /** The local date `offset` days from today, as the date wheels show it. */

@@ -1,24 +1,37 @@
+import { existsSync, renameSync } from 'node:fs';
+import { join, parse } from 'node:path';
 import type { Browser, BrowserContext, ElementHandle, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../browser';
-import { burstTimes, clickAtTimes, type Download, type EngineDriver, type TapBurst, type UploadFile } from './driver';
-import { finderScript } from './finderScript';
-import { callExpression, elementExpression, withFinder, type Wrapped } from './pageScript';
-import type { Query } from './query';
-import { join } from 'node:path';
+import { PageDriver } from './pageDriver';
+
+/** A name in `folder` that no file has yet, as browsers number a second download of one name. */
+function freeName(folder: string, name: string): string {
+  const { name: stem, ext } = parse(name);
+  let candidate = name;
+  for (let number = 1; existsSync(join(folder, candidate)) || existsSync(join(folder, `${candidate}.part`)); number++) candidate = `${stem} (${number})${ext}`;
+  return candidate;
+}
 
 /** Chromium through playwright-core, as the rest of the browser tests drive it. */
-export class ChromiumDriver implements EngineDriver {
-  private readonly consoleLines: string[] = [];
-
+export class ChromiumDriver extends PageDriver<ElementHandle> {
   private constructor(
     readonly engine: string,
     private readonly browser: Browser,
     private readonly context: BrowserContext,
-    private readonly page: Page,
-    private readonly downloadFolder: string,
+    private readonly chromiumPage: Page,
+    downloadFolder: string,
   ) {
-    page.on('console', (message) => this.consoleLines.push(`${message.type()}: ${message.text()}`));
-    page.on('pageerror', (error) => this.consoleLines.push(`pageerror: ${error.message}`));
+    super(chromiumPage, downloadFolder, '.part');
+    chromiumPage.on('console', (message) => this.note(`${message.type()}: ${message.text()}`));
+    chromiumPage.on('pageerror', (error) => this.note(`pageerror: ${error.message}`));
+    // Every download is saved into the folder, as the other engines save theirs, so that each one counts.
+    chromiumPage.on('download', (download) => {
+      const path = join(downloadFolder, freeName(downloadFolder, download.suggestedFilename()));
+      download.saveAs(`${path}.part`).then(
+        () => renameSync(`${path}.part`, path),
+        (error: unknown) => this.note(`download failed: ${String(error)}`),
+      );
+    });
   }
 
   static async start(downloadFolder: string): Promise<ChromiumDriver> {
@@ -28,86 +41,21 @@ export class ChromiumDriver implements EngineDriver {
     return new ChromiumDriver(`Chromium ${browser.version()}`, browser, context, await context.newPage(), downloadFolder);
   }
 
-  async goto(url: string) {
-    await this.page.goto(url);
-  }
-
-  async reload() {
-    await this.page.reload();
-  }
-
-  async back() {
-    await this.page.goBack();
-  }
-
-  async url() {
-    return this.page.url();
-  }
-
-  private async addFinder() {
-    await this.page.evaluate(await finderScript());
-  }
-
-  evaluate<T>(source: string, args: unknown[] = []): Promise<T> {
-    return withFinder(() => this.page.evaluate(callExpression(source, args)) as Promise<Wrapped<T>>, () => this.addFinder());
-  }
-
-  private async element(query: Query): Promise<ElementHandle | null> {
-    await this.evaluate('() => true');
-    return (await this.page.evaluateHandle(elementExpression(query))).asElement();
-  }
-
-  async click(query: Query) {
-    const element = await this.element(query);
-    if (!element) return false;
-    await element.click();
-    return true;
-  }
-
-  async clickBurst(query: Query, burst: TapBurst) {
-    const element = await this.element(query);
-    if (!element) return false;
+  protected async scrollTo(element: ElementHandle) {
     await element.scrollIntoViewIfNeeded();
-    const box = await element.boundingBox();
-    if (!box) return false;
-    const { mouse } = this.page;
-    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await clickAtTimes(burstTimes(burst), async () => {
-      await mouse.down();
-      await mouse.up();
-    });
-    return true;
   }
 
-  async fill(query: Query, text: string) {
-    const element = await this.element(query);
-    if (!element) return false;
+  protected async typeInto(element: ElementHandle, text: string) {
     await element.fill('');
     await element.type(text);
-    return true;
   }
 
-  async upload(action: () => Promise<void>, file: UploadFile) {
-    const chooser = this.page.waitForEvent('filechooser');
-    await action();
-    await (await chooser).setFiles(file.path);
-  }
-
-  async download(action: () => Promise<void>): Promise<Download> {
-    const started = this.page.waitForEvent('download');
-    await action();
-    const download = await started;
-    const path = join(this.downloadFolder, download.suggestedFilename());
-    await download.saveAs(path);
-    return { name: download.suggestedFilename(), path };
+  protected async setFiles(input: ElementHandle, path: string) {
+    await input.setInputFiles(path);
   }
 
   async screenshot(path: string) {
-    await this.page.screenshot({ path });
-  }
-
-  logs() {
-    return this.consoleLines;
+    await this.chromiumPage.screenshot({ path });
   }
 
   async close() {

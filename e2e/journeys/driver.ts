@@ -1,4 +1,9 @@
-import type { Query } from './query';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { finderScript } from './finderScript';
+import { callExpression, elementExpression, holdNextFileDialog, withFinder, type Wrapped } from './pageScript';
+import { css, type Query } from './query';
+import { until } from './until';
 
 /** A file the journey hands to the page's file dialog. */
 export interface UploadFile {
@@ -69,6 +74,8 @@ export interface EngineDriver {
   upload(action: () => Promise<void>, file: UploadFile): Promise<void>;
   /** Runs `action`, which makes the page download a file, and returns the file once it is complete. */
   download(action: () => Promise<void>): Promise<Download>;
+  /** The names of the files downloaded so far, complete or on their way. */
+  downloaded(): string[];
   /** Saves a PNG of the page as it is now, for a failure's artefacts. */
   screenshot(path: string): Promise<void>;
   /** The page's console lines and errors so far, for a failure's message. */
@@ -78,3 +85,124 @@ export interface EngineDriver {
 
 /** How long any one wait of a journey may take before it fails with what it waited for. */
 export const waitBound = 15_000;
+
+/** A box on screen, in CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A pointer as puppeteer's and Playwright's pages both have it. */
+export interface Mouse {
+  move(x: number, y: number): Promise<unknown>;
+  down(): Promise<unknown>;
+  up(): Promise<unknown>;
+}
+
+/** Presses and lets go at the box's middle at each of `times`: a finger that taps on and on at one place. */
+export async function mouseTaps(mouse: Mouse, box: Box | null, times: number[]): Promise<boolean> {
+  if (!box) return false;
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await clickAtTimes(times, async () => {
+    await mouse.down();
+    await mouse.up();
+  });
+  return true;
+}
+
+/**
+ * What the three drivers share: the finder is added to the page and asked there, the element it
+ * finds is handed to the engine's own click, taps and typing, and downloads land in one folder.
+ * An engine's driver says only how it runs a script and how it acts on an element (`E`, its own
+ * handle on one).
+ */
+export abstract class FinderDriver<E> implements EngineDriver {
+  abstract readonly engine: string;
+
+  /**
+   * `downloads`: the folder the browser saves downloads to; `partSuffix`: the ending of the file
+   * it writes while a download is on its way, renamed once it is complete.
+   */
+  protected constructor(
+    protected readonly downloads: string,
+    private readonly partSuffix: string,
+  ) {}
+
+  abstract goto(url: string): Promise<void>;
+  abstract reload(): Promise<void>;
+  abstract back(): Promise<void>;
+  abstract url(): Promise<string>;
+  abstract screenshot(path: string): Promise<void>;
+  abstract logs(): string[];
+  abstract close(): Promise<void>;
+
+  /** The value of a JavaScript expression in the page, awaited. */
+  protected abstract valueOf<T>(expression: string): Promise<T>;
+  /** Runs a classic script in the page. */
+  protected abstract runScript(script: string): Promise<void>;
+  /** The element an expression's value is, as this engine's handle; null for none. */
+  protected abstract elementOf(expression: string): Promise<E | null>;
+  protected abstract clickElement(element: E): Promise<void>;
+  /** Taps the element's middle at each of `times` (ms from the first); false when it has no box. */
+  protected abstract tapAtTimes(element: E, times: number[]): Promise<boolean>;
+  /** Replaces the field's text by typing `text`. */
+  protected abstract typeInto(element: E, text: string): Promise<void>;
+  /** Sets the files of an `<input type=file>` as a user's choice would, firing its `change`. */
+  protected abstract setFiles(input: E, path: string): Promise<void>;
+
+  evaluate<T>(source: string, args: unknown[] = []): Promise<T> {
+    return withFinder(
+      () => this.valueOf<Wrapped<T>>(callExpression(source, args)),
+      async () => this.runScript(await finderScript()),
+    );
+  }
+
+  protected async element(query: Query): Promise<E | null> {
+    await this.evaluate('() => true');
+    return this.elementOf(elementExpression(query));
+  }
+
+  async click(query: Query) {
+    const element = await this.element(query);
+    if (!element) return false;
+    await this.clickElement(element);
+    return true;
+  }
+
+  async clickBurst(query: Query, burst: TapBurst) {
+    const element = await this.element(query);
+    return !!element && this.tapAtTimes(element, burstTimes(burst));
+  }
+
+  async fill(query: Query, text: string) {
+    const element = await this.element(query);
+    if (!element) return false;
+    await this.typeInto(element, text);
+    return true;
+  }
+
+  async upload(action: () => Promise<void>, file: UploadFile) {
+    await this.evaluate(holdNextFileDialog);
+    await action();
+    const input = await until('the page to open its file dialog', () => this.element(css('input[type=file]', { hidden: true })));
+    await this.setFiles(input, file.path);
+  }
+
+  downloaded(): string[] {
+    return readdirSync(this.downloads, { withFileTypes: true })
+      .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+      .map((entry) => entry.name);
+  }
+
+  async download(action: () => Promise<void>): Promise<Download> {
+    const before = new Set(this.downloaded());
+    await action();
+    const name = await until('the download to complete', () => {
+      const fresh = this.downloaded().filter((entry) => !before.has(entry));
+      return fresh.length > 0 && !fresh.some((entry) => entry.endsWith(this.partSuffix)) ? fresh[0]! : null;
+    });
+    return { name, path: join(this.downloads, name) };
+  }
+}

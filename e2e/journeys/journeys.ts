@@ -72,6 +72,14 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       console.log(`${driver.engine}'s console:\n${driver.logs().slice(-40).join('\n')}\nThe page as it was: ${picture}`);
     });
 
+    /** Reloads the page and waits until its list reads `names` and the tile of `withPhoto` shows its photo. */
+    const reloadAndSee = async (names: string[], withPhoto: string) => {
+      await driver.reload();
+      await home().waitForLoaded();
+      await user.waitUntil('the list after a reload', () => home().tileNames(), names);
+      await user.waitUntil(`the photo on the tile of ${withPhoto}`, () => home().tilePhotoShown(withPhoto), true);
+    };
+
     const note = (context: TestContext) => {
       context.task.meta.journey = { engine: driver.engine, ...(probed ? { features: probed } : {}) };
     };
@@ -144,10 +152,7 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
 
     it('the list after a reload, with the photo', async (context) => {
       needsDatabase(context);
-      await driver.reload();
-      await home().waitForLoaded();
-      await user.waitUntil('the list', () => home().tileNames(), ['纯牛奶']);
-      await user.waitUntil('the photo on the tile', () => home().tilePhotoShown('纯牛奶'), true);
+      await reloadAndSee(['纯牛奶'], '纯牛奶');
     });
 
     it('search finds the recording, and says when nothing matches', async (context) => {
@@ -235,10 +240,7 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       await user.waitForToast(/^恢复备份成功/);
       await user.backArrow();
       await user.waitUntil('the restored list', () => home().tileNames(), ['鲜牛奶']);
-      await driver.reload();
-      await home().waitForLoaded();
-      await user.waitUntil('the restored list after a reload', () => home().tileNames(), ['鲜牛奶']);
-      await user.waitUntil('the restored photo', () => home().tilePhotoShown('鲜牛奶'), true);
+      await reloadAndSee(['鲜牛奶'], '鲜牛奶');
     });
 
     it('offline start: the service worker starts the app without the network', async (context) => {

@@ -1,12 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { burstTimes, type Download, type EngineDriver, type TapBurst, type UploadFile } from './driver';
-import { finderScript } from './finderScript';
-import { callExpression, elementExpression, holdNextFileDialog, withFinder, type Wrapped } from './pageScript';
-import { css, type Query } from './query';
+import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { FinderDriver } from './driver';
 import { until } from './until';
 
 function freePort(): Promise<number> {
@@ -25,13 +21,16 @@ function freePort(): Promise<number> {
  * display of its own from `xvfb-run`. The browser's home folder is `home`: MiniBrowser saves
  * downloads there.
  */
-export class WebKitDriver implements EngineDriver {
+export class WebKitDriver extends FinderDriver<WebElement> {
   private constructor(
     readonly engine: string,
     private readonly server: ChildProcess,
     private readonly driver: WebDriver,
-    private readonly home: string,
-  ) {}
+    home: string,
+  ) {
+    // WebKit writes to a ".wkdownload" file and renames it once it is complete.
+    super(home, '.wkdownload');
+  }
 
   static async start(home: string): Promise<WebKitDriver> {
     mkdirSync(home, { recursive: true });
@@ -71,34 +70,29 @@ export class WebKitDriver implements EngineDriver {
     return this.driver.getCurrentUrl();
   }
 
-  evaluate<T>(source: string, args: unknown[] = []): Promise<T> {
-    return withFinder(
-      () => this.driver.executeScript(`return ${callExpression(source, args)}`) as Promise<Wrapped<T>>,
-      async () => void (await this.driver.executeScript(await finderScript())),
-    );
+  protected valueOf<T>(expression: string): Promise<T> {
+    return this.driver.executeScript(`return ${expression}`) as Promise<T>;
   }
 
-  private async element(query: Query): Promise<WebElement | null> {
-    await this.evaluate('() => true');
-    return (await this.driver.executeScript(`return ${elementExpression(query)}`)) as WebElement | null;
+  protected async runScript(script: string) {
+    await this.driver.executeScript(script);
   }
 
-  async click(query: Query) {
-    const element = await this.element(query);
-    if (!element) return false;
+  protected async elementOf(expression: string) {
+    return (await this.driver.executeScript(`return ${expression}`)) as WebElement | null;
+  }
+
+  protected async clickElement(element: WebElement) {
     await element.click();
-    return true;
   }
 
-  async clickBurst(query: Query, burst: TapBurst) {
-    const element = await this.element(query);
-    if (!element) return false;
+  protected async tapAtTimes(element: WebElement, times: number[]) {
     // Unlike a click, an action does not bring its element into view first.
     await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
     // One list of actions, whose pauses the browser keeps: the taps go out at their times.
     const actions = this.driver.actions({ async: true }).move({ origin: element });
     let at = 0;
-    for (const time of burstTimes(burst)) {
+    for (const time of times) {
       if (time > at) actions.pause(time - at);
       actions.press().release();
       at = time;
@@ -107,30 +101,13 @@ export class WebKitDriver implements EngineDriver {
     return true;
   }
 
-  async fill(query: Query, text: string) {
-    const element = await this.element(query);
-    if (!element) return false;
+  protected async typeInto(element: WebElement, text: string) {
     await element.clear();
     await element.sendKeys(text);
-    return true;
   }
 
-  async upload(action: () => Promise<void>, file: UploadFile) {
-    await this.evaluate(holdNextFileDialog);
-    await action();
-    await until('the page to open its file dialog', () => this.element(css('input[type=file]', { hidden: true })));
-    await this.driver.findElement(By.css('input[type=file]')).sendKeys(file.path);
-  }
-
-  async download(action: () => Promise<void>): Promise<Download> {
-    const before = new Set(readdirSync(this.home));
-    await action();
-    // WebKit writes to a ".wkdownload" file and renames it once it is complete.
-    const name = await until('the download to complete', () => {
-      const fresh = readdirSync(this.home).filter((entry) => !before.has(entry) && !entry.startsWith('.'));
-      return fresh.length > 0 && !fresh.some((entry) => entry.endsWith('.wkdownload')) ? fresh[0]! : null;
-    });
-    return { name, path: join(this.home, name) };
+  protected async setFiles(input: WebElement, path: string) {
+    await input.sendKeys(path);
   }
 
   async screenshot(path: string) {
