@@ -139,22 +139,42 @@ export class Editor {
     await this.user.waitGone(dialog);
   }
 
+  /** What a row shows: its value ("2 周") or its prompt. */
+  rowText(row: string): Promise<string> {
+    return this.user.text(this.row(row));
+  }
+
   /** Opens a row's wheel sheet, turns each named wheel to its entry, and confirms. */
   async turnWheels(row: string, sheetName: string, wheels: [wheel: string, entry: string][]): Promise<void> {
+    const sheet = await this.openWheels(row, sheetName);
+    for (const [wheel, text] of wheels) await this.turnTo(sheet, wheel, text);
+    await this.confirmWheels(sheet);
+  }
+
+  /** Taps a row and waits until its wheel sheet shows a selected entry; returns the sheet. */
+  async openWheels(row: string, sheetName: string): Promise<Query> {
     await this.user.tap(this.row(row));
     const sheet = css(`.kv-modal[data-name="${sheetName}"]`);
     await this.user.waitFor(within(sheet, role('option', undefined, { selected: true })));
-    for (const [wheel, text] of wheels) await this.turnTo(within(sheet, role('listbox', wheel)), text);
+    return sheet;
+  }
+
+  async confirmWheels(sheet: Query): Promise<void> {
     await this.user.tap(within(sheet, role('button', '确定')));
     await this.user.waitGone(sheet);
+  }
+
+  /** Waits until the named wheel of the sheet has come to rest on the entry and selected it. */
+  async waitForSelected(sheet: Query, wheel: string, text: string): Promise<void> {
+    await this.user.waitFor(within(within(sheet, role('listbox', wheel)), role('option', text, { selected: true })));
   }
 
   /**
    * Scrolls the wheel so that the entry lies on its centre line, as a finger's flick does, and
    * waits until the wheel has come to rest on it and selected it.
    */
-  private async turnTo(wheel: Query, text: string): Promise<void> {
-    const entry = within(wheel, role('option', text));
+  private async turnTo(sheet: Query, wheel: string, text: string): Promise<void> {
+    const entry = within(within(sheet, role('listbox', wheel)), role('option', text));
     await this.user.waitFor(entry);
     await this.user.driver.evaluate(
       `(query) => {
@@ -165,7 +185,7 @@ export class Editor {
       }`,
       [entry],
     );
-    await this.user.waitFor(within(wheel, role('option', text, { selected: true })));
+    await this.waitForSelected(sheet, wheel, text);
   }
 
   async pickDate(row: '起始日' | '到期日', [year, month, day]: [number, number, number]): Promise<void> {

@@ -36,11 +36,17 @@ export function Wheel({ items, selectedIndex, onSelect, label, ref }: WheelProps
   latest.current = { items, selectedIndex, onSelect };
   useImperativeHandle(ref, () => ({ centredIndex: () => (list.current ? indexAt(list.current, items.length) : null) }), [items]);
 
+  // Whether the wheel has been turned to the selection while laid out: a wheel without a height
+  // cannot be scrolled, and its first size turns it then.
+  const placed = useRef(false);
+
   // A selection from outside (the first draw, a day held to a shorter month) turns the wheel to it.
   useLayoutEffect(() => {
     const element = list.current;
-    if (element && indexAt(element, items.length) !== selectedIndex) element.scrollTop = selectedIndex * entryHeight;
-    if (element) markCentre(element);
+    if (!element) return;
+    if (indexAt(element, items.length) !== selectedIndex) element.scrollTop = selectedIndex * entryHeight;
+    placed.current = element.clientHeight > 0;
+    markCentre(element);
   }, [selectedIndex, items.length]);
 
   useEffect(() => {
@@ -58,10 +64,17 @@ export function Wheel({ items, selectedIndex, onSelect, label, ref }: WheelProps
       clearTimeout(restTimer);
       restTimer = setTimeout(rest, restAfterMs);
     };
-    // The sheet lays the wheel out only once it is shown: until then it cannot be scrolled.
+    // A wheel laid out only now is turned to the selection. One that was laid out stays where it
+    // is: a size reported later (an engine's first report coming after the first frames, a phone
+    // turned sideways) can come while the finger turns it or before it has come to rest, and
+    // turning it back then would undo the turn before it is handed over.
     const sized = new ResizeObserver(() => {
       const { items, selectedIndex } = latest.current;
-      if (element.clientHeight > 0 && indexAt(element, items.length) !== selectedIndex) element.scrollTop = selectedIndex * entryHeight;
+      if (element.clientHeight === 0) placed.current = false;
+      else if (!placed.current) {
+        if (indexAt(element, items.length) !== selectedIndex) element.scrollTop = selectedIndex * entryHeight;
+        placed.current = true;
+      }
       markCentre(element);
     });
     sized.observe(element);
