@@ -328,13 +328,11 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
 
     it('double taps: each control does its work once, and nothing is thrown', async (context) => {
       needsDatabase(context);
-      if (driver.engine.startsWith('WebKitGTK')) context.skip('in WebKitGTK a wheel sheet opened by a burst sometimes never selects the entry it is turned to (2 of about 10 runs, cause not found yet); Chromium and Firefox take these steps');
       await everyActionOnce({ count: 2, spanMs: 10 }, ['鲜牛奶', '纯牛奶', '调料', '面包'], ['乳制品', '调料']);
     }, burstJourneyBound);
 
     it('a drumming finger: 20 taps over 300 ms on each control do its work once', async (context) => {
       needsDatabase(context);
-      if (driver.engine.startsWith('WebKitGTK')) context.skip('in WebKitGTK a wheel sheet opened by a burst sometimes never selects the entry it is turned to (2 of about 10 runs, cause not found yet); Chromium and Firefox take these steps');
       await everyActionOnce({ count: 20, spanMs: 300 }, ['纯牛奶', '鲜牛奶', '零食', '饼干'], ['乳制品', '调料', '零食']);
     }, burstJourneyBound);
 
