@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useApp, type AppSession } from './fixtures';
+import { useApp, type AppSession } from './fixtures';
 import { AppBar } from './pages/AppBar';
 import { CategoryDialog, CategoryPage } from './pages/CategoryPage';
 import { DetailPage } from './pages/DetailPage';
@@ -10,7 +10,8 @@ import { EditorPage } from './pages/EditorPage';
 import { FilterDialog, HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
-import { buildDatabase, databasePath, localDay, seededDatabase } from './seedDatabase';
+import { buildDatabase, localDay, seededDatabase } from './seedDatabase';
+import { copyStoredDatabase } from './storedDatabase';
 import { expectScreen, holdNextTransition, letGo, readScreen, tapAt, tapBurst, waitForStill, type Burst, type Screen } from './taps';
 import { scratchFolder, sqlite3Lines, writeScratch, zipWithCli } from './zipTools';
 
@@ -372,9 +373,10 @@ export function describeTapTable(animations: boolean, on?: TapControl['on']): vo
       expect(s.downloads).toBe(control.downloads ?? 0);
       expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
       if (control.rows) {
-        await app.page.goto(`${baseUrl()}seed.txt`);
-        const folder = scratchFolder();
-        const file = writeScratch(folder, 'kevora.db', (await app.readFile(databasePath))!);
+        // The app may still be writing (a restored file gains its indexes afterwards): it is
+        // stopped, and the file is read with its journal.
+        const file = await copyStoredDatabase(app.page, scratchFolder());
+        expect(sqlite3Lines(file, 'PRAGMA integrity_check')).toEqual(['ok']);
         expect(sqlite3Lines(file, control.rows[0])).toEqual(control.rows[1]);
       }
     }
