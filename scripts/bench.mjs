@@ -97,7 +97,7 @@ const onlyLighthouseTier = process.argv.includes('--tier=lighthouse');
 /** The backup and restore tier: its rounds, then its goals printed. */
 async function backupTier(baseUrl, chromiumPath) {
   const backup = summariseBackupRestore(await benchBackupRestore({ chromiumPath, baseUrl, log }));
-  console.log(`\nBackup and restore: backup ${Math.round(backup.backupMs)} ms against zip -1 -r ${Math.round(backup.zipMs)} ms; restore ${Math.round(backup.restoreMs)} ms against unzip -q + integrity_check ${Math.round(backup.unzipCheckMs)} ms; page memory growth at most ${Math.round(backup.growthMB)} MB; the browser's own writes and renames of the photos ${Math.round(backup.floorMs)} ms, ${backup.floorRatio.toFixed(2)}× unzip + integrity_check`);
+  console.log(`\nBackup and restore: backup ${Math.round(backup.backupMs)} ms against zip -1 -r ${Math.round(backup.zipMs)} ms; restore ${Math.round(backup.restoreMs)} ms against unzip -q + integrity_check ${Math.round(backup.unzipCheckMs)} ms; page memory growth at most ${Math.round(backup.growthMB)} MB; the browser's own writes and renames of the photos ${Math.round(backup.floorMs)} ms, ${backup.floorRatio.toFixed(2)}× unzip + integrity_check; its reads of the photos the app holds ${Math.round(backup.readFloorMs)} ms, ${backup.readFloorRatio.toFixed(2)}×`);
   printGoals(backup.goals);
   return backup;
 }

@@ -80,6 +80,26 @@ describe('backup and restore under faults', () => {
     expect(fingerprint(after)).toEqual(fingerprint(before));
   });
 
+  it('fails a backup whose deflate worker fails with its toast and leaves no archive and no change behind', async () => {
+    // Every deflate worker the page makes reports an uncaught failure as soon as it starts.
+    await app.context.addInitScript(() => {
+      const Native = window.Worker;
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (String(url).includes('deflate')) setTimeout(() => this.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught RangeError: Array buffer allocation failed' })));
+        }
+      };
+    });
+    const before = await startOnShelf();
+    const dialog = await settings().openBackup();
+    await dialog.button('确定').click();
+    await expect.poll(() => toasts().messages()).toEqual(['本地备份失败\n压缩备份文件的线程出错']);
+    const after = await readStoredState(app.page);
+    expect(after.paths.filter((path) => path.startsWith('tmp/'))).toEqual([]);
+    expect(fingerprint(after)).toEqual(fingerprint(before));
+  });
+
   it('fails a restore on a full disk with its toast and keeps the data as it was', async () => {
     const before = await startOnShelf();
     const archive = await backup();

@@ -135,7 +135,9 @@ async function restoreThroughDialog(page, baseUrl, archive) {
  * The browser's own file system on the same photos, the floor under any restore: each photo
  * written as a new file into a folder of the private file system (16 at a time, through
  * `createWritable`, which measured as fast as sync access handles in a worker for files this
- * small) and renamed into another, as a restore unpacks and then puts its photos in place.
+ * small) and renamed into another, as a restore unpacks and then puts its photos in place; and
+ * the app's own 500 photos read whole (16 at a time), as a restore over photos the app already
+ * holds reads them to know they are the same.
  */
 async function browserFloor(page, baseUrl) {
   await page.goto(`${baseUrl}seed.txt`);
@@ -162,7 +164,21 @@ async function browserFloor(page, baseUrl) {
       await inLanes(async (i) => (await from.getFileHandle(`${i}.jpg`)).move(to, `${i}.jpg`));
       const moveMs = performance.now() - started;
       await root.removeEntry('bench-floor', { recursive: true });
-      return { writeMs, moveMs };
+      const held = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('images');
+      const names = [];
+      for await (const name of held.keys()) names.push(name);
+      started = performance.now();
+      let bytes = 0;
+      let nextName = 0;
+      await Promise.all(Array.from({ length: 16 }, async () => {
+        while (nextName < names.length) {
+          const photo = await (await (await held.getFileHandle(names[nextName++])).getFile()).arrayBuffer();
+          bytes += photo.byteLength;
+        }
+      }));
+      const readMs = performance.now() - started;
+      if (bytes !== count * size) throw new Error(`The app holds ${bytes} bytes of photos, not ${count * size}`);
+      return { writeMs, moveMs, readMs };
     },
     [photoCount, photoBytes],
   );
@@ -208,7 +224,7 @@ export async function benchBackupRestore({ chromiumPath, baseUrl, log }) {
       const restore = await restoreThroughDialog(page, baseUrl, archive);
       const reference = referenceFigures(archive);
       const floor = await browserFloor(page, baseUrl);
-      log(`backup tier, round ${round}: backup ${Math.round(backup.ms)} ms (+${Math.round(backup.growthMB)} MB), restore ${Math.round(restore.ms)} ms (+${Math.round(restore.growthMB)} MB); zip -1 ${Math.round(reference.zipMs)} ms, unzip ${Math.round(reference.unzipMs)} ms + check ${Math.round(reference.checkMs)} ms; the browser writes the photos in ${Math.round(floor.writeMs)} ms and renames them in ${Math.round(floor.moveMs)} ms`);
+      log(`backup tier, round ${round}: backup ${Math.round(backup.ms)} ms (+${Math.round(backup.growthMB)} MB), restore ${Math.round(restore.ms)} ms (+${Math.round(restore.growthMB)} MB); zip -1 ${Math.round(reference.zipMs)} ms, unzip ${Math.round(reference.unzipMs)} ms + check ${Math.round(reference.checkMs)} ms; the browser writes the photos in ${Math.round(floor.writeMs)} ms and renames them in ${Math.round(floor.moveMs)} ms, reads the app's in ${Math.round(floor.readMs)} ms`);
       results.push({ backup, restore, reference, floor });
     }
     return results;
@@ -236,8 +252,11 @@ export function summariseBackupRestore(results) {
   // The browser's own writes and renames of the photos against the same reference: the least a restore could take.
   const floorMs = median(results.map((r) => r.floor.writeMs + r.floor.moveMs));
   const floorRatio = median(results.map((r) => (r.floor.writeMs + r.floor.moveMs) / (r.reference.unzipMs + r.reference.checkMs)));
+  // Reading the photos the app holds: the least a restore over those same photos could take.
+  const readFloorMs = median(results.map((r) => r.floor.readMs));
+  const readFloorRatio = median(results.map((r) => r.floor.readMs / (r.reference.unzipMs + r.reference.checkMs)));
   return {
-    backupMs, restoreMs, zipMs, unzipCheckMs, backupRatio, restoreRatio, growthMB, floorMs, floorRatio,
+    backupMs, restoreMs, zipMs, unzipCheckMs, backupRatio, restoreRatio, growthMB, floorMs, floorRatio, readFloorMs, readFloorRatio,
     goals: [
       {
         goal: `backup of ${photoCount} photos of 300 KB`, figure: `${Math.round(backupMs)} ms`, reference: `zip -1 -r ${Math.round(zipMs)} ms`,

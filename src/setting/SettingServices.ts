@@ -39,7 +39,7 @@ export interface DialogHandle {
 /** The settings' view of the app's services; backups compress in worker threads unless told otherwise. */
 export function settingServices(
   services: AppServices,
-  createCompressor: () => EntryCompressor & { close(): void } = () => new WorkerCompressor(),
+  createCompressor: () => EntryCompressor & { close(): void } = () => WorkerCompressor.inWorkers(),
 ): SettingServices {
   return {
     host: services.host,

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import { splitPath } from '../../platform/files/paths';
-import { deflateEntry } from './deflateEntry';
-import type { BackupAnswer, BackupRequest } from './backupProtocol';
+import type { BackupAnswer, BackupRequest, LaneOpened } from './backupProtocol';
 import { packEntries, type PendingEntry } from './packEntries';
+import { WorkerCompressor, type CompressorLine, type LaneOpener } from './workerCompressor';
 import { ZipWriter } from './ZipWriter';
 
 // Writes the backup archive away from the page, on the origin private file system: the photos
@@ -34,8 +34,38 @@ async function readFile(folderOf: (parts: string[]) => Promise<FileSystemDirecto
   return new Uint8Array(await file.arrayBuffer());
 }
 
-self.onmessage = async (event: MessageEvent<BackupRequest>) => {
-  const { target, databaseName, database, photos, begun } = event.data;
+/** Deflate workers asked of the page, which makes them and hands each over by a port. */
+function lanesFromPage(): LaneOpener & { opened(answer: LaneOpened): void } {
+  const asked = new Map<number, (port: MessagePort) => void>();
+  const ports = new Map<CompressorLine, number>();
+  let next = 1;
+  return {
+    open: () => {
+      const lane = next++;
+      self.postMessage({ openLane: lane } satisfies BackupAnswer);
+      return new Promise<CompressorLine>((resolve) => asked.set(lane, (port) => (ports.set(port, lane), resolve(port))));
+    },
+    opened: ({ lane, port }) => {
+      asked.get(lane)?.(port);
+      asked.delete(lane);
+    },
+    retire: (line) => {
+      (line as MessagePort).close();
+      self.postMessage({ retireLane: ports.get(line)! } satisfies BackupAnswer);
+      ports.delete(line);
+    },
+  };
+}
+
+const lanes = lanesFromPage();
+
+self.onmessage = (event: MessageEvent<BackupRequest | LaneOpened>) => {
+  if ('port' in event.data) lanes.opened(event.data);
+  else void write(event.data);
+};
+
+async function write({ target, databaseName, database, photos, begun, lanes: laneCount }: BackupRequest): Promise<void> {
+  const compressor = new WorkerCompressor(laneCount, lanes);
   const targetParts = splitPath(target);
   const targetName = targetParts.pop()!;
   let folder: FileSystemDirectoryHandle | null = null;
@@ -59,20 +89,23 @@ self.onmessage = async (event: MessageEvent<BackupRequest>) => {
       { name: databaseName, read: async () => database },
       ...photos.map(([name, path]) => ({ name, read: () => readFile(folderOf, path) })),
     ];
-    await packEntries(entries, new ZipWriter(sink, new Date(begun)), async (bytes, method) => deflateEntry(bytes, method), (fraction) => {
+    const report = (fraction: number) => {
       if (performance.now() - reportedAt < reportEveryMs) return;
       reportedAt = performance.now();
       self.postMessage({ progress: fraction } satisfies BackupAnswer);
-    });
+    };
+    await packEntries(entries, new ZipWriter(sink, new Date(begun)), (bytes, method) => compressor.compress(bytes, method), report, laneCount);
+    compressor.close();
     archive.flush();
     archive.close();
     handle = null;
     self.postMessage({ done: true } satisfies BackupAnswer);
   } catch (error) {
+    compressor.close();
     handle?.close();
     // A failed backup leaves no partial archive behind.
     await folder?.removeEntry(targetName).catch(() => undefined);
     const failure = error instanceof Error ? error : new Error(String(error));
     self.postMessage({ error: failure.message, name: failure.name } satisfies BackupAnswer);
   }
-};
+}

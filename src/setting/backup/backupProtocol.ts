@@ -12,7 +12,23 @@ export interface BackupRequest {
   photos: Array<[name: string, path: string]>;
   /** When the backup was begun: the time every entry carries. */
   begun: number;
+  /** How many deflate workers (deflate.worker.ts) prepare the entries side by side. */
+  lanes: number;
 }
 
-/** How far it has come, the end, or the failure with its name. */
-export type BackupAnswer = { progress: number } | { done: true } | { error: string; name: string };
+/** A deflate worker the page started for the backup, by the port it listens on. */
+export interface LaneOpened {
+  lane: number;
+  port: MessagePort;
+}
+
+/**
+ * How far it has come, the end, or the failure with its name; or a deflate worker asked for (the
+ * page answers with a LaneOpened of that number) or no longer needed.
+ */
+export type BackupAnswer =
+  | { progress: number }
+  | { done: true }
+  | { error: string; name: string }
+  | { openLane: number }
+  | { retireLane: number };

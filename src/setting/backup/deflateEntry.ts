@@ -19,6 +19,8 @@ export function deflateEntry(bytes: Uint8Array, method: EntryMethod = methodDefl
 /** Prepares files for the archive, wherever that runs (a worker thread in the app, in place in tests). */
 export interface EntryCompressor {
   compress(bytes: Uint8Array, method: EntryMethod): Promise<CompressedEntry>;
+  /** How many files it prepares side by side (one unless told). */
+  readonly lanes?: number;
 }
 
 /** Prepares on the calling thread. */

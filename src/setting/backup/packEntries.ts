@@ -8,20 +8,22 @@ export interface PendingEntry {
   read(): Promise<Uint8Array>;
 }
 
-/** How many files are read and prepared ahead of the one being written. */
-const readAhead = 4;
+/** How many files are read and prepared ahead of the one being written, for each file prepared at once. */
+const readAheadPerLane = 4;
 
 /**
  * Adds the entries to the archive in order and finishes it. A few files are read and prepared
- * ahead of the writing, so the disk and the compressor are busy at once while memory holds only
- * those few.
+ * ahead of the writing, a few more for each of the `lanes` that prepare them side by side, so the
+ * disk and the compressors are busy at once while memory holds only those few.
  */
 export async function packEntries(
   entries: PendingEntry[],
   zip: ZipWriter,
   prepare: (bytes: Uint8Array, method: EntryMethod) => Promise<CompressedEntry>,
   onProgress: (fraction: number) => void,
+  lanes = 1,
 ): Promise<void> {
+  const readAhead = readAheadPerLane * lanes;
   const started: Promise<CompressedEntry>[] = [];
   const start = (index: number) => {
     const entry = entries[index];

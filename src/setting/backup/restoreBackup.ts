@@ -78,17 +78,26 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   };
   onProgress(0);
 
-  const wal = layout.wal ? await extractToMemory(source, layout.wal, progress) : null;
-  const image = mergeWal(await extractToMemory(source, layout.database, progress), wal);
-  const { photoNames } = await database.check(image);
-  const unfound = findNamedPhotos(layout, photoNames);
-  // Photos found elsewhere by their names (`zip -j`) add to what is left to unpack.
-  total = compressed();
   const photos = joinPath(await files.documentsPath(), imagesFolderName);
   const held = (await files.folderExists(photos)) ? await files.list(photos) : [];
   const oldPhotos = held.filter((entry) => entry.kind === 'file').map((entry) => entry.name);
   const inWorker = (await services.filesOnOpfs?.()) === true;
-  const inPlace = await photosInPlace(files, photos, held, layout.photos, photoLanes, (entry) => progress(entry.compressedSize), inWorker);
+  const heldAlike = (candidates: Map<string, ArchiveEntry>) => photosInPlace(files, photos, held, candidates, photoLanes, (entry) => progress(entry.compressedSize), inWorker);
+  // The photos the app holds are read and summed while the database is unpacked and checked:
+  // neither needs the other, and reading does not touch the app's files.
+  const inPhotoFolder = new Map(layout.photos);
+  const inPlaceSoon = heldAlike(inPhotoFolder);
+  inPlaceSoon.catch(() => undefined); // a refused database leaves it unheard
+
+  const wal = layout.wal ? await extractToMemory(source, layout.wal, progress) : null;
+  const image = mergeWal(await extractToMemory(source, layout.database, progress), wal);
+  const { photoNames } = await database.check(image);
+  const unfound = findNamedPhotos(layout, photoNames);
+  // Photos found elsewhere by their names (`zip -j`) add to what is left to unpack, and may be in place too.
+  total = compressed();
+  const inPlace = await inPlaceSoon;
+  const foundElsewhere = new Map([...layout.photos].filter(([name, entry]) => inPhotoFolder.get(name) !== entry));
+  if (foundElsewhere.size > 0) for (const name of await heldAlike(foundElsewhere)) inPlace.add(name);
   // An entry left unused still has to match its local header: a damaged directory (a name that
   // lost a photo of the database) is refused, not restored with the photo counted as missing. A
   // photo in place is no such entry: its name, size and CRC-32 matched a file the app holds.

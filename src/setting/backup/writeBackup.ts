@@ -28,8 +28,9 @@ export interface BackupSources {
 
 /**
  * Writes the backup archive to `target`: "kevora.db" first, then every file below the photo
- * folder as "images/" + its path in that folder, every entry deflated at level 1. Where the files are on the origin private file system a worker reads the photos and
- * writes the archive through a sync access handle; elsewhere the page does, through the file
+ * folder as "images/" + its path in that folder, every entry deflated at level 1 in deflate workers
+ * side by side. Where the files are on the origin private file system a worker reads the photos
+ * and writes the archive through a sync access handle; elsewhere the page does, through the file
  * service. A failed backup leaves no partial archive behind.
  */
 export async function writeBackupArchive(target: string, sources: BackupSources, begun = new Date()): Promise<void> {
@@ -39,7 +40,12 @@ export async function writeBackupArchive(target: string, sources: BackupSources,
   const entryName = (path: string) => `${imagesFolderName}/${path.slice(images.length + 1)}`;
   if (await sources.filesOnOpfs?.()) {
     const { writeInWorker } = await import('./backupInWorker');
-    await writeInWorker({ target, databaseName: databaseEntryName, database: await database.snapshot(), photos: photos.map((path) => [entryName(path), path]), begun: begun.getTime() }, onProgress);
+    const request = { target, databaseName: databaseEntryName, database: await database.snapshot(), photos: photos.map((path): [string, string] => [entryName(path), path]), begun: begun.getTime() };
+    // A worker stopped at its bound could not remove what it had written.
+    await writeInWorker(request, onProgress).catch(async (error: unknown) => {
+      await files.deleteFile(target).catch(() => undefined);
+      throw error;
+    });
     return;
   }
   const entries: PendingEntry[] = [
@@ -49,7 +55,7 @@ export async function writeBackupArchive(target: string, sources: BackupSources,
   const writer = await files.openWriter(target);
   try {
     const sink = new BufferedSink(writer);
-    await packEntries(entries, new ZipWriter(sink, begun), (bytes, method) => compressor.compress(bytes, method), onProgress);
+    await packEntries(entries, new ZipWriter(sink, begun), (bytes, method) => compressor.compress(bytes, method), onProgress, compressor.lanes);
     await sink.flush();
     await writer.close();
     onProgress(1);
