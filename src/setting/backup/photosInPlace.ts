@@ -9,19 +9,18 @@ import { splitFolderPath } from '../../platform/files/paths';
  * The photos of the archive that the app already holds byte for byte (the same name, size and
  * CRC-32): a backup restored on the phone it was made on finds most of its photos in place, and
  * those need no unpacking, no second file and no move. A photo that cannot be read counts as
- * not in place.
+ * not in place. A worker reads each file's size as it opens it, so it starts before the listing
+ * of the folder (`held`) is in, which the page's own check waits for.
  */
 export async function photosInPlace(
   files: AppFiles,
   folder: string,
-  held: FileEntry[],
+  held: () => Promise<FileEntry[]>,
   photos: Map<string, ArchiveEntry>,
   lanes: number,
   onChecked: (entry: ArchiveEntry) => void,
   inWorker = false,
 ): Promise<Set<string>> {
-  const sizes = new Map(held.filter((file) => file.kind === 'file').map((file) => [file.name, file.size]));
-  const candidates = [...photos].filter(([name, entry]) => sizes.get(name) === entry.size).map(([name]) => name);
   const same = new Set<string>();
   const check = (name: string, crc: number | null) => {
     const entry = photos.get(name)!;
@@ -29,16 +28,21 @@ export async function photosInPlace(
     same.add(name);
     onChecked(entry);
   };
-  if (inWorker) await crcsInWorker(folder, candidates, check);
-  else await inLanes(candidates, lanes, async (name) => check(name, await crcOf(files, joinPath(folder, name)).catch(() => null)));
+  if (inWorker) {
+    await crcsInWorker(folder, [...photos].map(([name, entry]) => [name, entry.size]), check);
+    return same;
+  }
+  const sizes = new Map((await held()).filter((file) => file.kind === 'file').map((file) => [file.name, file.size]));
+  const candidates = [...photos].filter(([name, entry]) => sizes.get(name) === entry.size).map(([name]) => name);
+  await inLanes(candidates, lanes, async (name) => check(name, await crcOf(files, joinPath(folder, name)).catch(() => null)));
   return same;
 }
 
 /** A worker that tells nothing for this long has stopped: the restore fails instead of waiting for ever. */
 const silenceBoundMs = 60_000;
 
-/** The CRC-32 of each named photo, read by a worker where the files are on the origin private file system. */
-function crcsInWorker(folder: string, names: string[], onCrc: (name: string, crc: number | null) => void): Promise<void> {
+/** The CRC-32 of each named photo of that size, read by a worker where the files are on the origin private file system. */
+function crcsInWorker(folder: string, photos: Array<[name: string, size: number]>, onCrc: (name: string, crc: number | null) => void): Promise<void> {
   const worker = new Worker(new URL('./photoCrc.worker.ts', import.meta.url), { type: 'module', name: 'restore' });
   return new Promise<void>((resolve, reject) => {
     let silence: ReturnType<typeof setTimeout> | undefined;
@@ -59,7 +63,7 @@ function crcsInWorker(folder: string, names: string[], onCrc: (name: string, crc
     };
     worker.onerror = (event) => settle(new Error(event.message || '读取照片的线程出错'));
     listen();
-    worker.postMessage({ folder: splitFolderPath(folder), names } satisfies CrcRequest);
+    worker.postMessage({ folder: splitFolderPath(folder), photos } satisfies CrcRequest);
   });
 }
 

@@ -79,15 +79,15 @@ async function extractAndReplace(archive: Blob, extraction: string, services: Re
   onProgress(0);
 
   const photos = joinPath(await files.documentsPath(), imagesFolderName);
-  const held = (await files.folderExists(photos)) ? await files.list(photos) : [];
-  const oldPhotos = held.filter((entry) => entry.kind === 'file').map((entry) => entry.name);
   const inWorker = (await services.filesOnOpfs?.()) === true;
-  const heldAlike = (candidates: Map<string, ArchiveEntry>) => photosInPlace(files, photos, held, candidates, photoLanes, (entry) => progress(entry.compressedSize), inWorker);
-  // The photos the app holds are read and summed while the database is unpacked and checked:
-  // neither needs the other, and reading does not touch the app's files.
+  const heldSoon = files.folderExists(photos).then((exists) => (exists ? files.list(photos) : []));
+  const heldAlike = (candidates: Map<string, ArchiveEntry>) => photosInPlace(files, photos, () => heldSoon, candidates, photoLanes, (entry) => progress(entry.compressedSize), inWorker);
+  // The photos the app holds are read and summed while the folder is listed and the database is
+  // unpacked and checked: none of them needs another, and reading does not touch the app's files.
   const inPhotoFolder = new Map(layout.photos);
   const inPlaceSoon = heldAlike(inPhotoFolder);
-  inPlaceSoon.catch(() => undefined); // a refused database leaves it unheard
+  for (const soon of [heldSoon, inPlaceSoon]) soon.catch(() => undefined); // a refused database leaves them unheard
+  const oldPhotos = (await heldSoon).filter((entry) => entry.kind === 'file').map((entry) => entry.name);
 
   const wal = layout.wal ? await extractToMemory(source, layout.wal, progress) : null;
   const image = mergeWal(await extractToMemory(source, layout.database, progress), wal);
