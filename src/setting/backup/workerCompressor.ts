@@ -28,13 +28,14 @@ export function deflateLaneCount(cores = globalThis.navigator?.hardwareConcurren
 
 /**
  * How many files one deflate worker prepares before a fresh one takes its place. Each file leaves
- * about four times its size of buffers behind in the worker until its garbage collection comes
- * round (see deflateEntry's memoryLevel), which each worker puts off until some tens of megabytes are waiting: three or four workers
- * that lived through a backup of 500 photos of 300 KB grew the page's memory by 214 to 248 MB, and
- * by 108 to 149 MB when each was replaced after 16. A fresh worker runs its first files before the
- * engine has optimised the code, which costs little on an idle machine and much on a loaded one.
+ * about four times its size of buffers behind in the worker (see deflateEntry's memoryLevel) until
+ * its garbage collection comes round, which each worker puts off until some tens of megabytes are
+ * waiting: three or four workers that lived through a backup of 500 photos of 300 KB grew the
+ * page's memory by 214 to 248 MB, and by 97 to 121 MB when each was replaced after 16 or 32
+ * files. A fresh worker runs its first files before the engine has optimised the code, which
+ * costs little on an idle machine and much on a loaded one: after 32 the backup was faster.
  */
-export const filesPerLane = 16;
+export const filesPerLane = 32;
 
 /** A deflate worker; `onerror` is the caller's to set. */
 export function startDeflateWorker(): Worker {
