@@ -68,6 +68,36 @@ export class FakeFilesystem implements FilesystemApi {
     this.entries.delete(url);
   }
 
+  async mkdir(options: Parameters<FilesystemApi['mkdir']>[0]) {
+    this.calls.push(['mkdir', options]);
+    const url = this.url(options);
+    if (this.entries.has(url)) throw new Error('Directory exists');
+    const parent = url.slice(0, url.lastIndexOf('/'));
+    if (!this.entries.has(parent) && !options.recursive) throw new Error('Parent directory must exist');
+    this.makeFolders(url);
+  }
+
+  /**
+   * As the plugin documents and its phone code does: the source must be there, the target's
+   * folder too; a file at the target is replaced, a folder there is not. `toDirectory` defaults
+   * to `directory`.
+   */
+  async rename(options: Parameters<FilesystemApi['rename']>[0]) {
+    this.calls.push(['rename', options]);
+    const from = this.url({ path: options.from, directory: options.directory });
+    const to = this.url({ path: options.to, directory: options.toDirectory ?? options.directory });
+    const entry = this.entries.get(from);
+    if (!entry) throw new Error('The source object does not exist');
+    if (this.entries.get(to.slice(0, to.lastIndexOf('/')))?.type !== 'directory') {
+      throw new Error('The parent object of the destination does not exist');
+    }
+    if (this.entries.get(to)?.type === 'directory') throw new Error('Cannot overwrite a directory');
+    if (from === to) return;
+    if (entry.type === 'directory') throw new Error('The fake renames files only');
+    this.entries.set(to, entry);
+    this.entries.delete(from);
+  }
+
   async rmdir(options: Parameters<FilesystemApi['rmdir']>[0]) {
     this.calls.push(['rmdir', options]);
     const url = this.url(options);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFilesystem, androidRoots, iosRoots } from '../../testing/fakeFilesystem';
-import { fileContractCases, normalizeResult } from '../../testing/fileContractCases';
+import { fileContractCases, moveContractCases, normalizeResult } from '../../testing/fileContractCases';
 import { NativeFiles } from './native';
 
 type Operations = Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -12,7 +12,7 @@ function nativeFiles(platform: 'android' | 'ios' = 'android') {
 }
 
 describe('native files keep the file service contract', () => {
-  it.each(fileContractCases)('$title', async ({ steps, results }) => {
+  it.each([...fileContractCases, ...moveContractCases])('$title', async ({ steps, results }) => {
     const files = nativeFiles().files as unknown as Operations;
     const seen: unknown[] = [];
     for (const [operation, ...args] of steps) {
@@ -68,6 +68,32 @@ describe('native files', () => {
       'https://localhost/_capacitor_file_/data/user/0/app.kevora/files/images/a.jpg',
     );
     await expect(files.objectUrl('documents/images/b.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  it('move a photo by the plugin\'s rename, never reading it through the page', async () => {
+    const { fs, files } = nativeFiles();
+    await files.writeBytes('tmp/backup/images/a.jpg', new Uint8Array([1, 2]));
+    await files.writeBytes('documents/images/a.jpg', new Uint8Array([9]));
+    fs.calls.length = 0;
+    await files.moveFile('tmp/backup/images/a.jpg', 'documents/images/a.jpg');
+    expect(fs.bytesAt('file:///data/user/0/app.kevora/files/images/a.jpg')).toEqual(new Uint8Array([1, 2]));
+    expect(fs.bytesAt('file:///data/user/0/app.kevora/cache/backup/images/a.jpg')).toBeNull();
+    expect(fs.calls.filter(([name]) => ['readFile', 'writeFile'].includes(name))).toEqual([]);
+    expect(fs.calls.find(([name]) => name === 'rename')).toEqual([
+      'rename',
+      { from: 'backup/images/a.jpg', directory: 'TEMPORARY', to: 'images/a.jpg', toDirectory: 'DATA' },
+    ]);
+  });
+
+  it('copy a photo the phone will not rename, and leave no copy behind', async () => {
+    const { fs, files } = nativeFiles();
+    await files.writeBytes('tmp/backup/images/a.jpg', new Uint8Array([1, 2]));
+    fs.rename = async () => {
+      throw new Error('Unable to rename, unknown reason');
+    };
+    await files.moveFile('tmp/backup/images/a.jpg', 'documents/images/new/a.jpg');
+    expect(await files.readBytes('documents/images/new/a.jpg')).toEqual(new Uint8Array([1, 2]));
+    expect(await files.fileExists('tmp/backup/images/a.jpg')).toBe(false);
   });
 
   it('pass a write failure of the plugin on', async () => {

@@ -5,7 +5,10 @@ import type { AppFiles, FileEntry, FileWriter } from './types';
 import { sharedUntilFailure } from '../sharedUntilFailure';
 
 /** The part of the file plugin this service uses; tests hand in a fake with the same answers. */
-export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir' | 'readdir' | 'stat' | 'getUri'>;
+export type FilesystemApi = Pick<
+  FilesystemPlugin,
+  'readFile' | 'writeFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'stat' | 'getUri' | 'rename'
+>;
 
 /** Where one of the app's folders lies: a plugin directory, or an absolute file URL. */
 type Place = { directory: Directory; path: string } | { path: string };
@@ -95,6 +98,27 @@ export class NativeFiles implements AppFiles {
     };
   }
 
+  /**
+   * Renamed by the plugin, which replaces a file at `to` but wants its folder to be there. A
+   * rename the phone refuses (another volume) gets a copy, which writes the new file whole.
+   */
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = await this.place(splitPath(from));
+    const targetParts = splitPath(to);
+    const target = await this.place(targetParts);
+    if ((await this.kind(source)) !== 'file') throw notFound(from);
+    const folder = await this.place(targetParts.slice(0, -1));
+    if ((await this.kind(folder)) === null) await this.fs.mkdir({ ...folder, recursive: true });
+    const options = renameOptions(source, target);
+    try {
+      if (options) return await this.fs.rename(options);
+    } catch (error) {
+      console.warn('文件移动失败，改为复制', error);
+    }
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.fs.deleteFile(source);
+  }
+
   async readBlob(path: string): Promise<Blob> {
     return new File([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>], path.slice(path.lastIndexOf('/') + 1));
   }
@@ -173,4 +197,19 @@ export class NativeFiles implements AppFiles {
     }
     throw notFound([root, ...rest].join('/'));
   }
+}
+
+/**
+ * The plugin's rename names both ends by the same fields as its other calls, the target's root
+ * as `toDirectory`; null where it cannot say them (it reads a target without `toDirectory` as
+ * under the source's directory, so a file URL cannot be the target of a file under one).
+ */
+function renameOptions(from: Place, to: Place): Parameters<FilesystemApi['rename']>[0] | null {
+  if ('directory' in from && !('directory' in to)) return null;
+  return {
+    from: from.path,
+    to: to.path,
+    ...('directory' in from ? { directory: from.directory } : {}),
+    ...('directory' in to ? { toDirectory: to.directory } : {}),
+  };
 }
