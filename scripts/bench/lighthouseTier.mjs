@@ -6,7 +6,7 @@
 // time each script took.
 import { median } from './report.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { buildAndServeVariant, startVariants } from './startTier.mjs';
+import { buildAndServeVariant, removeWorktrees, startVariants } from './startTier.mjs';
 
 export function lighthouseRunCount(argv) {
   const asked = Number(/^--runs=(\d+)$/.exec(argv.find((arg) => arg.startsWith('--runs=')) ?? '')?.[1]);
@@ -15,9 +15,10 @@ export function lighthouseRunCount(argv) {
 
 export async function benchLighthouseTier(chromium, { argv, log }) {
   const runs = lighthouseRunCount(argv);
+  const variants = startVariants(argv);
   const builds = [];
   try {
-    for (const variant of startVariants(argv)) {
+    for (const variant of variants) {
       log(`building ${variant.name}`);
       builds.push({ name: variant.name, server: await buildAndServeVariant(variant), results: [] });
     }
@@ -35,6 +36,7 @@ export async function benchLighthouseTier(chromium, { argv, log }) {
     }
   } finally {
     for (const build of builds) await build.server.close();
+    removeWorktrees(variants);
   }
   return builds.map(({ name, results }) => ({ name, results }));
 }

@@ -126,9 +126,14 @@ export async function benchStartTier(browser, { argv, log }) {
       for (const session of group.sessions) await session.context.close().catch(() => {});
       await group.server.close();
     }
-    for (const { root, worktree } of variants) {
-      if (worktree) execFileSync('git', ['worktree', 'remove', '--force', root], { stdio: 'ignore' });
-    }
+    removeWorktrees(variants);
+  }
+}
+
+/** Removes the worktrees `startVariants` made for the commits compared with. */
+export function removeWorktrees(variants) {
+  for (const { root, worktree } of variants) {
+    if (worktree) execFileSync('git', ['worktree', 'remove', '--force', root], { stdio: 'ignore' });
   }
 }
 
