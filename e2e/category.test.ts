@@ -71,6 +71,25 @@ describe('category page', () => {
     await expect.poll(() => filter.entry('药品').textContent()).toMatch(/药品\s*0/);
   });
 
+  it('draws the add dialog with its icons loaded in the very frame that first shows them', async () => {
+    await start();
+    await openFromHome();
+    // Noted in the task that puts the dialog's content into the page, before any frame shows it.
+    await app.page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const icons = document.querySelector('.kv-modal [role="radiogroup"][aria-label="图标"]');
+        if (!icons) return;
+        observer.disconnect();
+        const loaded = [...icons.querySelectorAll('img')].map((image) => image.complete && image.naturalWidth > 0);
+        (window as unknown as { iconsAtFirstDraw: boolean[] }).iconsAtFirstDraw = loaded;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await categories().openAdd();
+    const loaded = await app.page.evaluate(() => (window as unknown as { iconsAtFirstDraw?: boolean[] }).iconsAtFirstDraw);
+    expect(loaded).toEqual(Array.from({ length: 15 }, () => true));
+  });
+
   it('keeps edits in the dialog until "修改", and a change resets the home filter on that category', async () => {
     await start({ categories: [food, drinks], recordings: [recording('牛奶', 2), recording('果汁', 2), recording('面包', 1)] });
     await home().chooseFilter('分类', '饮品');

@@ -2,7 +2,9 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { FloatingRoundButton } from '../controls/FloatingRoundButton';
 import { MyAppBar } from '../controls/MyAppBar';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
-import { useModal } from '../controls/useModal';
+import { useEffect } from 'react';
+import { decodeAssetImages } from '../controls/assetImages';
+import { dialogOptions, useModal, type ModalOptions } from '../controls/useModal';
 import { useTitleAlertDialog } from '../controls/useTitleAlertDialog';
 import { useModel } from '../controls/ModelScope';
 import type { PageContext } from '../controls/PageContext';
@@ -20,6 +22,9 @@ function newCategoryEntry(): CategoryCountVO {
   return new CategoryCountVO({ id: null, name: '', color: categoryColors[0], iconName: categoryIcons[0], count: null });
 }
 
+/** The add and change dialog shows every icon a category can take: it opens with them decoded. */
+const addEditDialogOptions: ModalOptions = { ...dialogOptions, prepare: () => decodeAssetImages(categoryIcons) };
+
 /**
  * The categories with their numbers of recordings; a tap changes one, the round button adds one.
  * The model reads the list again after every change of the data, so counts are always current.
@@ -27,7 +32,9 @@ function newCategoryEntry(): CategoryCountVO {
 export function CategoryPage() {
   const model = useModel(CategoryPageProvider);
   const list = lastValue(model.load);
-  const addEditDialog = useModal(AddEditDialog, undefined, ({ mode }) => mode);
+  const addEditDialog = useModal(AddEditDialog, addEditDialogOptions, ({ mode }) => mode);
+  // Fetched and decoded while the page is read, so the dialog seldom has to wait for them.
+  useEffect(() => void decodeAssetImages(categoryIcons), []);
   const confirmDialog = useTitleAlertDialog();
 
   const askDelete = (name: string, index: number) => {

@@ -41,8 +41,8 @@ function animationsEnded(modal: HTMLElement): Promise<void> {
 function ModalFrame({ modal }: { modal: OpenModal }) {
   const root = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
-  const { key, kind, className, label, layer, leaving } = modal;
-  const contentShown = useContentAfterFirstFrame();
+  const { key, kind, className, label, layer, leaving, ready } = modal;
+  const contentShown = useContentAfterFirstFrame(ready);
 
   useLayoutEffect(() => {
     const element = root.current!;
@@ -77,24 +77,37 @@ function ModalFrame({ modal }: { modal: OpenModal }) {
   );
 }
 
+/** How long a modal's content waits at most for what it prepares; then it is drawn as it is. */
+export const contentReadyBoundMs = 1000;
+
 /**
  * False until the frame that first shows the modal (the page starting to dim) has been drawn: the
  * tap is answered in the next frame, and the content, which can take several frames' worth of
- * work (a date picker's wheels, a dialog of icons), is drawn in the task after. The frame's own
- * animation waits for it, so the dialog grows in (the sheet rises) with its content.
+ * work (a date picker's wheels, a dialog of icons), is drawn in the task after, or once `ready`
+ * has settled when that comes later. The frame's own animation waits for it, so the dialog grows
+ * in (the sheet rises) with its content.
  */
-function useContentAfterFirstFrame(): boolean {
+function useContentAfterFirstFrame(ready: Promise<unknown> | undefined): boolean {
   const [shown, setShown] = useState(false);
   useLayoutEffect(() => {
     if (shown) return;
     let timer = 0;
+    let current = true;
+    const prepared = ready ? Promise.race([ready.catch(() => undefined), delay(contentReadyBoundMs)]) : Promise.resolve();
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => flushSync(() => setShown(true)));
+      void prepared.then(() => {
+        if (current) timer = window.setTimeout(() => flushSync(() => setShown(true)));
+      });
     });
     return () => {
+      current = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown]);
+  }, [shown, ready]);
   return shown;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -19,6 +19,8 @@ export interface OpenModal {
   readonly layer: Layer;
   /** Its content, drawn in its frame. */
   readonly content: ReactElement;
+  /** What the content waits for before it is drawn (its pictures decoded), if anything. */
+  readonly ready?: Promise<unknown>;
   /** True from its close until it has gone. */
   readonly leaving: boolean;
   /** Called once it has left the screen. */

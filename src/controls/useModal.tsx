@@ -21,6 +21,11 @@ export interface Modal<P> {
 export interface ModalOptions {
   kind: ModalKind;
   className: string;
+  /**
+   * Started as the modal opens; its content is drawn once this has settled (and the first frame
+   * is drawn), so that it shows whole in its first frame: the pictures it shows, decoded.
+   */
+  prepare?: () => Promise<unknown>;
 }
 
 /** A centred dialog. */
@@ -78,8 +83,10 @@ export function useModal<P extends object>(
       const leaveHistory = openLayer({ close: () => void close() });
       let gone = () => {};
       const shown: Shown = { key: 0, layer, gone: new Promise<void>((resolve) => (gone = resolve)) };
+      const { prepare, ...placing } = optionsRef.current;
       shown.key = addModal({
-        ...optionsRef.current,
+        ...placing,
+        ready: prepare?.(),
         label: nameRef.current?.(props),
         layer,
         content: content(layer),

@@ -1,0 +1,31 @@
+import { ImageUtil } from '../util/ImageUtil';
+
+/**
+ * The app's pictures fetched and decoded before a screen shows them. A picture drawn as a CSS
+ * mask (every tinted icon, see `LoadAssetImage`) is fetched only once the element that shows it
+ * is styled, and painted in a later frame: a dialog of fifteen icons showed them a quarter of a
+ * second after itself. A picture held here is in the browser's memory cache, decoded, and drawn
+ * in the very frame that first shows it.
+ */
+const decoded = new Map<string, Promise<void>>();
+/** Held so that the browser keeps the decoded pictures for as long as the page lives. */
+const held: HTMLImageElement[] = [];
+
+/** Resolves once every picture of `names` (asset names such as "icons/close") is decoded or has failed. */
+export function decodeAssetImages(names: readonly string[]): Promise<void> {
+  return Promise.all(names.map(decodeOnce)).then(() => undefined);
+}
+
+function decodeOnce(name: string): Promise<void> {
+  const known = decoded.get(name);
+  if (known) return known;
+  const image = new Image();
+  image.src = ImageUtil.getImgPath(name);
+  const decoding = image.decode().then(
+    () => void held.push(image),
+    // A picture that could not be had is asked for again next time; the screen shows it as it can.
+    () => void decoded.delete(name),
+  );
+  decoded.set(name, decoding);
+  return decoding;
+}
