@@ -3,7 +3,8 @@
 // turns (the order reversed every other round) (this checkout first, then the builds named as for --tier=starts), so that the machine's
 // load falls on all of them alike. Prints per build each run's score and total blocking time,
 // their medians, and for the run at the median what held the main thread: the long tasks and the
-// time each script took.
+// time each script took; then each build against the first, round by round. The worktrees made
+// for --against are removed at the end.
 import { median } from './report.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { buildAndServeVariant, removeWorktrees, startVariants } from './startTier.mjs';
@@ -28,7 +29,7 @@ export async function benchLighthouseTier(chromium, { argv, log }) {
       for (const build of order) {
         log(`Lighthouse, mobile, round ${round} of ${runs}: ${build.name}`);
         try {
-          build.results.push(await runLighthouse(build.server.baseUrl, chromium));
+          build.results.push({ round, ...(await runLighthouse(build.server.baseUrl, chromium)) });
         } catch (error) {
           log(`Lighthouse failed (${build.name}): ${error?.message ?? error}`);
         }
@@ -41,7 +42,34 @@ export async function benchLighthouseTier(chromium, { argv, log }) {
   return builds.map(({ name, results }) => ({ name, results }));
 }
 
+/**
+ * Each build against the first, round by round (the builds of one round ran within a minute of
+ * each other, under about the same load): the median of the rounds' ratios of total blocking
+ * time and of their differences in score, over the rounds where both finished.
+ */
+function printPaired(builds) {
+  const [first, ...others] = builds;
+  if (!first || others.length === 0) return;
+  console.log(`\nRound by round against ${first.name} (median over the rounds where both ran):`);
+  for (const { name, results } of others) {
+    const pairs = results.flatMap((result) => {
+      const same = first.results.find((candidate) => candidate.round === result.round);
+      return same ? [{ ratio: result.totalBlockingTimeMs / Math.max(1, same.totalBlockingTimeMs), gain: result.performance - same.performance }] : [];
+    });
+    if (pairs.length === 0) continue;
+    const ratio = median(pairs.map((pair) => pair.ratio)).toFixed(2);
+    const gain = median(pairs.map((pair) => pair.gain));
+    const lower = pairs.filter((pair) => pair.ratio < 1).length;
+    console.log(`  ${name}: total blocking time ${ratio}× (lower in ${lower} of ${pairs.length} rounds), performance ${gain >= 0 ? '+' : ''}${gain}`);
+  }
+}
+
 export function printLighthouseTier(builds) {
+  printBuilds(builds);
+  printPaired(builds);
+}
+
+function printBuilds(builds) {
   for (const { name, results } of builds) {
     if (results.length === 0) {
       console.log(`\n${name}: no Lighthouse run finished.`);
