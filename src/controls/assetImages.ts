@@ -9,7 +9,17 @@ import { ImageUtil } from '../util/ImageUtil';
  */
 const decoded = new Map<string, Promise<void>>();
 /** Held so that the browser keeps the decoded pictures for as long as the page lives. */
-const held: HTMLImageElement[] = [];
+let held: HTMLImageElement[] = [];
+
+// The browser keeps what a page fetched apart by the service worker that fetched it: once the
+// worker takes over the page (its first visit), the page's new elements no longer find the
+// pictures held from before, so they are fetched and decoded again.
+if (typeof navigator !== 'undefined') {
+  navigator.serviceWorker?.addEventListener('controllerchange', () => {
+    decoded.clear();
+    held = [];
+  });
+}
 
 /** Resolves once every picture of `names` (asset names such as "icons/close") is decoded or has failed. */
 export function decodeAssetImages(names: readonly string[]): Promise<void> {
