@@ -21,14 +21,19 @@ export async function installInteractionProbe(context) {
  * Arms the page for the next tap: notes when its pointerdown comes and resolves, once the DOM
  * shows `state`, with the time from the tap to the frame after that DOM change (taken after that
  * frame's style, layout and paint). `state` is a list of conditions that must all hold:
- * `{ shows: selector, text? }` (an element of it is visible, and contains the text) or
- * `{ gone: selector }` (no element matches).
+ * `{ shows: selector, text? }` (an element of it is visible, and contains the text),
+ * `{ gone: selector }` (no element matches) or `{ loaded: selector }` (an element matches, and
+ * every picture inside it has loaded).
  */
 export function armTap(page, state) {
   return page.evaluate((conditions) => {
     const holds = () =>
       conditions.every((condition) => {
         if (condition.gone) return !document.querySelector(condition.gone);
+        if (condition.loaded) {
+          const holder = document.querySelector(condition.loaded);
+          return holder !== null && [...holder.querySelectorAll('img')].every((image) => image.complete && image.naturalWidth > 0);
+        }
         return [...document.querySelectorAll(condition.shows)].some(
           (element) =>
             (condition.text === undefined || element.textContent.includes(condition.text)) &&

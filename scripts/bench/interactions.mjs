@@ -14,6 +14,8 @@ const tapBudgetMs = 100;
 export const firstVisitBudgetMs = 300;
 
 const visible = (selector, text) => ({ shows: selector, text });
+/** Every picture inside `selector` (and there is one) has loaded. */
+const picturesIn = (selector) => ({ loaded: selector });
 const modalGone = { gone: '.kv-modal' };
 const sheetShown = (label) => [visible(`.kv-modal[data-name="${label}"] .kv-wheel-centred`)];
 const homeTile = 'ion-content.index-page [role="listitem"] .kv-recording-tile-name';
@@ -27,6 +29,7 @@ export const interactionNames = [
   ['"+" → the editor', tapBudgetMs],
   ['分类 → the chooser', tapBudgetMs],
   ['chooser "+" → the category page', tapBudgetMs],
+  ['添加 → the category dialog with its icons', tapBudgetMs],
   ['category dialog: a colour', tapBudgetMs],
   ['category dialog: an icon', tapBudgetMs],
   ['起始日 → the date picker', datePickerBudgetMs],
@@ -113,7 +116,10 @@ async function shelfRound(page, taps, round) {
   await time('chooser "+" → the category page', modal.getByRole('button', { name: '添加分类' }), [
     visible('ion-content.category-page .kv-category-tile'),
   ]);
-  await page.locator('ion-content.category-page').getByRole('button', { name: '添加分类' }).click();
+  await time('添加 → the category dialog with its icons', page.locator('ion-content.category-page').getByRole('button', { name: '添加分类' }), [
+    visible('.kv-modal [role="radiogroup"][aria-label="图标"]'),
+    picturesIn('.kv-modal [role="radiogroup"][aria-label="图标"]'),
+  ]);
   const colour = ['橙', '宝蓝'][round % 2];
   const icon = ['食品', '药品'][round % 2];
   await time('category dialog: a colour', modal.getByRole('radiogroup', { name: '颜色' }).getByRole('radio', { name: colour, exact: true }), [
