@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { finderScript } from './finderScript';
 import { callExpression, elementExpression, holdNextFileDialog, withFinder, type Wrapped } from './pageScript';
@@ -196,6 +196,10 @@ export abstract class FinderDriver<E> implements EngineDriver {
       .map((entry) => entry.name);
   }
 
+  /**
+   * Runs `action` and waits for the file it downloads. The file is then kept under a name of its
+   * own, numbered, and its name is free again: WebKit fails a download whose name is taken.
+   */
   async download(action: () => Promise<void>): Promise<Download> {
     const before = new Set(this.downloaded());
     await action();
@@ -203,6 +207,10 @@ export abstract class FinderDriver<E> implements EngineDriver {
       const fresh = this.downloaded().filter((entry) => !before.has(entry));
       return fresh.length > 0 && !fresh.some((entry) => entry.endsWith(this.partSuffix)) ? fresh[0]! : null;
     });
-    return { name, path: join(this.downloads, name) };
+    const path = join(this.downloads, `${(this.kept += 1)}-${name}`);
+    renameSync(join(this.downloads, name), path);
+    return { name, path };
   }
+
+  private kept = 0;
 }

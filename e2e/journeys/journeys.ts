@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, type TestContext 
 import { artefactPath } from '../browser';
 import { sqlite3Lines, unzipInto, unzipTest } from '../zipTools';
 import type { EngineDriver, TapBurst } from './driver';
+import { describeOnceJourneys } from './onceJourneys';
 import { modeFromFooter, probeEngine, type EngineFeatures } from './probe';
 import { Categories, Detail, Home, Settings } from './screens';
 import { startJourneyServer, type JourneyServer } from './server';
@@ -335,6 +336,11 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       needsDatabase(context);
       await everyActionOnce({ count: 20, spanMs: 300 }, ['纯牛奶', '鲜牛奶', '零食', '饼干'], ['乳制品', '调料', '零食']);
     }, burstJourneyBound);
+
+    describeOnceJourneys({ driver: () => driver, user: () => user, server: () => server, folder: () => folder, features, needsDatabase }, [
+      ['double taps', { count: 2, spanMs: 10 }],
+      ['20 taps over 300 ms', { count: 20, spanMs: 300 }],
+    ]);
 
     it('reminders in the background: periodic sync', async (context) => {
       note(context);

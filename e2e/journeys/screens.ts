@@ -101,10 +101,25 @@ export class Categories {
     return this.user.texts(css('ion-content.category-page .kv-category-tile-name'));
   }
 
+  /** Taps the category's tile, which opens its 修改 dialog. */
+  async openCategory(name: string): Promise<void> {
+    await this.user.tap(within(css('ion-content.category-page'), role('button', new RegExp(`^${name}，`))));
+    await this.user.waitFor(within(modal, role('heading', '修改')));
+  }
+
+  /** The name field and the buttons of the open add or 修改 dialog. */
+  nameField(): Query {
+    return inModal(role('textbox', '分类名称'));
+  }
+
+  button(name: '确定' | '修改' | '删除'): Query {
+    return inModal(role('button', name));
+  }
+
   async add(name: string): Promise<void> {
     await this.user.tap(within(css('ion-content.category-page'), role('button', '添加分类')));
-    await this.user.type(inModal(role('textbox', '分类名称')), name);
-    await this.user.tap(inModal(role('button', '确定')));
+    await this.user.type(this.nameField(), name);
+    await this.user.tap(this.button('确定'));
     await this.user.waitForToast(`分类「 ${name} 」添加成功`);
     await this.user.waitGone(modal);
   }
@@ -131,12 +146,23 @@ export class Editor {
     await this.user.type(within(this.content, { label: pattern(/^名称\*?$/) }), text);
   }
 
+  // A named modal keeps its name in data-name, beside its dialog's own name.
+  private readonly chooser = css('.kv-modal[data-name="选择分类"]');
+
   async chooseCategory(name: string): Promise<void> {
+    await this.openChooser();
+    await this.user.tap(within(this.chooser, entry(name)));
+    await this.user.waitGone(this.chooser);
+  }
+
+  async openChooser(): Promise<void> {
     await this.user.tap(this.row('分类'));
-    // A named modal keeps its name in data-name, beside its dialog's own name.
-    const dialog = css('.kv-modal[data-name="选择分类"]');
-    await this.user.tap(within(dialog, entry(name)));
-    await this.user.waitGone(dialog);
+    await this.user.waitFor(this.chooser);
+  }
+
+  /** The chooser's "+", which opens the category page. */
+  chooserAdd(): Query {
+    return within(this.chooser, role('button', '添加分类'));
   }
 
   /** What a row shows: its value ("2 周") or its prompt. */
@@ -225,6 +251,10 @@ export class Detail {
     );
   }
 
+  buyAgain(): Query {
+    return within(this.content, role('button', '再买一份'));
+  }
+
   async edit(): Promise<Editor> {
     await this.user.tap(within(this.content, role('button', '编辑')));
     const editor = new Editor(this.user);
@@ -264,11 +294,27 @@ export class Settings {
     return inModal(role('button', '确定'));
   }
 
-  /** Picks `path` in the restore dialog and confirms it. */
-  async restore(path: string): Promise<void> {
+  /** Opens the restore dialog and picks `path` there. */
+  async pickBackup(path: string): Promise<void> {
     await this.openDialog('从本地恢复备份');
     await this.user.chooseFile(inModal(role('button', '选择文件')), { path });
+  }
+
+  /** Picks `path` in the restore dialog and confirms it. */
+  async restore(path: string): Promise<void> {
+    await this.pickBackup(path);
     await this.user.tap(this.confirm());
     await this.user.waitGone(modal);
+  }
+
+  /** Opens the notification switch and waits until it has read the stored switch. */
+  async openSwitch(): Promise<void> {
+    await this.openDialog('通知设定');
+    await this.user.waitFor(inModal(role('radio', undefined, { checked: true })));
+  }
+
+  /** A row of the notification switch, checked or not. */
+  switchRow(label: '开启' | '关闭', more: { checked?: boolean } = {}): Query {
+    return inModal(role('radio', label, more));
   }
 }

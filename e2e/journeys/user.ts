@@ -85,7 +85,27 @@ export class User {
 
   /** Waits until a toast with this text is on screen. */
   async waitForToast(text: string | RegExp): Promise<void> {
-    await this.waitFor(within(css('ion-toast.kevora-toast'), { text: typeof text === 'string' ? text : { source: text.source, flags: text.flags } }));
+    try {
+      await this.waitFor(within(css('ion-toast.kevora-toast'), { text: typeof text === 'string' ? text : { source: text.source, flags: text.flags } }));
+    } catch (error) {
+      const shown = await this.toastsShown().catch(() => []);
+      throw new Error(`${(error as Error).message}; the toasts shown on this load: ${JSON.stringify(shown)}`);
+    }
+  }
+
+  /** Every toast shown since the page was loaded (since the finder came into it), in order. */
+  toastsShown(): Promise<string[]> {
+    return this.driver.evaluate('() => window.kvFinder.toasts()');
+  }
+
+  /**
+   * Waits until a toast with this text has been shown and has gone again, and returns every toast
+   * shown after the first `since`: a second run of the same work would have shown one of its own.
+   */
+  async toastsUntilGone(text: string | RegExp, since: number): Promise<string[]> {
+    await this.waitForToast(text);
+    await this.waitGone(css('ion-toast.kevora-toast'));
+    return (await this.toastsShown()).slice(since);
   }
 
   /** Once a page has been pushed or popped, only the page in front is shown. */

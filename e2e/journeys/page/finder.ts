@@ -89,6 +89,13 @@ const switchedOff = () => {
 const uncaught: string[] = [];
 const noteUncaught = (what: unknown) => uncaught.push(what instanceof Error ? `${what.name}: ${what.message}` : String(what));
 
+/** Every toast the app has shown since the finder came into the page, in order. */
+const toasts: string[] = [];
+const noteToast = (event: Event) => {
+  const toast = event.target as HTMLElement & { message?: string };
+  if (toast.classList?.contains('kevora-toast')) toasts.push(String(toast.message ?? ''));
+};
+
 const api = {
   findAll,
   find: (query: Query): Element | null => findAll(query)[0] ?? null,
@@ -101,6 +108,7 @@ const api = {
   },
   describe: describeQuery,
   uncaught: (): string[] => [...uncaught],
+  toasts: (): string[] => [...toasts],
 };
 
 export type Finder = typeof api;
@@ -115,5 +123,6 @@ if (!window.kvFinder) {
   switchedOff();
   window.addEventListener('error', (event) => noteUncaught(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => noteUncaught(event.reason));
+  document.addEventListener('ionToastWillPresent', noteToast);
   window.kvFinder = api;
 }
