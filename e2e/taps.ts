@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { holdMovingHalfway, letGoOfHeld, nothingMoving } from './transitionHold';
 
 /**
  * Taps as a finger makes them: real touches at the middle of the control's box, dispatched from
@@ -51,41 +52,12 @@ export async function tapBurst(page: Page, target: Locator, { count, spanMs }: B
  * lands while the page or dialog is on its way, whatever the machine's speed. Resolves once held.
  */
 export function holdNextTransition(page: Page): Promise<void> {
-  return page
-    .waitForFunction(
-      () => {
-        // A page moves in the navigation stack's shadow trees, which the document's list leaves out;
-        // a modal's frame and backdrop move by their CSS animations.
-        const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
-        const moving = [...document.getAnimations(), ...shadows].filter((animation) => {
-          if (animation.playState !== 'running') return false;
-          const target = (animation.effect as KeyframeEffect | null)?.target;
-          if (!target) return false;
-          if (target.matches('.kv-modal > .kv-modal-frame, .kv-modal > .kv-modal-backdrop')) return true;
-          if (animation instanceof CSSAnimation || animation instanceof CSSTransition) return false;
-          const root = target.getRootNode();
-          const element = root instanceof ShadowRoot ? root.host : target;
-          return element.closest('ion-nav') !== null;
-        });
-        if (moving.length === 0) return false;
-        for (const animation of moving) {
-          animation.pause();
-          animation.currentTime = Number(animation.effect!.getComputedTiming().endTime) / 2;
-        }
-        return true;
-      },
-      undefined,
-      { polling: 'raf' },
-    )
-    .then(() => undefined);
+  return page.waitForFunction(holdMovingHalfway, undefined, { polling: 'raf' }).then(() => undefined);
 }
 
 /** Lets the held transition run on to its end. */
 export async function letGo(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
-    for (const animation of [...document.getAnimations(), ...shadows]) if (animation.playState === 'paused') animation.play();
-  });
+  await page.evaluate(letGoOfHeld);
 }
 
 /** What the taps did that the user sees: the pages on the stack, the dialogs open, every toast shown. */
@@ -116,17 +88,7 @@ export async function readScreen(page: Page): Promise<Screen> {
 
 /** Waits until no page or dialog is on its way (the toasts may still come and go). */
 export async function waitForStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
-    return [...document.getAnimations(), ...shadows].every((animation) => {
-      if (animation.playState !== 'running') return true;
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      const root = target?.getRootNode();
-      const element = root instanceof ShadowRoot ? root.host : target;
-      if (element?.matches('.kv-modal > .kv-modal-frame, .kv-modal > .kv-modal-backdrop')) return false;
-      return !element?.closest('ion-nav') || animation instanceof CSSAnimation;
-    });
-  });
+  await page.waitForFunction(nothingMoving);
 }
 
 /** Waits until the screen shows `expected`, and that it still does once everything stands. */

@@ -79,7 +79,7 @@ export interface EngineDriver {
   /** Saves a PNG of the page as it is now, for a failure's artefacts. */
   screenshot(path: string): Promise<void>;
   /** The page's console lines and errors so far, for a failure's message. */
-  logs(): string[];
+  logs(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -135,7 +135,7 @@ export abstract class FinderDriver<E> implements EngineDriver {
   abstract back(): Promise<void>;
   abstract url(): Promise<string>;
   abstract screenshot(path: string): Promise<void>;
-  abstract logs(): string[];
+  abstract logs(): Promise<string[]>;
   abstract close(): Promise<void>;
 
   /** The value of a JavaScript expression in the page, awaited. */

@@ -9,6 +9,7 @@ import { describeOnceJourneys } from './onceJourneys';
 import { modeFromFooter, probeEngine, type EngineFeatures } from './probe';
 import { Categories, Detail, Home, Settings } from './screens';
 import { startJourneyServer, type JourneyServer } from './server';
+import { describeTransitionJourneys } from './transitionJourneys';
 import { User } from './user';
 
 /** A real photo file, as a phone's library hands one over: the app's own PNG icon. */
@@ -68,9 +69,10 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
     afterEach(async (context) => {
       if (context.task.result?.state !== 'fail') return;
       // A failed journey shows what the page said on its console, and leaves a picture of the page.
-      const picture = artefactPath(`journey-${name.toLowerCase()}-${context.task.name.split(':')[0]!.replace(/\W+/g, '-')}.png`);
+      const picture = artefactPath(`journey-${name.toLowerCase()}-${context.task.name.replace(/\W+/g, '-').slice(0, 100)}.png`);
       await driver.screenshot(picture).catch(() => undefined);
-      console.log(`${driver.engine}'s console:\n${driver.logs().slice(-40).join('\n')}\nThe page as it was: ${picture}`);
+      const lines = await driver.logs().catch((error: unknown) => [`(no console: ${String(error)})`]);
+      console.log(`${driver.engine}'s console:\n${lines.slice(-40).join('\n')}\nThe page as it was: ${picture}`);
     });
 
     /** Reloads the page and waits until its list reads `names` and the tile of `withPhoto` shows its photo. */
@@ -337,10 +339,12 @@ export function describeJourneys(name: string, start: (folder: string) => Promis
       await everyActionOnce({ count: 20, spanMs: 300 }, ['纯牛奶', '鲜牛奶', '零食', '饼干'], ['乳制品', '调料', '零食']);
     }, burstJourneyBound);
 
-    describeOnceJourneys({ driver: () => driver, user: () => user, server: () => server, folder: () => folder, features, needsDatabase }, [
+    const scope = { driver: () => driver, user: () => user, server: () => server, folder: () => folder, features, needsDatabase, note };
+    describeOnceJourneys(scope, [
       ['double taps', { count: 2, spanMs: 10 }],
       ['20 taps over 300 ms', { count: 20, spanMs: 300 }],
     ]);
+    describeTransitionJourneys(scope);
 
     it('reminders in the background: periodic sync', async (context) => {
       note(context);

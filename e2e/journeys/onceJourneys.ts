@@ -20,6 +20,8 @@ export interface JourneyScope {
   features(): EngineFeatures;
   /** Skips the journey when this engine cannot keep the database, saying why. */
   needsDatabase(context: TestContext): void;
+  /** Notes the engine and its features on the journey, for the report. */
+  note(context: TestContext): void;
 }
 
 const modal = css('.kv-modal');
@@ -203,6 +205,7 @@ const steps: Step[] = [
 export function describeOnceJourneys(scope: JourneyScope, rounds: Array<[string, TapBurst]>): void {
   let backup = '';
   let stored = 0;
+  let failed = false;
   for (const [round, burst] of rounds) {
     for (const step of steps) {
       it(`${round}: ${step.name}`, async (context) => {
@@ -232,13 +235,11 @@ export function describeOnceJourneys(scope: JourneyScope, rounds: Array<[string,
             return sqlite3Lines(file, sql);
           },
         };
-        try {
-          await step.run(onStep);
-        } catch (error) {
-          // The next step starts on the home page, whatever this one left open.
-          await driver.goto(scope.server().url).catch(() => undefined);
-          throw error;
-        }
+        // After a failed step (whose page the failure's picture shows), the next starts on a fresh page.
+        if (failed) await driver.goto(scope.server().url);
+        failed = true;
+        await step.run(onStep);
+        failed = false;
         await onStep.pages(1);
         expect(await user.uncaught()).toEqual([]);
       });

@@ -78,7 +78,7 @@ export abstract class PageDriver<E extends PageElement> extends FinderDriver<E> 
     this.consoleLines.push(line);
   }
 
-  logs() {
+  async logs() {
     return this.consoleLines;
   }
 }

@@ -28,15 +28,27 @@ export function worldMadeBackup(folder: string): string {
  */
 export const readStoredDatabase = `async () => {
   const path = 'databases/kevora.db';
-  const fromIndexedDb = await new Promise((resolve) => {
+  // Opening a store that is not there would make an empty one, which the app would then find.
+  const kept = (await indexedDB.databases()).some((database) => database.name === 'kevora-files');
+  const fromIndexedDb = kept && await new Promise((resolve) => {
     const opening = indexedDB.open('kevora-files');
     opening.onerror = () => resolve(null);
     opening.onsuccess = () => {
       const database = opening.result;
-      if (!database.objectStoreNames.contains('contents')) return resolve(null);
+      if (!database.objectStoreNames.contains('contents')) {
+        database.close();
+        return resolve(null);
+      }
       const read = database.transaction('contents').objectStore('contents').get(path);
-      read.onsuccess = () => resolve(read.result ? Array.from(read.result) : null);
-      read.onerror = () => resolve(null);
+      // Closed at once: the app's own page, loaded next, finds no connection left open.
+      read.onsuccess = () => {
+        database.close();
+        resolve(read.result ? Array.from(read.result) : null);
+      };
+      read.onerror = () => {
+        database.close();
+        resolve(null);
+      };
     };
   });
   if (fromIndexedDb) return fromIndexedDb;

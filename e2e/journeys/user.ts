@@ -56,6 +56,30 @@ export class User {
     if (!tapped) throw new Error(`${describe(query)} went away before the tap`);
   }
 
+  /**
+   * Taps the element once where it is now, without waiting until its page or dialog takes taps:
+   * a tap while that page or dialog is on its way. Hit-testing decides what it reaches.
+   */
+  async tapNow(query: Query): Promise<void> {
+    await this.waitFor(query);
+    if (!(await this.driver.clickBurst(query, { count: 1, spanMs: 0 }))) throw new Error(`${describe(query)} went away before the tap`);
+  }
+
+  /**
+   * Runs `action`, which starts a page's or a dialog's transition, and holds that transition
+   * half-way until `letGo`: the page or dialog stays on its way, whatever the machine's speed.
+   */
+  async holdingTransition(action: () => Promise<void>): Promise<void> {
+    await until('everything on screen to stand', () => this.driver.evaluate<boolean>('() => window.kvFinder.still()'));
+    await this.driver.evaluate('() => window.kvFinder.holdNextTransition()');
+    await action();
+    await until('a transition to be held half-way', () => this.driver.evaluate<boolean>('() => window.kvFinder.held()'));
+  }
+
+  async letGo(): Promise<void> {
+    await this.driver.evaluate('() => window.kvFinder.letGo()');
+  }
+
   /** The pages on the navigation stack, shown or beneath the one in front. */
   pagesOnStack(): Promise<number> {
     return this.count(css('ion-nav > .ion-page', { hidden: true }));
@@ -67,7 +91,7 @@ export class User {
   }
 
   /** Waits until the element is shown and its page or dialog stands, so that a tap or a key on it counts. */
-  private async waitUntilItTakesInput(query: Query): Promise<void> {
+  async waitUntilItTakesInput(query: Query): Promise<void> {
     await this.waitFor(query);
     await until(`${describe(query)} to take taps`, () => this.driver.evaluate<boolean>('(query) => window.kvFinder.takesTaps(query)', [query]));
   }

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { FinderDriver } from './driver';
 import { until } from './until';
 
@@ -87,10 +87,19 @@ export class WebKitDriver extends FinderDriver<WebElement> {
   }
 
   protected async tapAtTimes(element: WebElement, times: number[]) {
-    // Unlike a click, an action does not bring its element into view first.
-    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
+    // Unlike a click, an action does not bring its element into view first. The taps go to the
+    // place where the element is, as a finger's do: WebDriver refuses an element as the origin
+    // while something else would take a tap on it (a page on its way, inert). A control sliding
+    // out with its page is tapped at the screen's edge, where the finger would be.
+    const { x, y } = (await this.driver.executeScript(
+      `arguments[0].scrollIntoView({ block: 'center' });
+       const box = arguments[0].getBoundingClientRect();
+       const within = (value, end) => Math.min(Math.max(Math.round(value), 0), end - 1);
+       return { x: within(box.x + box.width / 2, innerWidth), y: within(box.y + box.height / 2, innerHeight) };`,
+      element,
+    )) as { x: number; y: number };
     // One list of actions, whose pauses the browser keeps: the taps go out at their times.
-    const actions = this.driver.actions({ async: true }).move({ origin: element });
+    const actions = this.driver.actions({ async: true }).move({ origin: Origin.VIEWPORT, x, y });
     let at = 0;
     for (const time of times) {
       if (time > at) actions.pause(time - at);
@@ -114,8 +123,9 @@ export class WebKitDriver extends FinderDriver<WebElement> {
     writeFileSync(path, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 
-  logs() {
-    return [];
+  /** WebKit's WebDriver hands over no console: the finder notes the page's warnings and errors since it came into the page. */
+  async logs() {
+    return this.evaluate<string[]>('() => window.kvFinder.consoleLines()');
   }
 
   async close() {

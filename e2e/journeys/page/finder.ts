@@ -9,6 +9,7 @@ import {
   queryAllByShadowRole,
   queryAllByShadowText,
 } from 'shadow-dom-testing-library';
+import { holdMovingHalfway, letGoOfHeld, nothingMoving } from '../../transitionHold';
 import type { Query, TextMatch } from '../query';
 
 type Scope = HTMLElement;
@@ -77,17 +78,43 @@ function takesTaps(element: Element): boolean {
   return !(element as HTMLButtonElement).disabled;
 }
 
-const switchedOff = () => {
-  const style = document.createElement('style');
-  style.textContent =
-    '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important;' +
-    ' animation-duration: 0s !important; animation-delay: 0s !important; }';
-  document.head.append(style);
-};
+const stillStyle = document.createElement('style');
+stillStyle.textContent =
+  '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important;' +
+  ' animation-duration: 0s !important; animation-delay: 0s !important; }';
+const switchedOff = () => document.head.append(stillStyle);
+
+/** Whether a transition held half-way waits for `letGo`. */
+let held = false;
+
+/** Holds the next page or dialog transition half-way once it runs, looking for it at every frame. */
+function holdNextTransition(): void {
+  held = false;
+  const look = () => {
+    if (holdMovingHalfway()) held = true;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
 
 /** The page's uncaught errors and unhandled rejections since the finder came into it. */
 const uncaught: string[] = [];
 const noteUncaught = (what: unknown) => uncaught.push(what instanceof Error ? `${what.name}: ${what.message}` : String(what));
+
+/**
+ * The page's warnings and errors since the finder came into it, for a failure's message where the
+ * engine's automation hands over no console (WebKit's WebDriver).
+ */
+const consoleLines: string[] = [];
+function noteConsole(): void {
+  for (const level of ['warn', 'error'] as const) {
+    const own = console[level].bind(console);
+    console[level] = (...parts: unknown[]) => {
+      consoleLines.push(`${level}: ${parts.map((part) => (part instanceof Error ? `${part.name}: ${part.message}` : String(part))).join(' ')}`);
+      own(...parts);
+    };
+  }
+}
 
 /** Every toast the app has shown since the finder came into the page, in order. */
 const toasts: string[] = [];
@@ -109,6 +136,16 @@ const api = {
   describe: describeQuery,
   uncaught: (): string[] => [...uncaught],
   toasts: (): string[] => [...toasts],
+  consoleLines: (): string[] => [...consoleLines],
+  /** CSS transitions and animations run (for the journeys about them) or are cut to nothing. */
+  motion: (on: boolean): void => void (on ? stillStyle.remove() : switchedOff()),
+  holdNextTransition,
+  held: (): boolean => held,
+  letGo: (): void => {
+    held = false;
+    letGoOfHeld();
+  },
+  still: nothingMoving,
 };
 
 export type Finder = typeof api;
@@ -124,5 +161,6 @@ if (!window.kvFinder) {
   window.addEventListener('error', (event) => noteUncaught(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => noteUncaught(event.reason));
   document.addEventListener('ionToastWillPresent', noteToast);
+  noteConsole();
   window.kvFinder = api;
 }
