@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { expect, it, type TestContext } from 'vitest';
 import { sqlite3Lines, unzipTest } from '../zipTools';
@@ -227,11 +227,13 @@ export function describeOnceJourneys(scope: JourneyScope, rounds: Array<[string,
           rows: async (sql) => {
             expect(await user.uncaught()).toEqual([]);
             await driver.goto(`${scope.server().url}seed.txt`);
-            const bytes = await driver.evaluate<number[]>(readStoredDatabase);
-            const file = join(scope.folder(), `stored-${(stored += 1)}.db`);
-            writeFileSync(file, Uint8Array.from(bytes));
+            const files = await driver.evaluate<Array<[string, number[]]>>(readStoredDatabase);
+            const copy = mkdtempSync(join(scope.folder(), `stored-${(stored += 1)}-`));
+            for (const [name, bytes] of files) writeFileSync(join(copy, name), Uint8Array.from(bytes));
             await driver.goto(scope.server().url);
             await home.waitForLoaded();
+            const file = join(copy, 'kevora.db');
+            expect(sqlite3Lines(file, 'PRAGMA integrity_check')).toEqual(['ok']);
             return sqlite3Lines(file, sql);
           },
         };

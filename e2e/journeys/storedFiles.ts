@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCategoryTable, createRecordingTable, localDay } from '../seedDatabase';
+import { fileStoreName } from '../../src/platform/files/fileStore';
+import { databaseLockName } from '../../src/sql/worker/protocol';
 import { pythonDatabase, zipWithBsdtar } from '../zipTools';
 
 /** The shelf every round starts from, restored from a backup made outside the app. */
@@ -21,39 +23,54 @@ export function worldMadeBackup(folder: string): string {
   return archive;
 }
 
+/** The journals SQLite may keep beside the database file while it writes. */
+const journalSuffixes = ['-journal', '-wal'];
+
 /**
- * The database file as the browser keeps it: in the IndexedDB file store where the app keeps its
- * data there, else in the origin private file system. Read from a page of the app's origin that
- * runs no app, so no worker holds the file.
+ * The database file and any journal beside it, as the browser keeps them: in the IndexedDB file
+ * store where the app keeps its data there, else in the origin private file system. Read from a
+ * page of the app's origin that runs no app, under the lock every database worker holds for a
+ * statement (a worker left behind is no longer writing then), as `[name, bytes]` pairs. The app
+ * may have been stopped in the middle of a write (a restored file gains its indexes afterwards):
+ * the sqlite3 tool rolls a hot journal back as the app's next start would.
  */
 export const readStoredDatabase = `async () => {
-  const path = 'databases/kevora.db';
-  // Opening a store that is not there would make an empty one, which the app would then find.
-  const kept = (await indexedDB.databases()).some((database) => database.name === 'kevora-files');
-  const fromIndexedDb = kept && await new Promise((resolve) => {
-    const opening = indexedDB.open('kevora-files');
-    opening.onerror = () => resolve(null);
-    opening.onsuccess = () => {
-      const database = opening.result;
-      if (!database.objectStoreNames.contains('contents')) {
+  const names = ${JSON.stringify(['kevora.db', ...journalSuffixes.map((suffix) => `kevora.db${suffix}`)])};
+  const read = async () => {
+    // Opening a store that is not there would make an empty one, which the app would then find.
+    if ((await indexedDB.databases()).some((database) => database.name === ${JSON.stringify(fileStoreName)})) {
+      const database = await new Promise((resolve, reject) => {
+        const opening = indexedDB.open(${JSON.stringify(fileStoreName)});
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      try {
+        const contents = database.transaction('contents').objectStore('contents');
+        const files = [];
+        for (const name of names) {
+          const bytes = await new Promise((resolve, reject) => {
+            const request = contents.get('databases/' + name);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          if (bytes) files.push([name, Array.from(bytes)]);
+        }
+        if (files.length > 0) return files;
+      } finally {
+        // The app's own page, loaded next, finds no connection left open.
         database.close();
-        return resolve(null);
       }
-      const read = database.transaction('contents').objectStore('contents').get(path);
-      // Closed at once: the app's own page, loaded next, finds no connection left open.
-      read.onsuccess = () => {
-        database.close();
-        resolve(read.result ? Array.from(read.result) : null);
-      };
-      read.onerror = () => {
-        database.close();
-        resolve(null);
-      };
-    };
+    }
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    const files = [];
+    for (const name of names) {
+      const handle = await folder.getFileHandle(name).catch(() => null);
+      if (handle) files.push([name, Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()))]);
+    }
+    return files;
+  };
+  // Nothing waits for ever: a lock held past the bound fails the read, naming it.
+  return navigator.locks.request(${JSON.stringify(databaseLockName)}, { signal: AbortSignal.timeout(10000) }, read).catch((error) => {
+    throw new Error('the database could not be read under its lock: ' + error);
   });
-  if (fromIndexedDb) return fromIndexedDb;
-  let folder = await navigator.storage.getDirectory();
-  folder = await folder.getDirectoryHandle('databases');
-  const file = await (await folder.getFileHandle('kevora.db')).getFile();
-  return Array.from(new Uint8Array(await file.arrayBuffer()));
 }`;
