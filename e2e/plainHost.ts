@@ -15,17 +15,21 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The headers that make a page cross-origin isolated. */
+const isolationHeaders = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
 /**
  * A plain static file server, as a pages host is: files as they are, `index.html` for a folder,
- * 404 for anything else, and none of the isolation headers.
+ * 404 for anything else, and none of the isolation headers, unless `isolated` says to send them
+ * now (a host whose headers come and go, on one origin).
  */
-export async function servePlainFiles(root: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function servePlainFiles(root: string, isolated: () => boolean = () => false): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname));
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     try {
       const body = await readFile(file);
-      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', ...(isolated() ? isolationHeaders : {}) });
       response.end(body);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain' });

@@ -32,7 +32,8 @@ export function createWebServices(takeWorker: TakeWorker): AppServices {
   const mode = () => detectStorage().then(({ mode }) => mode);
   const files = new StorageFiles(mode);
   const name = SqlManager.databaseName;
-  const fileExists = () => files.fileExists(`${databasesFolder}/${name}`);
+  // The start found the file where it was (in the fallback, that may be the file system's, which the fallback takes).
+  const fileExists = async () => (await detectStorage()).databaseFound || files.fileExists(`${databasesFolder}/${name}`);
   const database = new SqlManager(async () => openDatabaseWorker(name, await mode(), takeWorker), name, fileExists);
   const preferences = new SharedPreferences(() => WebPreferences.open());
   const host = hostOf(Device);

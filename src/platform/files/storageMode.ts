@@ -24,7 +24,8 @@ let detected: Promise<DetectedStorage> | null = null;
 /**
  * The mode, found once per page by what the browser offers, never by its name. A database that
  * is already kept in IndexedDB stays there, so data never seems to vanish when a browser gains
- * what the file system needs; otherwise the file system is used wherever it can be. Only the
+ * what the file system needs (it is the newer one: the fallback took the file system's file as
+ * its start when it began); otherwise the file system is used wherever it can be. Only the
  * worker sees sync access handles: a browser that has everything else but them opens the
  * database with an error that says so.
  */
@@ -36,8 +37,10 @@ export function detectStorage(): Promise<DetectedStorage> {
 async function findStorage(): Promise<DetectedStorage> {
   const [stored, onDisk] = await Promise.all([storedDatabaseExists().catch(() => false), opfsDatabaseExists()]);
   if (stored) return { mode: 'indexeddb', databaseFound: true };
-  if (onDisk !== null) return { mode: 'opfs', databaseFound: onDisk };
-  return { mode: 'indexeddb', databaseFound: false };
+  if (onDisk !== null && pageCanKeepFiles()) return { mode: 'opfs', databaseFound: onDisk };
+  // A browser that ran the main mode and has lost cross-origin isolation since still has the
+  // file there: the fallback takes it as its start (see StoredDatabase), so it is found.
+  return { mode: 'indexeddb', databaseFound: onDisk === true };
 }
 
 /** What SQLite's file system needs that a page can see for itself. */
@@ -45,21 +48,26 @@ export function pageCanKeepFiles(scope: { crossOriginIsolated?: boolean; SharedA
   return scope.crossOriginIsolated === true && typeof scope.SharedArrayBuffer === 'function' && typeof navigator.storage?.getDirectory === 'function';
 }
 
-/** Whether the database file is on the origin private file system; null where that cannot be kept. */
+/**
+ * Whether the database file is on the origin private file system; null where the page has no
+ * such file system (a profile kept in memory, storage turned off). Pages without isolation can
+ * still look there. A look that fails for another reason counts as found, so the database is
+ * opened and says what is wrong instead of the page drawing an empty list.
+ */
 async function opfsDatabaseExists(): Promise<boolean | null> {
-  if (!pageCanKeepFiles()) return null;
+  if (typeof navigator.storage?.getDirectory !== 'function') return null;
   let folder: FileSystemDirectoryHandle;
   try {
     folder = await navigator.storage.getDirectory();
   } catch {
-    return null; // a profile kept in memory, or storage turned off
+    return null;
   }
   try {
     const [folderName, fileName] = databaseFilePath.split('/');
     await (await folder.getDirectoryHandle(folderName)).getFileHandle(fileName);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return (error as DOMException).name !== 'NotFoundError';
   }
 }
 

@@ -4,9 +4,13 @@ import { runStatementPacked } from '../engine';
 import { deserialize } from '../memory';
 import type { PackedOutcome, Statement } from '../statements';
 import { inTransaction, putFile, readContent, readEntry } from '../../platform/files/fileStore';
+import { copyFileSystemFolder, readFileSystemDatabase, settleFileSystemDatabase } from './fileSystemDatabase';
 
 /** SQLite's SQLITE_BUSY: the file changed under the write, which did nothing and may be tried again. */
 const busy = 5;
+
+/** The folder of the app's own files (the photos), taken from the file system with the database. */
+const documentsFolder = 'documents';
 
 /**
  * The database file kept in the IndexedDB file store (the `indexeddb` storage mode): the engine
@@ -25,6 +29,8 @@ export class StoredDatabase {
   private db: Database | null = null;
   /** The stamp of the stored file the copy in memory is; null for none stored, undefined before loading. */
   private stamp: string | null | undefined = undefined;
+  /** Whether the file system has been looked at for a database the main mode left there. */
+  private lookedOnFileSystem = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -57,19 +63,43 @@ export class StoredDatabase {
   /** The copy in memory of the file as stored now; a new, empty database when none is stored. */
   private async current(): Promise<Database> {
     const known = this.stamp;
-    const stored = await inTransaction('readonly', async ({ entries, contents }) => {
+    let stored = await inTransaction('readonly', async ({ entries, contents }) => {
       const entry = await readEntry(entries, this.path);
       if (entry?.kind === 'folder') throw new SqlError(`${this.path} is a folder`, 14);
       const stamp = entry?.stamp ?? null;
       if (this.db && stamp === known) return { stamp, bytes: null };
       return { stamp, bytes: stamp === null ? null : ((await readContent(contents, this.path)) ?? null) };
     });
+    if (stored.stamp === null && !this.lookedOnFileSystem) {
+      stored = (await this.takeFromFileSystem()) ?? stored;
+      this.lookedOnFileSystem = true;
+    }
     if (this.db && stored.stamp === known) return this.db;
     const next = stored.bytes ? deserialize(this.sqlite3, stored.bytes) : new this.sqlite3.oo1.DB(':memory:', 'c');
     this.db?.close();
     this.db = next;
     this.stamp = stored.stamp;
     return next;
+  }
+
+  /**
+   * Nothing is stored here, but a browser that ran the main mode before (and has lost
+   * cross-origin isolation since) may have left the database on the origin private file system:
+   * that file, as SQLite finds it with its journal and checked to be this app's, is stored as
+   * this one's start, the photos before it (the database, stored last, marks the copy done; a
+   * copy cut short is done again at the next start). The file system's files stay as they are.
+   * A file there that cannot be read fails the open, as a failed read, never as an empty list.
+   */
+  private async takeFromFileSystem(): Promise<{ stamp: string; bytes: Uint8Array } | null> {
+    const found = await readFileSystemDatabase(this.path);
+    const image = found && settleFileSystemDatabase(this.sqlite3, found);
+    if (!image) return null;
+    await copyFileSystemFolder(documentsFolder, (path, bytes) => inTransaction('readwrite', (stores) => putFile(stores, path.split('/'), bytes)).then(() => {}));
+    const stamp = await inTransaction('readwrite', async (stores) => {
+      if (await readEntry(stores.entries, this.path)) throw new SqlError('The database file was stored while it was taken from the file system', busy);
+      return putFile(stores, this.path.split('/'), image);
+    });
+    return { stamp, bytes: image };
   }
 
   /** True for a statement that cannot change the file; a statement that does not compile fails in its run instead. */
