@@ -123,7 +123,7 @@ describe('settings page', () => {
   });
 
   it('measures the temporary folder, clears it on 确定 and then reads 0.00B', async () => {
-    await start({ 'tmp/a.jpg': new Uint8Array(1024), 'tmp/backup/images/b.jpg': new Uint8Array(512), 'documents/images/keep.jpg': new Uint8Array(9) });
+    await start({ 'tmp/a.jpg': new Uint8Array(1024), 'tmp/share/images/b.jpg': new Uint8Array(512), 'documents/images/keep.jpg': new Uint8Array(9) });
     const dialog = await settings().openClean();
     await expect.poll(() => dialog.title().textContent()).toBe('清理缓存');
     await expect.poll(() => dialog.content()).toBe('  共有缓存 1.50K ，删除后不可恢复，确定删除？');
@@ -132,7 +132,7 @@ describe('settings page', () => {
     await dialog.waitUntilClosed();
     await toasts().waitFor('清除缓存成功');
     await expect.poll(() => app.readFile('tmp/a.jpg')).toBeNull();
-    await expect.poll(() => app.readFile('tmp/backup/images/b.jpg')).toBeNull();
+    await expect.poll(() => app.readFile('tmp/share/images/b.jpg')).toBeNull();
     await expect.poll(() => app.readFile('documents/images/keep.jpg')).toHaveLength(9);
     const again = await settings().openClean();
     await expect.poll(() => again.content()).toBe('  共有缓存 0.00B ，删除后不可恢复，确定删除？');

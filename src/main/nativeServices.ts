@@ -111,6 +111,7 @@ export function createNativeServices(platform: 'android' | 'ios', plugins: Nativ
     files,
     // The shells run the app in one process: a lock inside it is held everywhere the app runs.
     photoLock: new MemoryLock(),
+    temporaryLock: new MemoryLock(),
     imagePicker: createNativeImagePicker(plugins.camera, files),
     permissions: createNativePermissions(plugins.camera, plugins.filesystem),
     host: platform,

@@ -4,6 +4,7 @@ import { ServiceUnavailableError } from '../platform/unavailable';
 import { keepDataStored } from './keepDataStored';
 import type { ModelRegistry } from './ModelRegistry';
 import { sweepAfterFirstLoad } from './sweepAfterFirstLoad';
+import { cleanAfterFirstLoad } from './cleanAfterFirstLoad';
 import { prepareTablesAfterFirstLoad } from './prepareTablesAfterFirstLoad';
 
 /** What start-up is handed: the run's services, and how to make the models and the frame. */
@@ -47,6 +48,7 @@ function continueFrameSetup({ services, createModels, mountFrame }: StartupSteps
   void reminders.configureBackgroundTasks().catch(warn('后台任务配置失败'));
   mountFrame(models, services);
   void sweepAfterFirstLoad(models.read(IndexPageProvider), services);
+  void cleanAfterFirstLoad(models.read(IndexPageProvider), services);
   void prepareTablesAfterFirstLoad(models.read(IndexPageProvider), services.database);
 }
 

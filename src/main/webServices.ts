@@ -8,7 +8,7 @@ import { webOrientation } from '../platform/orientation';
 import { webPermissions } from '../platform/permissions';
 import { SharedPreferences, WebPreferences } from '../platform/preferences';
 import { WebBackgroundTasks } from '../platform/backgroundTasks';
-import { photoFolderLockName, reminderCheckLockName, webLock, webSharedLock } from '../platform/locks';
+import { photoFolderLockName, reminderCheckLockName, temporaryFolderLockName, webLock, webSharedLock } from '../platform/locks';
 import { WebNotifications } from '../platform/notifications';
 import { webStatusBar } from '../platform/statusBar';
 import { webStoragePersistence } from '../platform/storage';
@@ -58,6 +58,7 @@ export function createWebServices(takeWorker: TakeWorker): AppServices {
     preferences,
     files,
     photoLock: webSharedLock(photoFolderLockName),
+    temporaryLock: webSharedLock(temporaryFolderLockName),
     imagePicker: createWebImagePicker(files),
     permissions: webPermissions,
     host,

@@ -32,6 +32,11 @@ export interface AppServices {
    * restore), and alone by the sweep of photos no row names, so it never takes one mid-save.
    */
   photoLock: SharedExclusiveLock;
+  /**
+   * Held shared by a backup or a restore while it uses its files in the temporary folder, and
+   * alone by the start-up's removal of the files one cut short left there.
+   */
+  temporaryLock: SharedExclusiveLock;
   /** The camera and photo-library picker. */
   imagePicker: ImagePickerService;
   /** Runtime permissions: camera, photos, storage. */

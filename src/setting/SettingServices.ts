@@ -17,6 +17,8 @@ export interface SettingServices {
   database: DatabaseFileAccess;
   /** The photo folder's lock, which a restore holds shared. */
   photoLock: SharedExclusiveLock;
+  /** The temporary folder's lock, which a backup and a restore hold shared while they use their files there. */
+  temporaryLock: SharedExclusiveLock;
   permissions: PermissionService;
   share: ShareService;
   launcher: LauncherService;
@@ -46,6 +48,7 @@ export function settingServices(
     files: services.files,
     database: new DatabaseFile(services.database, services.files),
     photoLock: services.photoLock,
+    temporaryLock: services.temporaryLock,
     permissions: services.permissions,
     share: services.share,
     launcher: services.launcher,

@@ -35,6 +35,7 @@ export function testServices(given: Partial<AppServices> = {}): AppServices {
     preferences: memoryPreferences(),
     files,
     photoLock: new MemoryLock(),
+    temporaryLock: new MemoryLock(),
     imagePicker: new QueuedImagePicker(),
     permissions: new FixedPermissions(),
     host: 'other',

@@ -9,3 +9,8 @@ export const reminderCheckLockName = 'kevora.reminder-check';
  * the rows that name it, and alone by the sweep that removes photos no row names.
  */
 export const photoFolderLockName = 'kevora.photo-folder';
+/**
+ * The lock of the temporary folder's backup files: held shared by every backup and restore while
+ * it writes or reads them, and alone by the start-up's removal of what one cut short left there.
+ */
+export const temporaryFolderLockName = 'kevora.temporary-folder';

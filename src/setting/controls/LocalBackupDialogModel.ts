@@ -72,7 +72,9 @@ export class LocalBackupDialogModel extends ChangeNotifier {
         Toast.show('存储权限被禁用');
         return;
       }
-      await this.writeAndHandOn();
+      // The archive is written in the temporary folder; a start of the app in another tab
+      // removes what a backup cut short left there, but never one this holds.
+      await this.services.temporaryLock.shared(() => this.writeAndHandOn());
     } catch (error) {
       console.error('本地备份失败', error);
       await this.dialog.close();
@@ -100,13 +102,15 @@ export class LocalBackupDialogModel extends ChangeNotifier {
     }
     const file = new File([await files.readBlob(target)], backupFileName, { type: 'application/zip' });
     if (share.canShareFile(file)) {
-      // The sheet is not waited for. A browser that no longer counts the tap as the user's (the
-      // backup took a while) refuses to share: the file is downloaded instead.
-      void share.shareFile(file).catch((error: unknown) => {
+      // The dialog does not wait for the sheet. A browser that no longer counts the tap as the
+      // user's (the backup took a while) refuses to share: the file is downloaded instead.
+      const sharing = share.shareFile(file).catch((error: unknown) => {
         if (error instanceof DOMException && error.name === 'AbortError') return;
         share.downloadFile(file);
       });
       await this.dialog.close();
+      // The archive stays under the folder's lock until the sheet has taken it.
+      await sharing;
     } else {
       share.downloadFile(file);
       await this.dialog.close();

@@ -67,7 +67,8 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
     try {
       // The archive code loads with the first restore: the start of the app does not need it.
       const { restoreBackup } = await import('../backup/restoreBackup');
-      const { missingPhotos } = await restoreBackup(file, { ...this.services, onProgress: this.progress.report });
+      // It unpacks into the temporary folder, which a start in another tab would otherwise clean.
+      const { missingPhotos } = await this.services.temporaryLock.shared(() => restoreBackup(file, { ...this.services, onProgress: this.progress.report }));
       await this.dialog.close();
       // Photos the restored recordings name but the archive lacked are never lost in silence.
       Toast.show(`恢复备份成功，请重新启动应用${missingPhotos > 0 ? `，${missingPhotos} 张图片缺失` : ''}`);
