@@ -1,28 +1,13 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { expect, it, type TestContext } from 'vitest';
+import { expect, it } from 'vitest';
 import { sqlite3Lines, unzipTest } from '../zipTools';
-import type { EngineDriver, TapBurst } from './driver';
-import type { EngineFeatures } from './probe';
+import type { TapBurst } from './driver';
 import { Categories, Detail, Editor, Home, Settings } from './screens';
-import type { JourneyServer } from './server';
 import { css, role, within } from './query';
+import { dayFromToday, type JourneyScope } from './scope';
 import { readStoredDatabase, shelf, worldMadeBackup } from './storedFiles';
 import { User } from './user';
-
-/** What the journeys of one engine share with the steps here. */
-export interface JourneyScope {
-  driver(): EngineDriver;
-  user(): User;
-  server(): JourneyServer;
-  /** The journeys' own folder, for the files the steps make. */
-  folder(): string;
-  features(): EngineFeatures;
-  /** Skips the journey when this engine cannot keep the database, saying why. */
-  needsDatabase(context: TestContext): void;
-  /** Notes the engine and its features on the journey, for the report. */
-  note(context: TestContext): void;
-}
 
 const modal = css('.kv-modal');
 
@@ -167,8 +152,7 @@ const steps: Step[] = [
       await editor.waitUntilOpen();
       await pages(3);
       // The form keeps the name, the category and the shelf life; the start is the day bought again.
-      const today = new Date();
-      await editor.pickDate('起始日', [today.getFullYear(), today.getMonth() + 1, today.getDate()]);
+      await editor.pickDate('起始日', dayFromToday(0));
       const since = await toastCount();
       await editor.submit();
       expect(await user.toastsUntilGone('「 牛奶 」添加成功', since)).toEqual(['「 牛奶 」添加成功']);

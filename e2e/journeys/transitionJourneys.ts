@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JourneyScope } from './onceJourneys';
+import type { JourneyScope } from './scope';
 import { css, role, within, type Query } from './query';
 import { Categories, Home, Settings } from './screens';
 import type { User } from './user';
