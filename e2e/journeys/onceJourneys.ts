@@ -116,6 +116,23 @@ const steps: Step[] = [
       : null,
   ),
   {
+    // Where the browser's prompt waits for an answer (headless Firefox never gives one), the app
+    // still takes every other tap meanwhile; the toast follows the answer.
+    name: '开启 holds no other tap while the browser asks for the permission',
+    async run({ user, quick, home }) {
+      await home.openSettings();
+      const settings = new Settings(user);
+      await settings.openSwitch();
+      await quick.tap(settings.switchRow('开启'));
+      await user.waitGone(modal);
+      await settings.openSwitch();
+      await user.waitFor(settings.switchRow('开启', { checked: true }));
+      await user.tap(within(modal, role('button', '关闭')));
+      await user.waitGone(modal);
+      await user.backArrow();
+    },
+  },
+  {
     name: "the category dialog's 修改 renames once",
     async run({ user, quick, home, toastCount, rows }) {
       const categories = await openCategoryDialog(user, home, '饮料');

@@ -25,11 +25,29 @@ export function NotiDialog({ close, model }: NotiDialogProps & ModalControls) {
     <div className="kv-noti-dialog">
       <DialogTitleRow title="通知" onClose={close} className="kv-noti-title-row" />
       <div role="radiogroup" aria-label="通知">
-        <SwitchRow label="开启" checked={model.isOn} onTap={() => model.turnOn(close)} />
-        <SwitchRow label="关闭" checked={!model.isOn} onTap={() => model.turnOff(close)} />
+        <SwitchRow label="开启" checked={model.isOn} onTap={() => untilClosed(close, (closing) => model.turnOn(closing))} />
+        <SwitchRow label="关闭" checked={!model.isOn} onTap={() => untilClosed(close, (closing) => model.turnOff(closing))} />
       </div>
     </div>
   );
+}
+
+/**
+ * Runs a switch and settles once it has closed the dialog (or ended without closing it): the
+ * tap's work is the switch stored and the dialog gone. What follows waits for the browser, whose
+ * permission prompt the user may leave unanswered as long as they like (Firefox's stays open
+ * beside the page), and no other tap of the app waits for it.
+ */
+function untilClosed(close: () => void, run: (closing: () => void) => Promise<void>): Promise<void> {
+  return new Promise((settled) => {
+    run(() => {
+      close();
+      settled();
+    }).then(settled, (error: unknown) => {
+      console.warn('通知设定失败', error);
+      settled();
+    });
+  });
 }
 
 /** A switch row; the switch's promise keeps other taps out until it is stored, so a double tap switches once. */
