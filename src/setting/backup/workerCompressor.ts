@@ -33,9 +33,12 @@ export function deflateLaneCount(cores = globalThis.navigator?.hardwareConcurren
  * waiting: three or four workers that lived through a backup of 500 photos of 300 KB grew the
  * page's memory by 214 to 248 MB, and by 97 to 121 MB when each was replaced after 16 or 32
  * files. A fresh worker runs its first files before the engine has optimised the code, which
- * costs little on an idle machine and much on a loaded one: after 32 the backup was faster.
+ * cost much on a loaded machine while every photo was searched for matches (after 32 the backup
+ * was faster then). Photos that do not shrink are now written without that search, and the
+ * faster workers left more behind: after 16 the backup held 119–121 MB against 127–140 MB after
+ * 32, at the same speed.
  */
-export const filesPerLane = 32;
+export const filesPerLane = 16;
 
 /** A deflate worker; `onerror` is the caller's to set. */
 export function startDeflateWorker(): Worker {
