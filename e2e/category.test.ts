@@ -90,6 +90,37 @@ describe('category page', () => {
     expect(loaded).toEqual(Array.from({ length: 15 }, () => true));
   });
 
+  it("opens the dialog with the category's icon in the middle of its row, and leaves a row the user scrolled before it was laid out", async () => {
+    const books: SeedCategory = { id: 4, name: '书籍', color: 0xff6699cc, iconName: 'categoryIcons/book' };
+    await start({ categories: [food, books], recordings: [] });
+    await openFromHome();
+    const iconRow = app.page.getByRole('radiogroup', { name: '图标', includeHidden: true });
+    const offCentre = () =>
+      iconRow.evaluate((row) => {
+        const chosen = row.querySelector('[aria-checked="true"]')!.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return Math.abs(chosen.left + chosen.width / 2 - (box.left + box.width / 2));
+      });
+    const shown = await categories().openModify('书籍');
+    await expect.poll(offCentre).toBeLessThan(2);
+    await shown.close();
+
+    // A slow phone lays the dialog out a few frames after its rows have drawn, and a quick finger
+    // can swipe the row in between.
+    const hidden = await app.page.addStyleTag({ content: '.kv-modal.kv-dialog { display: none !important; }' });
+    await categories().tile('书籍').click();
+    await iconRow.waitFor({ state: 'attached' });
+    const twoFrames = () => app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await twoFrames();
+    await iconRow.evaluate((row, style) => {
+      (style as ChildNode).remove();
+      row.scrollLeft = 40;
+    }, hidden);
+    // Its first size is reported in the next frame.
+    await twoFrames();
+    expect(await iconRow.evaluate((row) => row.scrollLeft)).toBe(40);
+  });
+
   it('keeps edits in the dialog until "修改", and a change resets the home filter on that category', async () => {
     await start({ categories: [food, drinks], recordings: [recording('牛奶', 2), recording('果汁', 2), recording('面包', 1)] });
     await home().chooseFilter('分类', '饮品');

@@ -165,6 +165,27 @@ describe('shared controls on the sample sheet', () => {
     });
   });
 
+  describe('category radio dialog', () => {
+    it('opens at the chosen row, keeps the user\'s scroll through a redraw, and follows a new choice', async () => {
+      await open();
+      const list = app.page.getByRole('radiogroup', { name: '分类' });
+      const scrollTop = () => list.evaluate((element) => element.scrollTop);
+      await expect.poll(scrollTop).toBeCloseTo(45, 0);
+
+      await list.hover();
+      await app.page.mouse.wheel(0, -200);
+      await expect.poll(scrollTop).toBe(0);
+      // Its owner draws it again whenever the model announces a change while it is open.
+      await app.page.getByRole('button', { name: '重画 0' }).click();
+      await app.page.getByRole('button', { name: '重画 1' }).waitFor();
+      expect(await scrollTop()).toBe(0);
+
+      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await list.getByRole('radio', { name: '日用' }).click();
+      await expect.poll(scrollTop).toBe(0);
+    });
+  });
+
   it('keeps a picture\'s proportions in a box of another shape, plain and tinted', async () => {
     const sheet = await open();
     const page = [245, 245, 245];

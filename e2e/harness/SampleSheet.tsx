@@ -13,6 +13,7 @@ import { Palette } from '../../src/util/Color';
 import { Toast } from '../../src/util/Toast';
 import { FormPage, PlainPage } from './FormPage';
 import { useEventLog } from './eventLog';
+import { RadioDialogSample } from './RadioDialogSample';
 
 const ringValues: [string, number | undefined][] = [
   ['0', 0], ['0.5', 0.5], ['1', 1], ['缺省', undefined], ['-1', -1], ['NaN', Number.NaN], ['2', 2],
@@ -72,6 +73,7 @@ export function SampleSheet() {
             <ButtonRadio key={vo.id} value={index} groupValue={chosen} categoryCountVO={vo} onTap={() => setChosen(index)} />
           ))}
         </section>
+        <RadioDialogSample onPick={record} />
         <TitleTextButton title="类别" text="请选择类别" isRequired onTap={() => record('类别')} />
         <TitleTextField title="备注" hintText="写点什么" maxLines={3} isGrey />
         <TitleTextField showTitle={false} hintText="搜索名称" isSearch showClear searchIconColor={Palette.accent} onClear={() => record('清除')} />

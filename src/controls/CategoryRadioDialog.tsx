@@ -3,6 +3,7 @@ import type { CategoryCountVO } from '../model/vo/CategoryCountVO';
 import { ButtonRadio } from './ButtonRadio';
 import { DialogTitleRow } from './DialogTitleRow';
 import { GluedBrackets } from './gluedBrackets';
+import { placeWhenLaidOut } from './placeWhenLaidOut';
 import './CategoryRadioDialog.css';
 
 /** Height of one row; from `scrollingFrom` rows on the list keeps `scrollingHeight` and scrolls. */
@@ -61,27 +62,16 @@ function RadioList({ title, entries, chosen, onPick }: Pick<CategoryRadioDialogP
 }
 
 /**
- * After every drawing a chosen row beyond the fifth is brought into view, without animation.
- * The dialog may draw before it is laid out on screen, and a hidden list ignores scrolling, so
- * the jump then waits for the list's first size.
+ * A chosen row beyond the fifth is brought into view, without animation, when the list first
+ * shows and whenever the choice changes. A redraw with the same choice (the model announced a
+ * change while the dialog is open) leaves the list where the user scrolled it.
  */
 function useChosenInView(chosen: number) {
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = list.current;
     if (chosen <= 4 || !element) return;
-    const jump = () => (element.scrollTop = (chosen - 5) * jumpStep);
-    if (element.clientHeight > 0) {
-      jump();
-      return;
-    }
-    const sized = new ResizeObserver(() => {
-      if (element.clientHeight === 0) return;
-      jump();
-      sized.disconnect();
-    });
-    sized.observe(element);
-    return () => sized.disconnect();
-  });
+    return placeWhenLaidOut(element, () => (element.scrollTop = (chosen - 5) * jumpStep));
+  }, [chosen]);
   return list;
 }
