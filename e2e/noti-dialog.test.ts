@@ -48,4 +48,22 @@ describe('the notification switch dialog', () => {
     const again = await openSwitch();
     await expect.poll(() => again.rows()).toEqual([['开启', true], ['关闭', false]]);
   });
+
+  it('takes taps again once the switch is stored, while the browser still asks for the permission', async () => {
+    // The browser's prompt stays open until the user answers it; the test answers for the user.
+    await app.context.addInitScript(() => {
+      const answer = { give: (_: NotificationPermission) => {} };
+      Object.assign(window, { answerPermissionPrompt: (value: NotificationPermission) => answer.give(value) });
+      Notification.requestPermission = () => new Promise((resolve) => (answer.give = resolve));
+    });
+    await app.open();
+    await new SettingPage(app.page).openFromHome();
+    const dialog = await openSwitch();
+    await dialog.choose('开启');
+    await dialog.waitUntilClosed();
+    const again = await openSwitch();
+    await expect.poll(() => again.rows()).toEqual([['开启', true], ['关闭', false]]);
+    await app.page.evaluate(() => (window as unknown as { answerPermissionPrompt: (value: string) => void }).answerPermissionPrompt('denied'));
+    await new ToastOverlay(app.page).waitFor('通知开启失败 未获得通知权限');
+  });
 });
