@@ -13,7 +13,7 @@ import { benchEdits, benchStarts, closeInstant, finishDataset, openDataset, open
 import { mainChunkBefore, measureInitialScripts } from './bench/initialScripts.mjs';
 import { interactionGoals, printInteractions, summariseInteractions } from './bench/interactionReport.mjs';
 import { benchInteractions } from './bench/interactions.mjs';
-import { runLighthouse } from './bench/lighthouse.mjs';
+import { lighthouseRuns } from './bench/lighthouseRuns.mjs';
 import { benchLighthouseTier, printLighthouseTier } from './bench/lighthouseTier.mjs';
 import { benchStartTier } from './bench/startTier.mjs';
 import { benchSuggestions } from './bench/suggestions.mjs';
@@ -31,19 +31,6 @@ const log = (message) => console.log(`[${((Date.now() - startedAt) / 1000).toFix
 function fail(message) {
   console.error(`\nbench failed: ${message}`);
   process.exit(1);
-}
-
-/** Lighthouse's run, tried once more when it fails to record its trace (it does on a loaded machine). */
-async function lighthouseOrNull(url, chromium) {
-  for (let attempt = 1; attempt <= 2; attempt++) {
-    log(`Lighthouse, mobile${attempt > 1 ? ', again' : ''}`);
-    try {
-      return await runLighthouse(url, chromium);
-    } catch (error) {
-      log(`Lighthouse could not run: ${error?.message ?? error}`);
-    }
-  }
-  return null;
 }
 
 /** `npm run bench -- --tier=backup` runs the backup and restore tier alone. */
@@ -150,7 +137,7 @@ async function main() {
     const tapsRaw = await benchInteractions(browser, { baseUrl: server.baseUrl, log });
     const browserVersion = browser.version();
     await browser.close();
-    const lighthouse = await lighthouseOrNull(server.baseUrl, chromium);
+    const lighthouse = await lighthouseRuns(server.baseUrl, chromium, { log });
     const backup = await backupTier(server.baseUrl, chromium);
 
     const tiers = raw.map(summarise);
@@ -173,7 +160,9 @@ async function main() {
       const { firstContentfulPaintMs: fcp, totalBlockingTimeMs: tbt, cumulativeLayoutShift: cls, unusedJavaScriptKiB } = lighthouse;
       console.log(`\nLighthouse scores: performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, SEO ${lighthouse.seo}`);
       if (lighthouse.failedAudits.length > 0) console.log(`Lighthouse audits that did not pass: ${lighthouse.failedAudits.join(', ')}`);
-      console.log(`Lighthouse: first contentful paint ${(fcp / 1000).toFixed(2)} s, total blocking time ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, unused JavaScript ${unusedJavaScriptKiB} KiB`);
+      console.log(`Lighthouse, medians of ${lighthouse.runCount} runs: first contentful paint ${(fcp / 1000).toFixed(2)} s, total blocking time ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, unused JavaScript ${unusedJavaScriptKiB} KiB`);
+      const perRun = (pick) => lighthouse.runs.map(pick).join(', ');
+      console.log(`  each run: performance ${perRun((run) => run.performance)}; total blocking time (ms) ${perRun((run) => run.totalBlockingTimeMs)}; largest contentful paint (s) ${perRun((run) => (run.largestContentfulPaintMs / 1000).toFixed(2))}`);
     } else console.log('\nLighthouse did not run: its goals were not measured.');
     writeJson(jsonPath, {
       measuredAt: new Date().toISOString(),

@@ -65,12 +65,12 @@ export function goals({ tiers, native, instant, lighthouse, initialScripts, main
   const added = [];
   if (lighthouse) {
     added.push(
-      { goal: `Lighthouse ${lighthouse.version} mobile: performance score`, figure: `${lighthouse.performance}`, reference: '', value: lighthouse.performance, limit: 95, atLeast: true },
-      { goal: 'Lighthouse mobile: accessibility score', figure: `${lighthouse.accessibility}`, reference: '', value: lighthouse.accessibility, limit: 100, atLeast: true },
-      { goal: 'Lighthouse mobile: best-practices score', figure: `${lighthouse.bestPractices}`, reference: '', value: lighthouse.bestPractices, limit: 100, atLeast: true },
-      { goal: 'Lighthouse mobile: SEO score', figure: `${lighthouse.seo}`, reference: '', value: lighthouse.seo, limit: 100, atLeast: true },
-      { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: '', reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
-      { goal: 'Lighthouse mobile: total blocking time (ms)', figure: '', reference: '', value: Math.round(lighthouse.totalBlockingTimeMs), limit: 200 },
+      { goal: `Lighthouse ${lighthouse.version} mobile: performance score`, figure: `median of ${lighthouse.runCount} runs`, reference: '', value: lighthouse.performance, limit: 95, atLeast: true },
+      { goal: 'Lighthouse mobile: accessibility score', figure: `lowest of ${lighthouse.runCount} runs`, reference: '', value: lighthouse.accessibility, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: best-practices score', figure: `lowest of ${lighthouse.runCount} runs`, reference: '', value: lighthouse.bestPractices, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: SEO score', figure: `lowest of ${lighthouse.runCount} runs`, reference: '', value: lighthouse.seo, limit: 100, atLeast: true },
+      { goal: 'Lighthouse mobile: largest contentful paint (s)', figure: `median of ${lighthouse.runCount} runs`, reference: '', value: round(lighthouse.largestContentfulPaintMs / 1000, 2), limit: 2.5 },
+      { goal: 'Lighthouse mobile: total blocking time (ms)', figure: `median of ${lighthouse.runCount} runs`, reference: '', value: Math.round(lighthouse.totalBlockingTimeMs), limit: 200 },
     );
   }
   added.push({
