@@ -6,7 +6,7 @@ import type { ConsoleMessage } from 'playwright-core';
 import { launchPhoneProfile } from './browser';
 import { baseUrl, useApp } from './fixtures';
 import { HomePage } from './pages/HomePage';
-import { localDay, seededDatabase } from './seedDatabase';
+import { killedMidWrite, localDay, seededDatabase, seedFilesWithJournal } from './seedDatabase';
 import { writeStoredFiles } from './storedInBrowserDatabase';
 import { closeNotifications, grantPeriodicSync, notificationBodies, periodicSyncTags, ServiceWorkerDevTools, storePreferences, waitForServiceWorker } from './serviceWorker';
 
@@ -23,6 +23,18 @@ const dueRecordings = {
   ],
 };
 const dueMessage = '您有 2 条记录临近到期，还有 1 条记录已经到期，立即查看>>';
+
+/**
+ * The due recordings, and a write of 200 expired ones that a kill cut short: its pages are in the
+ * file, which read alone counts them; the hot journal beside it undoes them.
+ */
+const killedWhileWriting = () =>
+  seedFilesWithJournal(
+    killedMidWrite(
+      dueRecordings,
+      Array.from({ length: 200 }, (_, index) => ({ name: `旧货${index}`, startDate: localDay(-10), expiryDate: localDay(-3), describe: 'x'.repeat(500) })),
+    ).cutShort,
+  );
 
 describe('the daily reminder in the browser', () => {
   const app = useApp();
@@ -41,6 +53,7 @@ describe('the daily reminder in the browser', () => {
 
   it.each([
     ['the database file on the file system', 'opfs'],
+    ['the database file with the hot journal a kill left beside it', 'killed'],
     // Where the browser keeps no files for the app; a store that holds the database is kept on.
     ['the database kept in IndexedDB', 'indexeddb'],
   ])('posts one reminder a day from the service worker, with no page of the app open: %s', async (_, storage) => {
@@ -51,10 +64,11 @@ describe('the daily reminder in the browser', () => {
     await app.open();
     await waitForServiceWorker(app.page);
     // seedFiles leaves the tab on a plain text file of the origin: no page of the app is open.
-    if (storage === 'opfs') await app.seedFiles(await seededDatabase(dueRecordings));
+    const seeded = storage === 'killed' ? killedWhileWriting() : await seededDatabase(dueRecordings);
+    if (storage !== 'indexeddb') await app.seedFiles(seeded);
     else {
       await app.page.goto(`${baseUrl()}seed.txt`);
-      await writeStoredFiles(app.page, await seededDatabase(dueRecordings));
+      await writeStoredFiles(app.page, seeded);
     }
     await app.context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
     const devTools = await ServiceWorkerDevTools.attach(app.context, app.page);
@@ -70,6 +84,8 @@ describe('the daily reminder in the browser', () => {
     await devTools.dispatchPeriodicSync(periodicTag);
     expect(await second).toContain('alreadyToday');
     expect(await notificationBodies(app.page)).toEqual([]);
+    // The check only reads: the files stay as it found them, for the app to roll back at its start.
+    if (storage !== 'indexeddb') for (const [path, bytes] of Object.entries(seeded)) expect(await app.readFile(path)).toEqual(bytes);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { pythonCutShortWrite, type FilesWithJournal } from './zipTools';
 
 /** Where the app keeps its database in the origin private file system. */
 export const databasePath = 'databases/kevora.db';
@@ -41,6 +42,21 @@ export interface SeedData {
 
 const dayMs = 86_400_000;
 
+const insertCategory = 'INSERT INTO category (id, name, color, iconName) VALUES (?, ?, ?, ?)';
+const insertRecording =
+  'INSERT INTO recording (id, categoryId, name, describe, startDate, expiryDate, createDate, notiDays, imgName) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+function categoryValues(category: SeedCategory) {
+  return [category.id ?? null, category.name, category.color ?? 0xff6699cc, category.iconName ?? 'categoryIcons/food'];
+}
+
+function recordingValues(r: SeedRecording) {
+  return [
+    r.id ?? null, r.categoryId ?? 1, r.name, r.describe ?? '', r.startDate, r.expiryDate,
+    r.createDate ?? r.startDate + dayMs / 2, r.notiDays ?? 5, r.imgName ?? '',
+  ];
+}
+
 let loaded: ReturnType<typeof sqlite3InitModule> | null = null;
 /** The engine starts once per test file, however many databases it builds. */
 function engine(): ReturnType<typeof sqlite3InitModule> {
@@ -63,23 +79,8 @@ export async function buildDatabase({ categories = [], recordings = [], afterwar
   try {
     for (const sql of [createCategoryTable, createRecordingTable, 'PRAGMA user_version = 1']) db.exec(sql);
     db.exec('BEGIN');
-    for (const category of categories) {
-      db.exec({
-        sql: 'INSERT INTO category (id, name, color, iconName) VALUES (?, ?, ?, ?)',
-        bind: [category.id ?? null, category.name, category.color ?? 0xff6699cc, category.iconName ?? 'categoryIcons/food'],
-      });
-    }
-    for (const r of recordings) {
-      db.exec({
-        sql:
-          'INSERT INTO recording (id, categoryId, name, describe, startDate, expiryDate, createDate, notiDays, imgName) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        bind: [
-          r.id ?? null, r.categoryId ?? 1, r.name, r.describe ?? '', r.startDate, r.expiryDate,
-          r.createDate ?? r.startDate + dayMs / 2, r.notiDays ?? 5, r.imgName ?? '',
-        ],
-      });
-    }
+    for (const category of categories) db.exec({ sql: insertCategory, bind: categoryValues(category) });
+    for (const recording of recordings) db.exec({ sql: insertRecording, bind: recordingValues(recording) });
     db.exec('COMMIT');
     for (const sql of afterwards) db.exec(sql);
     return sqlite3.capi.sqlite3_js_db_export(db);
@@ -91,4 +92,29 @@ export async function buildDatabase({ categories = [], recordings = [], afterwar
 /** The seed files for `app.seedFiles`: the database at the app's path. */
 export async function seededDatabase(data: SeedData): Promise<Record<string, Uint8Array>> {
   return { [databasePath]: await buildDatabase(data) };
+}
+
+/**
+ * The files a kill leaves in the middle of a write, as Python's sqlite3 writes them: `committed`
+ * once its categories and recordings are in (both tables, schema version 1); `cutShort` in the
+ * middle of a later write of `cutShortRecordings`, with its pages in the file and the journal
+ * that undoes them beside it, hot (see `pythonCutShortWrite`).
+ */
+export function killedMidWrite(
+  { categories = [], recordings = [] }: SeedData,
+  cutShortRecordings: SeedRecording[],
+): { committed: FilesWithJournal; cutShort: FilesWithJournal } {
+  return pythonCutShortWrite({
+    tables: [createCategoryTable, createRecordingTable, 'PRAGMA user_version = 1'].join(';\n'),
+    committed: [
+      ...categories.map((category) => [insertCategory, categoryValues(category)] as const),
+      ...recordings.map((recording) => [insertRecording, recordingValues(recording)] as const),
+    ],
+    cutShort: cutShortRecordings.map((recording) => [insertRecording, recordingValues(recording)] as const),
+  });
+}
+
+/** The files as `app.seedFiles` writes them into the origin private file system: the journal beside the database. */
+export function seedFilesWithJournal({ database, journal }: FilesWithJournal): Record<string, Uint8Array> {
+  return { [databasePath]: database, ...(journal && { [`${databasePath}-journal`]: journal }) };
 }

@@ -109,6 +109,54 @@ export function pythonDatabase(sql: string): Uint8Array {
   return new Uint8Array(readFileSync(file));
 }
 
+/** A database file and the rollback journal beside it (null for none). */
+export interface FilesWithJournal {
+  database: Uint8Array;
+  journal: Uint8Array | null;
+}
+
+/** One statement with its parameters. */
+export type StatementWithParams = readonly [sql: string, params: readonly unknown[]];
+
+/** What `pythonCutShortWrite` writes: the tables, what it commits, what a kill cuts short. */
+export interface CutShortWrite {
+  /** A script that creates the tables. */
+  tables: string;
+  committed: readonly StatementWithParams[];
+  /** Run in one transaction, which never ends. */
+  cutShort: readonly StatementWithParams[];
+}
+
+/**
+ * Files as Python's sqlite3 leaves them: `committed` once the tables and the committed statements
+ * are in; `cutShort` a copy taken in the middle of a later write (the cut-short statements, in one
+ * transaction), whose changed pages have already reached the file (a page cache of one page
+ * spills them) while the journal that undoes them lies beside it, hot, as a kill leaves them.
+ */
+export function pythonCutShortWrite(write: CutShortWrite): { committed: FilesWithJournal; cutShort: FilesWithJournal } {
+  const folder = scratchFolder();
+  execFileSync('python3', ['-c', `
+import json, sqlite3, shutil, sys
+folder, write = sys.argv[1], json.load(sys.stdin)
+c = sqlite3.connect(folder + '/live.db', isolation_level=None)
+c.executescript(write['tables'])
+for sql, params in write['committed']:
+    c.execute(sql, params)
+shutil.copy(folder + '/live.db', folder + '/committed.db')
+c.execute('pragma cache_size=1')
+c.execute('begin')
+for sql, params in write['cutShort']:
+    c.execute(sql, params)
+shutil.copy(folder + '/live.db', folder + '/cut.db')
+shutil.copy(folder + '/live.db-journal', folder + '/cut.db-journal')
+`, folder], { input: JSON.stringify(write) });
+  const read = (name: string) => new Uint8Array(readFileSync(join(folder, name)));
+  return {
+    committed: { database: read('committed.db'), journal: null },
+    cutShort: { database: read('cut.db'), journal: read('cut.db-journal') },
+  };
+}
+
 /** Makes an archive with Info-ZIP's zip and these options from the files in `folder`. */
 export function zipWithOptions(folder: string, archive: string, options: string[], names: string[]): void {
   execFileSync('zip', ['-q', ...options, archive, ...names], { cwd: folder });

@@ -1,39 +1,22 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { scratchFolder } from '../../../e2e/zipTools';
+import { pythonCutShortWrite } from '../../../e2e/zipTools';
 import { loadSqlite } from '../engine';
 import { openMemoryImage } from '../memory';
 import { categoryTable } from '../tables';
-import { settleFileSystemDatabase, type FileSystemDatabase } from './fileSystemDatabase';
+import { settleFileSystemDatabase } from './fileSystemDatabase';
 
 /**
  * Files as Python's sqlite3 leaves them: `committed` holds two categories; `cutShort` is a copy
- * taken in the middle of a third write, whose changed pages have already reached the file (a
- * small page cache spills them) while the journal that undoes them lies beside it, hot.
+ * taken in the middle of a third write, with its journal beside it, hot.
  */
-function pythonFiles(): { committed: FileSystemDatabase; cutShort: FileSystemDatabase } {
-  const folder = scratchFolder();
-  execFileSync('python3', ['-c', `
-import sqlite3, shutil, sys
-folder, create = sys.argv[1], sys.argv[2]
-c = sqlite3.connect(folder + '/live.db', isolation_level=None)
-c.execute(create)
-c.execute("insert into category (name, color, iconName) values ('乳制品', 1, 'milk'), ('水果', 2, 'fruit')")
-shutil.copy(folder + '/live.db', folder + '/committed.db')
-c.execute('pragma cache_size=1')
-c.execute('begin')
-c.executemany("insert into category (name, color, iconName) values (?, 0, '')", [('x' * 500,) for _ in range(200)])
-shutil.copy(folder + '/live.db', folder + '/cut.db')
-shutil.copy(folder + '/live.db-journal', folder + '/cut.db-journal')
-`, folder, categoryTable.createSql]);
-  const read = (name: string) => new Uint8Array(readFileSync(join(folder, name)));
-  return {
-    committed: { database: read('committed.db'), journal: null },
-    cutShort: { database: read('cut.db'), journal: read('cut.db-journal') },
-  };
+function pythonFiles() {
+  const insert = 'insert into category (name, color, iconName) values (?, ?, ?)';
+  return pythonCutShortWrite({
+    tables: categoryTable.createSql,
+    committed: [[insert, ['乳制品', 1, 'milk']], [insert, ['水果', 2, 'fruit']]],
+    cutShort: Array.from({ length: 200 }, () => [insert, ['x'.repeat(500), 0, '']] as const),
+  });
 }
 
 async function categoryNames(image: Uint8Array): Promise<unknown[]> {
