@@ -189,6 +189,8 @@ describe('home page', () => {
         expiring('两天后', 2),
         expiring('三天后', 3),
         expiring('四天后', 4),
+        // Bought ahead: its shelf life starts in five days, so none of it is used yet.
+        expiring('还没开始', 34, { startDate: localDay(5) }),
       ],
     );
     const cases: [string, number, string, string, string][] = [
@@ -199,6 +201,7 @@ describe('home page', () => {
       ['两天后', 2, '2天后', '28 / 30', 'rgb(255, 204, 102)'],
       ['三天后', 3, '3天后', '27 / 30', 'rgb(255, 204, 102)'],
       ['四天后', 4, '4天后', '26 / 30', 'rgb(153, 204, 102)'],
+      ['还没开始', 34, '34天后', '0 / 30', 'rgb(153, 204, 102)'],
     ];
     for (const [name, daysLeft, badge, bar, colour] of cases) {
       await expect.poll(() => home().tileTexts(name)).toEqual({ name, expiry: expiryLine(daysLeft), bar, badge });

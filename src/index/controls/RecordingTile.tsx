@@ -35,6 +35,8 @@ export const RecordingTile = memo(function RecordingTile({ onOpen, record, color
   const expiry = DateUtil.dateAndTimeToString(record.expiryDate, { 'y-m': '/', 'm-d': '/' });
   const weekday = ` 星期${DateUtil.weekdayText(record.expiryDate)}`;
   const filled = Math.min(1, Math.max(0, record.progress));
+  // Before its start day nothing of the shelf life is used yet: the bar is empty, and so is the count.
+  const usedDays = Math.max(0, shelfDays - daysLeft);
   return (
     <button type="button" className="kv-card-button kv-recording-tile" onClick={tap}>
       <TilePicture imgName={record.imgName} loadPhoto={loadPhoto} from={argbToCss(color)} to={statusColor} />
@@ -47,11 +49,11 @@ export const RecordingTile = memo(function RecordingTile({ onOpen, record, color
           aria-label="保质期"
           aria-valuemin={0}
           aria-valuemax={shelfDays}
-          aria-valuenow={shelfDays - daysLeft}
-          aria-valuetext={`已用 ${shelfDays - daysLeft} 天，共 ${shelfDays} 天`}
+          aria-valuenow={usedDays}
+          aria-valuetext={`已用 ${usedDays} 天，共 ${shelfDays} 天`}
         >
           <span className="kv-recording-tile-bar-fill" style={{ width: `${filled * 100}%`, backgroundColor: statusColor }} />
-          <span className="kv-recording-tile-bar-text" style={{ color: statusInk }}>{`${shelfDays - daysLeft} / ${shelfDays}`}</span>
+          <span className="kv-recording-tile-bar-text" style={{ color: statusInk }}>{`${usedDays} / ${shelfDays}`}</span>
         </span>
       </span>
       <span className="kv-recording-tile-badge" style={{ backgroundColor: statusColor, color: statusInk }}>
