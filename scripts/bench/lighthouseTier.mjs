@@ -27,11 +27,16 @@ export async function benchLighthouseTier(chromium, { argv, log }) {
       // The order turns each round, so neither build always runs first after a pause.
       const order = round % 2 === 1 ? builds : [...builds].reverse();
       for (const build of order) {
-        log(`Lighthouse, mobile, round ${round} of ${runs}: ${build.name}`);
-        try {
-          build.results.push({ round, ...(await runLighthouse(build.server.baseUrl, chromium)) });
-        } catch (error) {
-          log(`Lighthouse failed (${build.name}): ${error?.message ?? error}`);
+        // A run that fails to record its trace (it does on a loaded machine) is tried once more,
+        // so the round still compares every build.
+        for (let attempt = 1; attempt <= 2; attempt++) {
+          log(`Lighthouse, mobile, round ${round} of ${runs}: ${build.name}${attempt > 1 ? ', again' : ''}`);
+          try {
+            build.results.push({ round, ...(await runLighthouse(build.server.baseUrl, chromium)) });
+            break;
+          } catch (error) {
+            log(`Lighthouse failed (${build.name}): ${error?.message ?? error}`);
+          }
         }
       }
     }
