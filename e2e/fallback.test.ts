@@ -5,28 +5,14 @@ import { connectionContract } from '../src/testing/connectionContract';
 import { loadHarness, pageConnection } from './dbHarness/harness';
 import type { Settled } from './dbHarness/client';
 import { useApp } from './fixtures';
-import { CategoryPage } from './pages/CategoryPage';
 import { DetailPage } from './pages/DetailPage';
-import { EditorPage } from './pages/EditorPage';
-import { HomePage } from './pages/HomePage';
+import { HomePage, onePixelPhoto } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 import { servePlainFiles } from './plainHost';
 import { localDay, seededDatabase } from './seedDatabase';
 import { opfsRootNames, readStoredFile, writeStoredFiles } from './storedInBrowserDatabase';
 import { scratchFolder, sqlite3Lines, unzipInto, writeScratch } from './zipTools';
-
-const png = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
-  (char) => char.charCodeAt(0),
-);
-
-/** The local date `offset` days from today, as the date wheels show it. */
-function dayFromToday(offset: number): [number, number, number] {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-}
 
 /** Runs `sql` with the sqlite3 tool on a database file's bytes. */
 function sqlite3On(bytes: Uint8Array, sql: string): string[] {
@@ -51,28 +37,8 @@ describe('the app where the browser can keep no database file', () => {
     const toasts = new ToastOverlay(app.page);
     await home.waitForLoaded();
 
-    const filter = await home.openFilter('分类');
-    await filter.addButton().click();
-    const categories = new CategoryPage(app.page);
-    await categories.waitForLoaded();
-    const dialog = await categories.openAdd();
-    await dialog.fill({ name: '乳制品' });
-    await dialog.button('确定').click();
-    await toasts.waitFor('分类「 乳制品 」添加成功');
-    await categories.back();
-
-    await home.addButton().click();
-    const editor = new EditorPage(app.page);
-    await editor.waitUntilOpen();
-    await editor.pickPhoto('相册', { name: 'milk.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-    await editor.photo().waitFor();
-    await editor.typeName('纯牛奶');
-    await editor.chooseCategory('乳制品');
-    await editor.pickDate('起始日', ...dayFromToday(-4));
-    await editor.chooseShelfLife(1, '周');
-    await editor.submit();
-    await toasts.waitFor('「 纯牛奶 」添加成功');
-    await editor.waitUntilClosed();
+    await home.addCategory('乳制品');
+    await home.addRecording({ name: '纯牛奶', category: '乳制品', startDay: -4, shelfLife: [1, '周'], photo: onePixelPhoto });
 
     await app.page.reload();
     await expect.poll(() => home.tileNames()).toEqual(['纯牛奶']);

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from './fixtures';
-import { CategoryPage } from './pages/CategoryPage';
 import { DetailPage } from './pages/DetailPage';
-import { EditorPage } from './pages/EditorPage';
-import { HomePage } from './pages/HomePage';
+import { HomePage, onePixelPhoto } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 import { servePlainFiles, writeOriginFiles } from './plainHost';
 import { readStoredFile } from './storedInBrowserDatabase';
 import { scratchFolder, sqlite3Lines, writeScratch } from './zipTools';
 
-const png = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
-  (char) => char.charCodeAt(0),
-);
 const fallbackFooter = '数据保存在浏览器数据库中（兼容模式）';
 
 // One origin whose host sends the isolation headers and later stops (a proxy that drops them, a
@@ -37,30 +31,9 @@ describe('a browser that loses cross-origin isolation', () => {
 
   it('shows the recordings and photos it kept on the file system, keeps that file, and stays with what it changed since', async () => {
     const home = await start(true);
-    const toasts = new ToastOverlay(app.page);
     await home.waitForLoaded();
-    const filter = await home.openFilter('分类');
-    await filter.addButton().click();
-    const categories = new CategoryPage(app.page);
-    await categories.waitForLoaded();
-    const dialog = await categories.openAdd();
-    await dialog.fill({ name: '乳制品' });
-    await dialog.button('确定').click();
-    await toasts.waitFor('分类「 乳制品 」添加成功');
-    await categories.back();
-    await home.addButton().click();
-    const editor = new EditorPage(app.page);
-    await editor.waitUntilOpen();
-    await editor.pickPhoto('相册', { name: 'milk.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-    await editor.photo().waitFor();
-    await editor.typeName('纯牛奶');
-    await editor.chooseCategory('乳制品');
-    const today = new Date();
-    await editor.pickDate('起始日', today.getFullYear(), today.getMonth() + 1, today.getDate());
-    await editor.chooseShelfLife(1, '周');
-    await editor.submit();
-    await toasts.waitFor('「 纯牛奶 」添加成功');
-    await editor.waitUntilClosed();
+    await home.addCategory('乳制品');
+    await home.addRecording({ name: '纯牛奶', category: '乳制品', startDay: 0, shelfLife: [1, '周'], photo: onePixelPhoto });
     const settings = new SettingPage(app.page);
     await settings.openFromHome();
     expect(await settings.footerLines()).not.toContain(fallbackFooter);

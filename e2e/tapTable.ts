@@ -7,7 +7,7 @@ import { AppBar } from './pages/AppBar';
 import { CategoryDialog, CategoryPage } from './pages/CategoryPage';
 import { DetailPage } from './pages/DetailPage';
 import { EditorPage } from './pages/EditorPage';
-import { FilterDialog, HomePage } from './pages/HomePage';
+import { dayFromToday, FilterDialog, HomePage } from './pages/HomePage';
 import { SettingPage } from './pages/SettingPage';
 import { ToastOverlay } from './pages/ToastOverlay';
 import { buildDatabase, localDay, seededDatabase } from './seedDatabase';
@@ -270,12 +270,6 @@ export const tapControls: TapControl[] = [
     ["the detail page's back arrow", (s) => s.bar.backButton(), { pages: home, dialogs: [] }],
   ]),
 ];
-
-/** The local date `offset` days from today, as the date wheels show it. */
-function dayFromToday(offset: number): [number, number, number] {
-  const day = new Date(localDay(offset));
-  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-}
 
 type Timing = { kind: 'burst'; burst: Burst } | { kind: 'entering' } | { kind: 'leaving' };
 

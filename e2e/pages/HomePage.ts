@@ -1,4 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { CategoryPage } from './CategoryPage';
+import { EditorPage, type PickedFile } from './EditorPage';
+import { ToastOverlay } from './ToastOverlay';
 
 /** A filter dialog of the home page (分类 or 期限). */
 export class FilterDialog {
@@ -58,6 +61,31 @@ export interface TileTexts {
   expiry: string;
   bar: string;
   badge: string;
+}
+
+/** A recording as the user enters it in the editor. */
+export interface NewRecording {
+  name: string;
+  category: string;
+  /** The start day, in days from today (negative for the past). */
+  startDay: number;
+  shelfLife: [count: number, unit: '天' | '周' | '个月' | '年'];
+  /** Picked from the photo library first, when given. */
+  photo?: PickedFile;
+}
+
+/** A one-pixel PNG, as the photo library hands it over. */
+export const onePixelPhoto: PickedFile = {
+  name: 'milk.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+};
+
+/** The local date `offset` days from today, as the date wheels show it. */
+export function dayFromToday(offset: number): [number, number, number] {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
 }
 
 /** The home page: search, the two filter buttons, the list and the add button. */
@@ -186,5 +214,40 @@ export class HomePage {
 
   addButton(): Locator {
     return this.content().getByRole('button', { name: '添加' });
+  }
+
+  /**
+   * Adds a category as a user does from here: the category filter's "+", the category page's
+   * add dialog, its toast, and back. `whileThere` looks at the category page before it is left.
+   */
+  async addCategory(name: string, whileThere?: (categories: CategoryPage) => Promise<void>): Promise<void> {
+    const filter = await this.openFilter('分类');
+    await filter.addButton().click();
+    const categories = new CategoryPage(this.page);
+    await categories.waitForLoaded();
+    const dialog = await categories.openAdd();
+    await dialog.fill({ name });
+    await dialog.button('确定').click();
+    await new ToastOverlay(this.page).waitFor(`分类「 ${name} 」添加成功`);
+    await whileThere?.(categories);
+    await categories.back();
+  }
+
+  /** Adds a recording through the add button and the editor, until its toast is shown and the editor is closed. */
+  async addRecording({ name, category, startDay, shelfLife, photo }: NewRecording): Promise<void> {
+    await this.addButton().click();
+    const editor = new EditorPage(this.page);
+    await editor.waitUntilOpen();
+    if (photo) {
+      await editor.pickPhoto('相册', photo);
+      await editor.photo().waitFor();
+    }
+    await editor.typeName(name);
+    await editor.chooseCategory(category);
+    await editor.pickDate('起始日', ...dayFromToday(startDay));
+    await editor.chooseShelfLife(...shelfLife);
+    await editor.submit();
+    await new ToastOverlay(this.page).waitFor(`「 ${name} 」添加成功`);
+    await editor.waitUntilClosed();
   }
 }
