@@ -1,5 +1,6 @@
 import { css, pattern, role, within, type Query } from './query';
 import type { User } from './user';
+import { WheelSheet } from './wheelSheet';
 
 const homeContent = css('ion-content.index-page');
 const inHome = (query: Query) => within(homeContent, query);
@@ -125,7 +126,7 @@ export class Categories {
   }
 }
 
-/** The add/edit page of a recording, with its chooser dialog, wheel sheets and photo. */
+/** The add/edit page of a recording, with its chooser dialog, wheel sheets (see WheelSheet) and photo. */
 export class Editor {
   private readonly content = css('ion-content.kv-editor');
 
@@ -173,45 +174,13 @@ export class Editor {
   /** Opens a row's wheel sheet, turns each named wheel to its entry, and confirms. */
   async turnWheels(row: string, sheetName: string, wheels: [wheel: string, entry: string][]): Promise<void> {
     const sheet = await this.openWheels(row, sheetName);
-    for (const [wheel, text] of wheels) await this.turnTo(sheet, wheel, text);
-    await this.confirmWheels(sheet);
+    for (const [wheel, text] of wheels) await sheet.turnTo(wheel, text);
+    await sheet.confirm();
   }
 
-  /** Taps a row and waits until its wheel sheet shows a selected entry; returns the sheet. */
-  async openWheels(row: string, sheetName: string): Promise<Query> {
-    await this.user.tap(this.row(row));
-    const sheet = css(`.kv-modal[data-name="${sheetName}"]`);
-    await this.user.waitFor(within(sheet, role('option', undefined, { selected: true })));
-    return sheet;
-  }
-
-  async confirmWheels(sheet: Query): Promise<void> {
-    await this.user.tap(within(sheet, role('button', '确定')));
-    await this.user.waitGone(sheet);
-  }
-
-  /** Waits until the named wheel of the sheet has come to rest on the entry and selected it. */
-  async waitForSelected(sheet: Query, wheel: string, text: string): Promise<void> {
-    await this.user.waitFor(within(within(sheet, role('listbox', wheel)), role('option', text, { selected: true })));
-  }
-
-  /**
-   * Scrolls the wheel so that the entry lies on its centre line, as a finger's flick does, and
-   * waits until the wheel has come to rest on it and selected it.
-   */
-  private async turnTo(sheet: Query, wheel: string, text: string): Promise<void> {
-    const entry = within(within(sheet, role('listbox', wheel)), role('option', text));
-    await this.user.waitFor(entry);
-    await this.user.driver.evaluate(
-      `(query) => {
-        const option = window.kvFinder.find(query);
-        const list = option.closest('[role="listbox"]');
-        // The centre line runs through the middle of the wheel.
-        list.scrollTop = option.offsetTop + option.clientHeight / 2 - list.clientHeight / 2;
-      }`,
-      [entry],
-    );
-    await this.waitForSelected(sheet, wheel, text);
+  /** Taps a row and waits until its wheel sheet shows a selected entry. */
+  openWheels(row: string, sheetName: string): Promise<WheelSheet> {
+    return WheelSheet.open(this.user, this.row(row), sheetName);
   }
 
   async pickDate(row: '起始日' | '到期日', [year, month, day]: [number, number, number]): Promise<void> {

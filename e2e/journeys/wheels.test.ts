@@ -55,8 +55,8 @@ describe.each(engines)('the wheels in %s', (name, start) => {
     const editor = await new Home(user).openAdd();
     await driver.evaluate(turnOnArrival, ['数量', '3']);
     const sheet = await editor.openWheels('保质/持续期', '选择保质期');
-    await editor.waitForSelected(sheet, '数量', '3');
-    await editor.confirmWheels(sheet);
+    await sheet.waitForSelected('数量', '3');
+    await sheet.confirm();
     await user.waitUntil('the shelf life row', () => editor.rowText('保质/持续期'), '3 个月');
   });
 });
