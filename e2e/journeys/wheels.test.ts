@@ -1,14 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { ChromiumDriver } from './chromium';
-import type { EngineDriver } from './driver';
-import { FirefoxDriver } from './firefox';
+import { describe, it } from 'vitest';
+import { engines, useEngine } from './engines';
 import { Home } from './screens';
-import { startJourneyServer, type JourneyServer } from './server';
 import { User } from './user';
-import { WebKitDriver } from './webkit';
 
 /**
  * Turns the wheel named `wheel` to the entry `text` in the task that puts it on the page, before
@@ -25,32 +18,14 @@ const turnOnArrival = `(wheel, text) => {
   watch.observe(document.body, { childList: true, subtree: true });
 }`;
 
-const engines: [string, (folder: string) => Promise<EngineDriver>][] = [
-  ['Chromium', (folder) => ChromiumDriver.start(folder)],
-  ['Firefox', (folder) => FirefoxDriver.start(folder)],
-  ['WebKitGTK', (folder) => WebKitDriver.start(folder)],
-];
-
 // WebKit reports a wheel's first size in the same frame as the first scroll of such a turn, and
 // has no scrollend to hand the entry over before that.
 describe.each(engines)('the wheels in %s', (name, start) => {
-  let server: JourneyServer;
-  let driver: EngineDriver;
-  let folder: string;
-
-  beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), `kevora-wheels-${name.toLowerCase()}-`));
-    server = await startJourneyServer();
-    driver = await start(folder);
-  }, 120_000);
-  afterAll(async () => {
-    await driver?.close();
-    await server?.close();
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
+  const engine = useEngine(name, start);
 
   it('keep a turn that comes before the sheet has drawn its first frame', async () => {
-    await driver.goto(`${server.url}?ionic:animated=false&ionic:persistConfig=true`);
+    const driver = engine.driver();
+    await driver.goto(`${engine.server().url}?ionic:animated=false&ionic:persistConfig=true`);
     const user = new User(driver);
     const editor = await new Home(user).openAdd();
     await driver.evaluate(turnOnArrival, ['数量', '3']);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { readyWithinBound } from './assetImages';
 import { dismissModal, openModals, removeModal, subscribeModals, type OpenModal } from './modalStack';
 import { useSheetDrag } from './useSheetDrag';
 import './modal.css';
@@ -77,9 +78,6 @@ function ModalFrame({ modal }: { modal: OpenModal }) {
   );
 }
 
-/** How long a modal's content waits at most for what it prepares; then it is drawn as it is. */
-export const contentReadyBoundMs = 1000;
-
 /**
  * False until the frame that first shows the modal (the page starting to dim) has been drawn: the
  * tap is answered in the next frame, and the content, which can take several frames' worth of
@@ -93,7 +91,7 @@ function useContentAfterFirstFrame(ready: Promise<unknown> | undefined): boolean
     if (shown) return;
     let timer = 0;
     let current = true;
-    const prepared = ready ? Promise.race([ready.catch(() => undefined), delay(contentReadyBoundMs)]) : Promise.resolve();
+    const prepared = ready ? readyWithinBound(ready) : Promise.resolve();
     const frame = requestAnimationFrame(() => {
       void prepared.then(() => {
         if (current) timer = window.setTimeout(() => flushSync(() => setShown(true)));
@@ -106,8 +104,4 @@ function useContentAfterFirstFrame(ready: Promise<unknown> | undefined): boolean
     };
   }, [shown, ready]);
   return shown;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -18,6 +18,9 @@ export interface MyAppBarProps {
   actionLabel?: string;
 }
 
+/** The back arrow's picture, drawn on every pushed page. */
+export const backArrowAsset = 'icons/left_arrow';
+
 /** The height the bar takes below the status bar, in px. */
 export const MyAppBarHeight = 50;
 
@@ -34,7 +37,7 @@ export function MyAppBar({ centerTitle, actionName, onPressed, actionLabel }: My
       <IonToolbar>
         <div className="kv-app-bar-row" style={{ height: MyAppBarHeight }}>
           <button type="button" className="kv-app-bar-back" aria-label="返回" onMouseDown={keepFocus} onClick={back}>
-            <LoadAssetImage assetName="icons/left_arrow" width={20} height={20} tintColor={Palette.text} />
+            <LoadAssetImage assetName={backArrowAsset} width={20} height={20} tintColor={Palette.text} />
           </button>
           {/* A page without a title keeps the bar's layout, but no empty heading for a screen reader. */}
           <h1 className={centerTitle ? 'kv-app-bar-title' : 'kv-app-bar-title kv-app-bar-title-empty'} aria-hidden={centerTitle ? undefined : true}>

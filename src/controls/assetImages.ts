@@ -21,6 +21,17 @@ if (typeof navigator !== 'undefined') {
   });
 }
 
+/** How long a screen (a modal's content, a pushed page) waits at most for what it prepares; then it is drawn as it is. */
+export const contentReadyBoundMs = 1000;
+
+/** Settles once `ready` has settled, failed or not, or once `contentReadyBoundMs` has passed. */
+export function readyWithinBound(ready: Promise<unknown>): Promise<void> {
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, contentReadyBoundMs));
+  return Promise.race([ready.then(noop, noop), bound]);
+}
+
+function noop(): void {}
+
 /** Resolves once every picture of `names` (asset names such as "icons/close") is decoded or has failed. */
 export function decodeAssetImages(names: readonly string[]): Promise<void> {
   return Promise.all(names.map(decodeOnce)).then(() => undefined);

@@ -1,4 +1,5 @@
 import { createElement, useMemo, type ComponentType } from 'react';
+import { readyWithinBound } from './assetImages';
 import { openLayer } from './backStack';
 import { enterLayer, LayerScope, useLayer, type Layer } from './layers';
 import type { PageContext } from './PageContext';
@@ -54,12 +55,18 @@ function queued<T>(change: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Opens a page above the current one. From this call on the page below takes no taps. */
-export function pushPage(page: ComponentType): Promise<void> {
+/**
+ * Opens a page above the current one. From this call on the page below takes no taps. `prepare`
+ * is started at once and the page is put in once it has settled (at most `contentReadyBoundMs`),
+ * as a modal's content is: so that the page shows whole in its first frame, its pictures decoded.
+ */
+export function pushPage(page: ComponentType, prepare?: () => Promise<unknown>): Promise<void> {
   const entry: PageEntry = { layer: enterLayer(), inNav: false, closeHistory: null };
   pages.push(entry);
+  const ready = prepare && readyWithinBound(prepare());
   return queued(async () => {
     try {
+      await ready;
       // The nav's React delegate calls what it is given as a plain function, so a page with hooks
       // must arrive wrapped in an element factory to render as a component.
       await nav().push(() => createElement(LayerScope, { layer: entry.layer, holdsPage: true }, createElement(page)));

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { MyAppBar } from '../controls/MyAppBar';
+import { decodeAssetImages } from '../controls/assetImages';
+import { backArrowAsset, MyAppBar } from '../controls/MyAppBar';
 import { useModal } from '../controls/useModal';
 import { openCategoryPage } from '../category/pages';
 import { useModel, useModelRegistry } from '../controls/ModelScope';
@@ -9,16 +10,44 @@ import { CleanDialog } from './controls/CleanDialog';
 import { LocalBackupDialog } from './controls/LocalBackupDialog';
 import { LocalBackupRestoreDialog } from './controls/LocalBackupRestoreDialog';
 import { NotiDialog } from './controls/NotiDialog';
-import { SettingTile, type SettingTileProps } from './controls/SettingTile';
+import { SettingTile, settingTileArrowAsset, type SettingTileProps } from './controls/SettingTile';
 import { feedbackMailUrl, privacyPolicyUrl, product, userGuideUrl } from './product';
 import { SettingPageProvider } from './SettingPageProvider';
 import './SettingPage.css';
 
-/** Opens the settings page; it only asks how the data is kept. */
+/** Opens the settings page; it only asks how the data is kept. Its icons are decoded before it shows. */
 export function openSettingPage(models: ModelLookup): Promise<void> {
   models.read(SettingPageProvider).open();
-  return pushPage(SettingPage);
+  return pushPage(SettingPage, () => decodeAssetImages(settingPageIcons));
 }
+
+/** What a row does when tapped. */
+type RowAction = 'categories' | 'notification' | 'backup' | 'restore' | 'clean' | 'guide' | 'review' | 'feedback' | 'privacy';
+
+/** The three cards of rows, top to bottom. */
+const groups: { title: string; icon: string; action: RowAction }[][] = [
+  [
+    { title: '分类管理', icon: 'icons/all', action: 'categories' },
+    { title: '通知设定', icon: 'icons/notification', action: 'notification' },
+  ],
+  [
+    { title: '本地备份', icon: 'icons/backup', action: 'backup' },
+    { title: '从本地恢复备份', icon: 'icons/restore', action: 'restore' },
+    { title: '缓存清理', icon: 'icons/cache_cleaning', action: 'clean' },
+  ],
+  [
+    { title: '使用指南', icon: 'icons/guide', action: 'guide' },
+    { title: '评价我们', icon: 'icons/comment', action: 'review' },
+    { title: '意见反馈', icon: 'icons/feedback', action: 'feedback' },
+    { title: '隐私政策', icon: 'icons/privacy', action: 'privacy' },
+  ],
+];
+
+/**
+ * Every picture the page shows. Each is a CSS mask, fetched only once its element is styled and
+ * painted frames after the page (see `decodeAssetImages`); decoded first, they show with it.
+ */
+const settingPageIcons = [backArrowAsset, settingTileArrowAsset, ...groups.flat().map((row) => row.icon)];
 
 /** What the footer says of the data's safety, where the platform can tell. */
 function storageText(kept: boolean | null): string | null {
@@ -42,27 +71,17 @@ export function SettingPage() {
   const restoreDialog = useModal(LocalBackupRestoreDialog, undefined, () => '从本地备份恢复');
   const cleanDialog = useModal(CleanDialog, undefined, () => '清理缓存');
 
-  const openBackup = () => backupDialog.show({ model: model.backupDialog(backupDialog) });
-  const openRestore = () => restoreDialog.show({ model: model.restoreDialog(restoreDialog) });
-  const openClean = () => cleanDialog.show({ model: model.cleanDialog() });
-
-  const groups: SettingTileProps[][] = [
-    [
-      { title: '分类管理', icon: 'icons/all', onTap: () => openCategoryPage(registry) },
-      { title: '通知设定', icon: 'icons/notification', onTap: () => notiDialog.show({ model: model.notiDialog() }) },
-    ],
-    [
-      { title: '本地备份', icon: 'icons/backup', onTap: openBackup },
-      { title: '从本地恢复备份', icon: 'icons/restore', onTap: openRestore },
-      { title: '缓存清理', icon: 'icons/cache_cleaning', onTap: openClean },
-    ],
-    [
-      { title: '使用指南', icon: 'icons/guide', onTap: () => model.lunch(userGuideUrl()) },
-      { title: '评价我们', icon: 'icons/comment', onTap: () => model.openStoreReview() },
-      { title: '意见反馈', icon: 'icons/feedback', onTap: () => model.lunch(feedbackMailUrl()) },
-      { title: '隐私政策', icon: 'icons/privacy', onTap: () => model.lunch(privacyPolicyUrl()) },
-    ],
-  ];
+  const actions: Record<RowAction, SettingTileProps['onTap']> = {
+    categories: () => openCategoryPage(registry),
+    notification: () => notiDialog.show({ model: model.notiDialog() }),
+    backup: () => backupDialog.show({ model: model.backupDialog(backupDialog) }),
+    restore: () => restoreDialog.show({ model: model.restoreDialog(restoreDialog) }),
+    clean: () => cleanDialog.show({ model: model.cleanDialog() }),
+    guide: () => model.lunch(userGuideUrl()),
+    review: () => model.openStoreReview(),
+    feedback: () => model.lunch(feedbackMailUrl()),
+    privacy: () => model.lunch(privacyPolicyUrl()),
+  };
 
   return (
     <>
@@ -70,8 +89,8 @@ export function SettingPage() {
       <IonContent className="setting-page">
         {groups.map((rows, index) => (
           <section key={index} className="setting-card">
-            {rows.map((row) => (
-              <SettingTile key={row.title} {...row} />
+            {rows.map(({ title, icon, action }) => (
+              <SettingTile key={title} title={title} icon={icon} onTap={actions[action]} />
             ))}
           </section>
         ))}

@@ -12,6 +12,9 @@ export interface SettingTileProps {
   icon: string;
 }
 
+/** The arrow at the end of every row. */
+export const settingTileArrowAsset = 'icons/right_arrow';
+
 /** One row of the settings menu: icon disc, title and the right arrow; the whole row is the button. */
 export function SettingTile({ onTap, title, icon }: SettingTileProps) {
   const tap = useTap(onTap);
@@ -21,7 +24,7 @@ export function SettingTile({ onTap, title, icon }: SettingTileProps) {
         <LoadAssetImage assetName={icon} width={18} height={18} tintColor={Palette.white} />
       </span>
       <span className="kv-setting-tile-title">{title}</span>
-      <LoadAssetImage assetName="icons/right_arrow" width={16} height={16} tintColor={Palette.text} />
+      <LoadAssetImage assetName={settingTileArrowAsset} width={16} height={16} tintColor={Palette.text} />
     </button>
   );
 }
