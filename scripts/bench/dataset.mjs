@@ -1,6 +1,6 @@
 import { newPhoneContext, seedFile } from './browser.mjs';
 import { measureNativeCli } from './nativeCli.mjs';
-import { focusSearch, installInstantDatabase, installStartProbe, measureEdit, measureStart } from './probes.mjs';
+import { focusSearch, installInstantDatabase, installStartProbe, leaveApp, measureEdit, measureStart } from './probes.mjs';
 import { scrollSweep, scrollToEnd, tileCount } from './scrolling.mjs';
 import { benchRecordings, buildDatabase, databasePath, expectedList, searchKeyword } from './seed.mjs';
 import { findWorkerScript, measureWorkerFloor, searchSqlFor, wholeListSql } from './workerFloor.mjs';
@@ -57,29 +57,32 @@ export async function openDataset(browser, { baseUrl, outDir, rowCount, log }) {
  * The starts of every open data set and of the start without a database, taken in turns: one
  * start of each, then the next round, so a change in the machine's load during the run falls on
  * all of them alike and the ratios between them compare like with like. Every page waits on the
- * plain page between its starts, which ends its app and worker, so one app runs at a time. The
- * data sets' apps stay open after the last round with the search field focused, for `benchEdits`.
+ * plain page between its starts, which ends its app, until the app's database worker has let go
+ * of the file (see `leaveApp`), so one app runs at a time. The data sets' apps stay open after
+ * the last round with the search field focused, for `benchEdits`.
  */
 export async function benchStarts(sessions, instant, log) {
   log(`${runs.starts} rounds of starts on ${sessions.map((session) => session.rowCount).join(', ')} rows and without a database, in turn`);
   for (const session of sessions) session.starts = [];
   instant.starts = [];
-  const plainPage = (page) => page.goto(`${instant.baseUrl}seed.txt`);
   for (let round = 0; round < runs.starts; round++) {
     const last = round === runs.starts - 1;
     for (const session of sessions) {
       try {
-        session.starts.push(await measureStart(session.page, session.baseUrl, session.all));
-        // Only one app runs at a time: what one does after its start (its idle work) must not
-        // fall on the next one's. The last round's apps stay for the keystrokes.
-        if (!last) await plainPage(session.page);
+        const start = await measureStart(session.page, session.baseUrl, session.all);
+        // Only one app runs at a time: what one does after its start (its idle work, its worker's
+        // end) must not fall on the next one's. The last round's apps stay for the keystrokes.
+        if (!last) start.leftUntilFreeMs = await leaveApp(session.page, session.baseUrl);
+        session.starts.push(start);
       } catch (error) {
         throw withPageLogs(error, session.pageLogs);
       }
     }
     instant.starts.push(await measureStart(instant.page, instant.baseUrl, { firstName: emptyStateText }));
-    await plainPage(instant.page);
+    await leaveApp(instant.page, instant.baseUrl);
   }
+  const waits = sessions.flatMap((session) => session.starts.map((start) => start.leftUntilFreeMs).filter((ms) => ms !== undefined));
+  log(`the apps left let go of their database file ${Math.min(...waits)} to ${Math.max(...waits)} ms after leaving`);
   for (const session of sessions) {
     session.afterLoad = await tileCount(session.page);
     await focusSearch(session.page);

@@ -83,6 +83,24 @@ export async function measureStart(page, baseUrl, expected) {
   return { inDomMs: result.inDom, visibleMs: result.visible };
 }
 
+/** The Web Lock the app's database worker holds while it serves a request (`databaseLockName`). */
+const databaseLockName = 'kevora.db';
+
+/**
+ * Ends the app on `page` by opening the plain page, then waits until the app's database worker
+ * has let go of the database's lock; returns how long after leaving that was (ms). In Chromium a
+ * database worker left in the middle of a statement outlives its page by 2 s, holding the lock:
+ * the statement waits for the file system's proxy worker, which ends with the page at once, and
+ * the browser ends the worker's thread by force only 2 s later. Without this wait the next start
+ * on the same profile waited for that lock, and timed what was left of the app before it.
+ */
+export async function leaveApp(page, baseUrl) {
+  const leftAt = Date.now();
+  await page.goto(`${baseUrl}seed.txt`);
+  await withTimeout(page.evaluate((name) => navigator.locks.request(name, () => {}), databaseLockName), 30_000, "the database lock of the app left");
+  return Date.now() - leftAt;
+}
+
 /**
  * Runs `action` (an edit of the search field) and returns the time from its input event to the
  * list drawn for the new keyword: the first frame whose DOM shows `expected` (the first tile's

@@ -17,7 +17,7 @@ import { seedPage } from '../seedPage.mjs';
 import { newPhoneContext, seedFile } from './browser.mjs';
 import { armTap } from './interactionProbe.mjs';
 import { cpuSlowdown } from './interactions.mjs';
-import { installInstantDatabase, installStartProbe, instantWorker, measureStart } from './probes.mjs';
+import { installInstantDatabase, installStartProbe, instantWorker, leaveApp, measureStart } from './probes.mjs';
 import { median } from './report.mjs';
 import { benchRecordings, buildDatabase, databasePath, expectedList } from './seed.mjs';
 
@@ -115,7 +115,7 @@ export async function benchStartTier(browser, { argv, log }) {
       for (const group of groups.map((_, i) => groups[(round + i) % groups.length])) {
         for (const session of group.sessions) {
           session.starts.push(await measureStart(session.page, session.baseUrl, { firstName: session.firstName }));
-          await session.page.goto(`${session.baseUrl}seed.txt`);
+          await leaveApp(session.page, session.baseUrl);
         }
         group.firstVisits.push(await firstVisit(browser, group.server.baseUrl));
       }
