@@ -69,15 +69,24 @@ export class LocalBackupRestoreDialogModel extends ChangeNotifier {
       const { restoreBackup } = await import('../backup/restoreBackup');
       // It unpacks into the temporary folder, which a start in another tab would otherwise clean.
       const { missingPhotos } = await this.services.temporaryLock.shared(() => restoreBackup(file, { ...this.services, onProgress: this.progress.report }));
-      await this.dialog.close();
       // Photos the restored recordings name but the archive lacked are never lost in silence.
-      Toast.show(`恢复备份成功，请重新启动应用${missingPhotos > 0 ? `，${missingPhotos} 张图片缺失` : ''}`);
+      await this.closeTelling(`恢复备份成功，请重新启动应用${missingPhotos > 0 ? `，${missingPhotos} 张图片缺失` : ''}`);
     } catch (error) {
       console.error('恢复备份失败', error);
-      await this.dialog.close();
-      Toast.show(`恢复备份失败\n${errorMessage(error)}`);
+      await this.closeTelling(`恢复备份失败\n${errorMessage(error)}`);
     } finally {
       this.progress.end();
     }
+  }
+
+  /**
+   * The toast comes up as the dialog starts to fade, not once it has gone: the restored data
+   * redraws every page meanwhile, and behind that the toast came a quarter of a second or more
+   * after the fade.
+   */
+  private async closeTelling(message: string): Promise<void> {
+    const closing = this.dialog.close();
+    Toast.show(message);
+    await closing;
   }
 }

@@ -153,4 +153,20 @@ describe('the restore dialog', { timeout: 30_000 }, () => {
     expect(toasts.mock.calls[0][0]).toMatch(/^恢复备份失败\n该文件不是 ZIP 压缩包/);
     expect(announced).not.toHaveBeenCalled();
   });
+
+  it('says how the restore ended as the dialog starts to leave, and ends once it has gone', async () => {
+    const { services, toasts } = await setUp({ filePicker: { pickFile: async () => new File(['not a zip'], 'x.zip') } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let gone = () => {};
+    const dialog = { close: vi.fn(() => new Promise<void>((resolve) => (gone = resolve))) };
+    const model = new LocalBackupRestoreDialogModel(services, dialog);
+    await model._selectFile();
+    const submitted = model._submit();
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
+    expect(dialog.close).toHaveBeenCalled();
+    expect(model.running).toBe(true);
+    gone();
+    await submitted;
+    expect(model.running).toBe(false);
+  });
 });
