@@ -1,5 +1,5 @@
 import type { EngineDriver, TapBurst, UploadFile } from './driver';
-import { css, role, within, type Query } from './query';
+import { css, pattern, role, within, type Query } from './query';
 import { until } from './until';
 
 const describe = (query: Query) => JSON.stringify(query);
@@ -108,11 +108,22 @@ export class User {
   }
 
   /** Waits until a toast with this text is on screen. */
-  async waitForToast(text: string | RegExp): Promise<void> {
+  /**
+   * Waits until a toast with this text has been shown after the first `since` of this load: on
+   * screen now, or noted by the finder when it came. Under load a toast can come and go (its 2 s)
+   * between two looks at the screen, and it was shown all the same.
+   */
+  async waitForToast(text: string | RegExp, since = 0): Promise<void> {
+    const onScreen = within(css('ion-toast.kevora-toast'), { text: typeof text === 'string' ? text : pattern(text) });
+    const folded = (message: string) => message.replace(/\s+/g, ' ').trim();
+    const matches = (message: string) => (typeof text === 'string' ? folded(message) === folded(text) : text.test(message));
+    let shown: string[] = [];
     try {
-      await this.waitFor(within(css('ion-toast.kevora-toast'), { text: typeof text === 'string' ? text : { source: text.source, flags: text.flags } }));
+      await until(`a toast ${String(text)} to be shown`, async () => {
+        shown = await this.toastsShown();
+        return shown.slice(since).some(matches) || (await this.count(onScreen)) > 0;
+      });
     } catch (error) {
-      const shown = await this.toastsShown().catch(() => []);
       throw new Error(`${(error as Error).message}; the toasts shown on this load: ${JSON.stringify(shown)}`);
     }
   }
@@ -127,7 +138,7 @@ export class User {
    * shown after the first `since`: a second run of the same work would have shown one of its own.
    */
   async toastsUntilGone(text: string | RegExp, since: number): Promise<string[]> {
-    await this.waitForToast(text);
+    await this.waitForToast(text, since);
     await this.waitGone(css('ion-toast.kevora-toast'));
     return (await this.toastsShown()).slice(since);
   }
