@@ -6,7 +6,7 @@ import type { TapBurst } from './driver';
 import { Categories, Detail, Editor, Home, Settings } from './screens';
 import { css, role, within } from './query';
 import { dayFromToday, type JourneyScope } from './scope';
-import { readStoredDatabase, shelf, worldMadeBackup } from './storedFiles';
+import { databaseQuiet, readStoredDatabase, shelf, worldMadeBackup } from './storedFiles';
 import { User } from './user';
 
 const modal = css('.kv-modal');
@@ -227,6 +227,7 @@ export function describeOnceJourneys(scope: JourneyScope, rounds: Array<[string,
           scope,
           rows: async (sql) => {
             expect(await user.uncaught()).toEqual([]);
+            await user.waitUntil('the app to hold no database lock', () => driver.evaluate<boolean>(databaseQuiet), true);
             await driver.goto(`${scope.server().url}seed.txt`);
             const files = await driver.evaluate<Array<[string, number[]]>>(readStoredDatabase);
             const copy = mkdtempSync(join(scope.folder(), `stored-${(stored += 1)}-`));

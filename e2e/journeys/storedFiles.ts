@@ -34,6 +34,16 @@ const journalSuffixes = ['-journal', '-wal'];
  * may have been stopped in the middle of a write (a restored file gains its indexes afterwards):
  * the sqlite3 tool rolls a hot journal back as the app's next start would.
  */
+/**
+ * True once the app on this page holds and waits for no database lock: a page left in the middle
+ * of a statement can keep its worker, and the lock with it, long after it has gone (WebKitGTK keeps
+ * it past any bound), so a step reads the stored files only after leaving a quiet app.
+ */
+export const databaseQuiet = `async () => {
+  const { held, pending } = await navigator.locks.query();
+  return ![...held, ...pending].some((lock) => lock.name === ${JSON.stringify(databaseLockName)});
+}`;
+
 export const readStoredDatabase = `async () => {
   const names = ${JSON.stringify(['kevora.db', ...journalSuffixes.map((suffix) => `kevora.db${suffix}`)])};
   const read = async () => {
